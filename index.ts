@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { BramblefoldApp } from './src/app/BramblefoldApp';
+
+registerRootComponent(BramblefoldApp);
