@@ -1,0 +1,65 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { failureText } from './schoolControls';
+import type { Load } from './useLatest';
+
+export interface DataViewProps<T> {
+  load: Load<T>;
+  onRetry: () => void;
+  children: (value: T) => React.ReactNode;
+  /** Prefix of the testIDs of the progress, failure text and Retry button. */
+  testID?: string;
+}
+
+/** A request shown as a progress indicator, its failure text with "Retry", or its content. */
+export function DataView<T>({ load, onRetry, children, testID = 'data' }: DataViewProps<T>) {
+  if (load.state === 'pending') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator testID={`${testID}.progress`} />
+      </View>
+    );
+  }
+  if (load.state === 'failed') {
+    return (
+      <View style={styles.center}>
+        <Text testID={`${testID}.error`} style={styles.error}>
+          {failureText(load.error)}
+        </Text>
+        <Button testID={`${testID}.retry`} onPress={onRetry}>
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  return <>{children(load.value)}</>;
+}
+
+export interface PagesProps {
+  page: number;
+  hasNext: boolean;
+  onPage: (page: number) => void;
+  testID?: string;
+}
+
+/** "Previous" / "Next" for answers the service sends page by page. */
+export function Pages({ page, hasNext, onPage, testID = 'pages' }: PagesProps) {
+  return (
+    <View style={styles.row}>
+      <Button testID={`${testID}.previous`} disabled={page < 2} onPress={() => onPage(page - 1)}>
+        Previous
+      </Button>
+      <Button testID={`${testID}.next`} disabled={!hasNext} onPress={() => onPage(page + 1)}>
+        Next
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  error: { textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 8 },
+});

@@ -1,0 +1,58 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
+
+/**
+ * A text field in the app's style: outlined with a 12 corner radius and filled in white in the
+ * light theme; the dark theme keeps the toolkit's look.
+ */
+export function AppTextInput(props: TextInputProps) {
+  const theme = useTheme();
+  const light = !theme.dark;
+  return (
+    <TextInput
+      mode="outlined"
+      autoComplete="off"
+      {...props}
+      outlineStyle={light ? [styles.outline, props.outlineStyle] : props.outlineStyle}
+      style={light ? [styles.field, props.style] : props.style}
+    />
+  );
+}
+
+export interface ScreenBarProps {
+  title: string;
+  /** Goes back; shown as the back arrow. */
+  onBack?: () => void;
+  backLabel?: string;
+  children?: React.ReactNode;
+  testID?: string;
+}
+
+/** A title bar in the theme's primary colour with white text, for screens pushed above others. */
+export function ScreenBar({ title, onBack, backLabel = 'Back', children, testID }: ScreenBarProps) {
+  const theme = useTheme();
+  return (
+    <Appbar.Header
+      style={{ backgroundColor: theme.colors.primary }}
+      theme={{ colors: { onSurface: '#FFFFFF', onSurfaceVariant: '#FFFFFF' } }}
+      testID={testID}
+    >
+      {onBack ? (
+        <Appbar.BackAction
+          color="#FFFFFF"
+          onPress={onBack}
+          accessibilityLabel={backLabel}
+          testID={testID ? `${testID}.back` : undefined}
+        />
+      ) : null}
+      <Appbar.Content title={title} color="#FFFFFF" />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: { borderRadius: 12 },
+  field: { backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,88 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+/**
+ * Bottom messages: one at a time, each for its own duration; a new message waits for the one on
+ * screen. One host at the app root shows them.
+ */
+interface Shown {
+  id: number;
+  text: string;
+  ms: number;
+}
+
+const queue: Shown[] = [];
+let current: Shown | undefined;
+let timer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function notify() {
+  for (const listener of [...listeners]) listener();
+}
+
+function showNext() {
+  timer = undefined;
+  current = queue.shift();
+  if (current) timer = setTimeout(showNext, current.ms);
+  notify();
+}
+
+/** Shows a text as a bottom message for 4 seconds, after the messages already waiting. */
+export function message(text: string): void {
+  queue.push({ id: nextId++, text, ms: 4000 });
+  if (!current) showNext();
+}
+
+/** Hides the message on screen and shows this one at once for `ms` (the login exit reminder). */
+export function messageNow(text: string, ms: number): void {
+  if (timer) clearTimeout(timer);
+  queue.unshift({ id: nextId++, text, ms });
+  showNext();
+}
+
+/** The message on screen, if any (for tests and the host). */
+export function currentMessage(): string | undefined {
+  return current?.text;
+}
+
+/** Drops every message; used between tests. */
+export function clearMessages(): void {
+  if (timer) clearTimeout(timer);
+  timer = undefined;
+  queue.length = 0;
+  current = undefined;
+  notify();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function MessageHost() {
+  const shown = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
+  return (
+    <Snackbar
+      key={shown?.id}
+      visible={shown !== undefined}
+      onDismiss={() => undefined}
+      duration={Number.MAX_SAFE_INTEGER}
+      style={styles.bar}
+      testID="app.message"
+    >
+      {shown?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginBottom: 16 },
+});

@@ -1,0 +1,106 @@
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { createContext, useCallback, useContext, useEffect } from 'react';
+
+/**
+ * Every screen of the app is a route of one native stack. Params are serialisable: keys, ids,
+ * titles and flags; the session's request function and token are found through `sessionId`.
+ */
+export type RootStackParamList = {
+  Login: undefined;
+  Workspace: { sessionId: string; resultId: string };
+  ModuleList: {
+    sessionId: string;
+    moduleKey: string;
+    title: string;
+    role: string;
+    isHindi: boolean;
+  };
+  AttendanceMarking: { sessionId: string; schoolName: string; isHindi: boolean };
+  AttendanceReport: { sessionId: string; isHindi: boolean };
+  QrScanner: { isHindi: boolean; resultId: string };
+  IdCardDirectory: { sessionId: string; role: string; isHindi: boolean };
+  DigitalIdCard: { sessionId: string; cardId: string; isAdmin: boolean; isHindi: boolean };
+  IdCardPreview: { sessionId: string; holderKind: string; recordId: string; isHindi: boolean };
+  Fees: { sessionId: string; institutionCode: string };
+  Smc: { sessionId: string };
+  UserManagement: { sessionId: string; isHindi: boolean };
+  AccountAccess: { sessionId: string; accessPath: string; isHindi: boolean };
+};
+
+export type RouteName = keyof RootStackParamList;
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/** The session of the screen being drawn, so that it can open further screens of that session. */
+export const SessionIdContext = createContext<string>('');
+
+type WithoutSession<P> = P extends { sessionId: string } ? Omit<P, 'sessionId'> : P;
+
+/** Opens a screen of the current session above the current one. */
+export function useOpen() {
+  const navigation = useAppNavigation();
+  const sessionId = useContext(SessionIdContext);
+  return useCallback(
+    <N extends Exclude<RouteName, 'Login' | 'Workspace' | 'QrScanner'>>(
+      name: N,
+      params: WithoutSession<RootStackParamList[N]>,
+    ) => {
+      const full = { ...params, sessionId } as unknown as RootStackParamList[N];
+      // push keeps every opened screen its own entry, even one of the same kind below it
+      (navigation.push as (n: N, p: RootStackParamList[N]) => void)(name, full);
+    },
+    [navigation, sessionId],
+  );
+}
+
+/**
+ * Screens that hand a result back to their opener (the QR scanner) and screens whose closing the
+ * opener waits for (the workspace). The opener awaits a promise; the screen settles it once, with
+ * its result or with undefined when it is gone.
+ */
+const waiting = new Map<string, (result: unknown) => void>();
+let nextResult = 1;
+
+export function awaitResult<T>(): { resultId: string; result: Promise<T | undefined> } {
+  const resultId = `r${nextResult++}`;
+  const result = new Promise<T | undefined>((resolve) => {
+    waiting.set(resultId, (value) => resolve(value as T | undefined));
+  });
+  return { resultId, result };
+}
+
+/** Settles the opener's promise; later calls for the same id do nothing. */
+export function settleResult(resultId: string, value: unknown): void {
+  const resolve = waiting.get(resultId);
+  if (!resolve) return;
+  waiting.delete(resultId);
+  resolve(value);
+}
+
+/** Settles with undefined when the screen goes away without a result. */
+export function useSettleOnUnmount(resultId: string): void {
+  useEffect(() => () => settleResult(resultId, undefined), [resultId]);
+}
+
+/** Opens the QR scanner; resolves to the scanned text, "__manual__", or undefined. */
+export function useScanner() {
+  const navigation = useAppNavigation();
+  return useCallback(
+    (isHindi: boolean): Promise<string | undefined> => {
+      const { resultId, result } = awaitResult<string>();
+      navigation.push('QrScanner', { isHindi, resultId });
+      return result;
+    },
+    [navigation],
+  );
+}
+
+export function SessionScope({ id, children }: { id: string; children: React.ReactNode }) {
+  return <SessionIdContext.Provider value={id}>{children}</SessionIdContext.Provider>;
+}

@@ -1,0 +1,122 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AttendanceMarkingView } from '../attendance/AttendanceMarkingView';
+import { AttendanceReportView } from '../attendance/AttendanceReportView';
+import { QrCameraScannerPage } from '../attendance/QrCameraScannerPage';
+import { DigitalIdCardPage } from '../id_cards/DigitalIdCardPage';
+import { IdCardDirectoryView } from '../id_cards/IdCardDirectoryView';
+import { IdCardPreviewPage } from '../id_cards/IdCardPreviewPage';
+import { ModuleListView } from '../modules/ModuleListView';
+import { CommitteeHome } from '../portals/CommitteeHome';
+import { FeesScreen } from '../portals/FeesScreen';
+import { AccountAccessView } from '../users/AccountAccessView';
+import { UserManagementView } from '../users/UserManagementView';
+import { ScreenBar } from './controls';
+import {
+  SessionScope,
+  settleResult,
+  useSettleOnUnmount,
+  type RootStackParamList,
+  type RouteName,
+} from './navigation';
+import { sessionById, type OpenSession } from './session';
+
+type Props<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+/**
+ * A route of a session's screen: finds the session's request function and token by id and hands
+ * them to the screen as props. A route whose session has closed shows nothing.
+ */
+function sessionRoute<N extends Exclude<RouteName, 'Login' | 'Workspace' | 'QrScanner'>>(
+  render: (open: OpenSession, params: RootStackParamList[N], props: Props<N>) => React.ReactNode,
+) {
+  function SessionRoute(props: Props<N>) {
+    const params = props.route.params as RootStackParamList[N] & { sessionId: string };
+    const open = sessionById(params.sessionId);
+    if (!open) return null;
+    return (
+      <SessionScope id={params.sessionId}>
+        <View style={styles.fill}>{render(open, params, props)}</View>
+      </SessionScope>
+    );
+  }
+  return SessionRoute;
+}
+
+export const ModuleListRoute = sessionRoute<'ModuleList'>(({ req }, p) => (
+  <ModuleListView
+    req={req}
+    moduleKey={p.moduleKey}
+    title={p.title}
+    role={p.role}
+    isHindi={p.isHindi}
+  />
+));
+
+export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarking'>(({ req }, p) => (
+  <AttendanceMarkingView req={req} schoolName={p.schoolName} isHindi={p.isHindi} />
+));
+
+export const AttendanceReportRoute = sessionRoute<'AttendanceReport'>(({ req }, p) => (
+  <AttendanceReportView req={req} isHindi={p.isHindi} />
+));
+
+export const IdCardDirectoryRoute = sessionRoute<'IdCardDirectory'>(({ req }, p) => (
+  <IdCardDirectoryView req={req} role={p.role} isHindi={p.isHindi} />
+));
+
+export const DigitalIdCardRoute = sessionRoute<'DigitalIdCard'>(({ req }, p) => (
+  <DigitalIdCardPage req={req} cardId={p.cardId} isAdmin={p.isAdmin} isHindi={p.isHindi} />
+));
+
+export const IdCardPreviewRoute = sessionRoute<'IdCardPreview'>(({ req }, p) => (
+  <IdCardPreviewPage
+    req={req}
+    holderKind={p.holderKind}
+    recordId={p.recordId}
+    isHindi={p.isHindi}
+  />
+));
+
+export const FeesRoute = sessionRoute<'Fees'>(({ session }, p) => (
+  <FeesScreen token={session.token} institutionCode={p.institutionCode} />
+));
+
+export const SmcRoute = sessionRoute<'Smc'>(({ session }, _p, { navigation }) => (
+  <>
+    <ScreenBar title="SMC" onBack={() => navigation.goBack()} testID="smc.bar" />
+    <CommitteeHome token={session.token} />
+  </>
+));
+
+export const UserManagementRoute = sessionRoute<'UserManagement'>(({ req }, p) => (
+  <UserManagementView req={req} isHindi={p.isHindi} />
+));
+
+export const AccountAccessRoute = sessionRoute<'AccountAccess'>(({ req }, p) => (
+  <AccountAccessView req={req} accessPath={p.accessPath} isHindi={p.isHindi} />
+));
+
+/** The scanner hands its result back to the screen that opened it, then closes. */
+export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
+  const { resultId, isHindi } = route.params;
+  useSettleOnUnmount(resultId);
+  const finish = React.useCallback(
+    (result: string | undefined) => {
+      settleResult(resultId, result);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [navigation, resultId],
+  );
+  return (
+    <View style={styles.fill}>
+      <QrCameraScannerPage isHindi={isHindi} finish={finish} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

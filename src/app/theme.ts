@@ -1,0 +1,99 @@
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { withAlpha } from './cardColor';
+
+type Scheme = ReturnType<typeof themeFromSourceColor>['schemes']['light'];
+
+function colorsOf(scheme: Scheme, base: MD3Theme['colors']): MD3Theme['colors'] {
+  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  const surface = hex(scheme.surface);
+  const primary = hex(scheme.primary);
+  return {
+    ...base,
+    primary,
+    primaryContainer: hex(scheme.primaryContainer),
+    secondary: hex(scheme.secondary),
+    secondaryContainer: hex(scheme.secondaryContainer),
+    tertiary: hex(scheme.tertiary),
+    tertiaryContainer: hex(scheme.tertiaryContainer),
+    surface,
+    surfaceVariant: hex(scheme.surfaceVariant),
+    background: hex(scheme.background),
+    error: hex(scheme.error),
+    errorContainer: hex(scheme.errorContainer),
+    onPrimary: hex(scheme.onPrimary),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    onSecondary: hex(scheme.onSecondary),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    onTertiary: hex(scheme.onTertiary),
+    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    onSurface: hex(scheme.onSurface),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    onError: hex(scheme.onError),
+    onErrorContainer: hex(scheme.onErrorContainer),
+    onBackground: hex(scheme.onBackground),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+    inverseSurface: hex(scheme.inverseSurface),
+    inverseOnSurface: hex(scheme.inverseOnSurface),
+    inversePrimary: hex(scheme.inversePrimary),
+    shadow: hex(scheme.shadow),
+    scrim: hex(scheme.scrim),
+    elevation: {
+      level0: 'transparent',
+      level1: mix(surface, primary, 0.05),
+      level2: mix(surface, primary, 0.08),
+      level3: mix(surface, primary, 0.11),
+      level4: mix(surface, primary, 0.12),
+      level5: mix(surface, primary, 0.14),
+    },
+  };
+}
+
+/** Blends two "#RRGGBB" colours, `share` of the second over the first. */
+function mix(a: string, b: string, share: number): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const out = [0, 1, 2].map((i) =>
+    Math.round(channel(a, i) * (1 - share) + channel(b, i) * share)
+      .toString(16)
+      .padStart(2, '0'),
+  );
+  return `#${out.join('').toUpperCase()}`;
+}
+
+export interface AppThemes {
+  light: MD3Theme;
+  dark: MD3Theme;
+}
+
+/**
+ * The light and dark Material 3 themes of a seed colour. In the light theme the primary colour is
+ * the seed itself, so title bars and buttons show exactly the school's colour; the dark theme keeps
+ * the generated primary.
+ */
+export function themesFromSeed(seed: string): AppThemes {
+  const generated = themeFromSourceColor(argbFromHex(seed));
+  const lightColors = colorsOf(generated.schemes.light, MD3LightTheme.colors);
+  const light: MD3Theme = {
+    ...MD3LightTheme,
+    colors: {
+      ...lightColors,
+      primary: seed.toUpperCase(),
+      surfaceDisabled: withAlpha(lightColors.onSurface, 0.12),
+      onSurfaceDisabled: withAlpha(lightColors.onSurface, 0.38),
+      backdrop: withAlpha(lightColors.scrim, 0.4),
+    },
+  };
+  const darkColors = colorsOf(generated.schemes.dark, MD3DarkTheme.colors);
+  const dark: MD3Theme = {
+    ...MD3DarkTheme,
+    colors: {
+      ...darkColors,
+      surfaceDisabled: withAlpha(darkColors.onSurface, 0.12),
+      onSurfaceDisabled: withAlpha(darkColors.onSurface, 0.38),
+      backdrop: withAlpha(darkColors.scrim, 0.4),
+    },
+  };
+  return { light, dark };
+}
