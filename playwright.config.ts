@@ -1,0 +1,56 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumPath } from './e2e/chromium';
+
+/**
+ * Browser tests: the static web build served together with the local school service on one
+ * loopback port. E2E_PORT and E2E_DIST let several runs share a machine.
+ */
+const port = Number(process.env.E2E_PORT ?? 8799);
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+const serviceUrl = `http://127.0.0.1:${port}/api/v1`;
+
+export default defineConfig({
+  testDir: './e2e',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'en-IN',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command:
+      `npx expo export --platform web --output-dir ${dist} && ` +
+      `npx tsx service/main.ts --port ${port} --static ${dist}`,
+    url: `${serviceUrl}/institutions/search?q=DEMO2026`,
+    timeout: 240_000,
+    reuseExistingServer: !process.env.CI,
+    env: {
+      EXPO_PUBLIC_SERVICE_URL: serviceUrl,
+      EXPO_OFFLINE: '1',
+      BRAMBLEFOLD_TEST_HOOKS: '1',
+    },
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,96 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { decodeJson, isObject, type JsonObject } from './json';
+import { SessionScope, type RootStackParamList } from './navigation';
+import type { RequestFn } from './schoolControls';
+import { themesFromSeed } from './theme';
+
+/**
+ * Test support: a screen rendered inside the app's providers, with every other route recorded as
+ * a text "opened <route> <params>" so that a test can see what the screen opened.
+ */
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const ROUTES: (keyof RootStackParamList)[] = [
+  'Workspace',
+  'ModuleList',
+  'AttendanceMarking',
+  'AttendanceReport',
+  'QrScanner',
+  'IdCardDirectory',
+  'DigitalIdCard',
+  'IdCardPreview',
+  'Fees',
+  'Smc',
+  'UserManagement',
+  'AccountAccess',
+];
+
+function Opened({ route }: { route: { name: string; params?: object } }) {
+  return (
+    <Text testID={`opened.${route.name}`}>
+      {`opened ${route.name} ${JSON.stringify(route.params ?? {})}`}
+    </Text>
+  );
+}
+
+const safeArea = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function AppProviders({ children }: { children: React.ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <PaperProvider theme={themesFromSeed('#1A1B5C').light}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders a screen as the first route of a stack, inside a session scope. */
+export function renderScreen(ui: React.ReactElement, sessionId = 'test-session') {
+  function UnderTest() {
+    return <SessionScope id={sessionId}>{ui}</SessionScope>;
+  }
+  return render(
+    <AppProviders>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Login" component={UnderTest} />
+          {ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} component={Opened} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+export interface FakeCall {
+  path: string;
+  body: unknown;
+}
+
+/**
+ * A request function answering from a table of handlers, recording every call. A handler returns
+ * the answer as JSON text (so that order and reals are exact) or throws.
+ */
+export function fakeRequests(
+  handler: (path: string, body: unknown) => string | Promise<string>,
+): { req: RequestFn; calls: FakeCall[] } {
+  const calls: FakeCall[] = [];
+  const req: RequestFn = async (path, body) => {
+    calls.push({ path, body });
+    const text = await handler(path, body);
+    const value = decodeJson(text);
+    if (!isObject(value)) throw new Error('fake answer is not an object');
+    return value as JsonObject;
+  };
+  return { req, calls };
+}
