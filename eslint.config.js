@@ -10,6 +10,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // screens start their first request from an effect; the request hook sets its pending state
+      'react-hooks/set-state-in-effect': 'off',
     },
   },
 ]);

@@ -1,0 +1,38 @@
+import { useCallback } from 'react';
+
+import { useOpen } from '../app/navigation';
+import type { SchoolSession } from '../app/session';
+import type { QuickAction } from './quickActions';
+
+/** What tapping a quick action opens, above the workspace. */
+export function useTriggerAction(session: SchoolSession) {
+  const open = useOpen();
+
+  const openModule = useCallback(
+    (key: string, title: string, isHindi: boolean) =>
+      open('ModuleList', { moduleKey: key, title, role: session.role, isHindi }),
+    [open, session.role],
+  );
+
+  const triggerAction = useCallback(
+    (action: QuickAction, isHindi: boolean) => {
+      switch (action.key) {
+        case '__users__':
+          return open('UserManagement', { isHindi });
+        case '__attendance__':
+          return open('AttendanceMarking', { schoolName: session.schoolName, isHindi });
+        case '__fees__':
+          return open('Fees', { institutionCode: session.institutionCode });
+        case '__smc__':
+          return open('Smc', {});
+        case 'id_cards':
+          return open('IdCardDirectory', { role: session.role, isHindi });
+        default:
+          return openModule(action.key, action.label, isHindi);
+      }
+    },
+    [open, openModule, session.institutionCode, session.role, session.schoolName],
+  );
+
+  return { triggerAction, openModule };
+}
