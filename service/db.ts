@@ -63,6 +63,8 @@ export interface User {
   suspended: boolean;
   /** Last day (yyyy-mm-dd) of the suspension; null with `suspended` means permanent. */
   suspendedUntil: string | null;
+  /** First day (yyyy-mm-dd) of the suspension; absent or null means it is in force already. */
+  suspendedFrom?: string | null;
   suspendReason: string | null;
   /** The staff record of an employee's account. */
   staffId: number | null;
@@ -158,9 +160,13 @@ export function today(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-/** Whether a suspension is in force on `day`: permanent, or ending on or after that day. */
+/** Whether a suspension is in force on `day`: begun by then, and permanent or ending on or after that day. */
 export function isSuspended(user: User, day: string = today()): boolean {
-  return user.suspended && (user.suspendedUntil === null || user.suspendedUntil >= day);
+  return (
+    user.suspended &&
+    (user.suspendedFrom == null || user.suspendedFrom <= day) &&
+    (user.suspendedUntil === null || user.suspendedUntil >= day)
+  );
 }
 
 export function findInstitution(db: Db, code: string): Institution | undefined {

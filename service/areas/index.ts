@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import { core } from './core';
+import { users } from './users';
 
 /** An area registers its endpoints on the router. */
 export interface Area {
@@ -7,4 +8,4 @@ export interface Area {
 }
 
 /** Every area of the service; each area file adds one line here. */
-export const areas: Area[] = [core];
+export const areas: Area[] = [core, users];
