@@ -1,9 +1,171 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
+
+import { ScreenBar } from '../app/controls';
+import { member, object, textOr, type JsonObject } from '../app/json';
+import { failureText, sendSchoolRequest } from '../app/schoolControls';
+import { useLatestRequest } from '../app/useLatest';
+import { GradientBanner, IconCircle, PAGE_BACKGROUND } from './portalParts';
+
+/** The accounts portal speaks English whatever the language flag says. */
+const L = {
+  title: 'Accounts Portal',
+  refresh: 'Refresh',
+  accountant: 'Accountant',
+  employeeCode: 'Finance Desk',
+  rupees: 'Rs. ',
+  noAmount: '-',
+  billed: 'Total Invoices Billed',
+  collected: 'Collected',
+  pending: 'Pending Dues',
+};
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface _Figure {
+  key: string;
+  title: string;
+  icon: IconName;
+  iconColor: string;
+  circle: string;
+  amountColor?: string;
+}
+
+const _FIGURES: _Figure[] = [
+  { key: 'billed', title: L.billed, icon: 'receipt', iconColor: '#2563EB', circle: '#DBEAFE' },
+  {
+    key: 'collected',
+    title: L.collected,
+    icon: 'check-circle-outline',
+    iconColor: '#15803D',
+    circle: '#DCFCE7',
+    amountColor: '#15803D',
+  },
+  {
+    key: 'pending',
+    title: L.pending,
+    icon: 'clock-alert-outline',
+    iconColor: '#DC2626',
+    circle: '#FEE2E2',
+    amountColor: '#DC2626',
+  },
+];
+
 /** Inputs of the accountant's portal. */
 export interface AccountantHomeProps {
   token: string;
 }
 
-/** Not built yet: shows nothing in its place until its screen lands. */
-export function AccountantHome(_props: AccountantHomeProps) {
-  return null;
+/**
+ * The portal's figures. A load changes nothing on screen until it ends; then a success replaces
+ * every value and clears the failure, and a failure keeps the values of the last success.
+ */
+function useAccountsHome(token: string) {
+  const { run } = useLatestRequest<JsonObject>();
+  const [portalData, setPortalData] = useState<JsonObject>(() => new Map());
+  const [loadError, setLoadError] = useState('');
+
+  const load = useCallback(async () => {
+    const outcome = await run(async () => {
+      const data = object(member(await sendSchoolRequest(token, '/accounts/home'), 'data'));
+      // without a data object there is nothing this page can read
+      if (data === undefined) throw new TypeError('accounts data of the wrong kind');
+      return new Map(data);
+    });
+    if (outcome?.state === 'done') {
+      setPortalData(outcome.value);
+      setLoadError('');
+    } else if (outcome?.state === 'failed') {
+      setLoadError(failureText(outcome.error));
+    }
+  }, [run, token]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return { portalData, loadError, load };
 }
+
+export function AccountantHome({ token }: AccountantHomeProps) {
+  const { portalData, loadError, load } = useAccountsHome(token);
+  const note = textOr(portalData, 'note', '');
+
+  return (
+    <View style={styles.page}>
+      <ScreenBar title={textOr(portalData, 'institution', L.title)} testID="accounts.bar">
+        <Appbar.Action
+          icon="refresh"
+          color="#FFFFFF"
+          accessibilityLabel={L.refresh}
+          testID="accounts.refresh"
+          onPress={() => void load()}
+        />
+      </ScreenBar>
+      <ScrollView contentContainerStyle={styles.column}>
+        <GradientBanner testID="accounts.header">
+          <IconCircle icon="calculator" color="#FFFFFF" background="rgba(255,255,255,0.2)" />
+          <View style={styles.grow}>
+            <Text variant="titleLarge" style={styles.name} testID="accounts.name">
+              {textOr(portalData, 'accountant', L.accountant)}
+            </Text>
+            <Text variant="bodyMedium" style={styles.code} testID="accounts.code">
+              {textOr(portalData, 'employee_code', L.employeeCode)}
+            </Text>
+          </View>
+        </GradientBanner>
+        {_FIGURES.map((figure) => (
+          <Card
+            key={figure.key}
+            mode="contained"
+            style={styles.card}
+            testID={`accounts.${figure.key}`}
+          >
+            <Card.Content style={styles.row}>
+              <IconCircle icon={figure.icon} color={figure.iconColor} background={figure.circle} />
+              <Text variant="titleMedium" style={styles.grow}>
+                {figure.title}
+              </Text>
+              <Text
+                variant="titleMedium"
+                style={[styles.amount, figure.amountColor ? { color: figure.amountColor } : null]}
+                testID={`accounts.${figure.key}.amount`}
+              >
+                {`${L.rupees}${textOr(portalData, figure.key, L.noAmount)}`}
+              </Text>
+            </Card.Content>
+          </Card>
+        ))}
+        {note !== '' ? (
+          <Card mode="contained" style={styles.card} testID="accounts.note">
+            <Card.Content>
+              <Text variant="bodyMedium">{note}</Text>
+            </Card.Content>
+          </Card>
+        ) : null}
+        {loadError !== '' ? (
+          <Card mode="contained" style={styles.errorCard} testID="accounts.error">
+            <Card.Content>
+              <Text style={styles.errorText}>{loadError}</Text>
+            </Card.Content>
+          </Card>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  column: { padding: 16, gap: 12 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  name: { color: '#FFFFFF', fontWeight: '700' },
+  code: { color: 'rgba(255,255,255,0.85)' },
+  card: { backgroundColor: '#FFFFFF' },
+  amount: { fontWeight: '700' },
+  errorCard: { backgroundColor: '#FEF2F2' },
+  errorText: { color: '#B91C1C' },
+});

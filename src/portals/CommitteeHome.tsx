@@ -1,9 +1,344 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, List, Text } from 'react-native-paper';
+
+import { AppTextInput, ScreenBar } from '../app/controls';
+import {
+  isObject,
+  list,
+  member,
+  textOf,
+  textOr,
+  type JsonInput,
+  type JsonObject,
+  type JsonValue,
+} from '../app/json';
+import { failureText, segment, sendSchoolRequest } from '../app/schoolControls';
+import { useLatestRequest } from '../app/useLatest';
+import { PAGE_BACKGROUND } from './portalParts';
+
+/** The committee portal speaks English whatever the language flag says. */
+const L = {
+  title: 'SMC Member Portal',
+  member: 'Committee Member',
+  idSeparator: ' · ID: ',
+  noMembership: '-',
+  meetings: 'Meetings (',
+  checkIn: 'Check In',
+  voting: 'Online Voting (',
+  approve: 'Approve',
+  reject: 'Reject',
+  proposal: 'Submit Proposal',
+  proposalTitle: 'Proposal Title',
+  description: 'Description',
+  resolutions: 'Resolutions (',
+  projects: ') & Projects (',
+  progress: 'Progress: ',
+  percent: '% · ',
+  unknown: '-',
+  complaint: 'Submit Complaint / Suggestion',
+  subject: 'Subject',
+  details: 'Details',
+  ticket: 'Submit Ticket',
+  saved: 'Saved.',
+};
+
+/** The service's fixed texts of the committee's forms. */
+const CHECK_IN_METHOD = 'Mobile';
+const PROPOSAL_CATEGORY = 'School Development';
+const COMPLAINT_CATEGORY = 'Suggestions';
+
 /** Inputs of the committee member's portal. */
 export interface CommitteeHomeProps {
   token: string;
 }
 
-/** Not built yet: shows nothing in its place until its screen lands. */
-export function CommitteeHome(_props: CommitteeHomeProps) {
-  return null;
+/** What the portal shows of a dashboard answer; every list empty when the answer is. */
+export interface CommitteeDashboard {
+  member: JsonObject;
+  meetings: JsonValue[];
+  votingSessions: JsonValue[];
+  projects: JsonValue[];
+  resolutionCount: number;
 }
+
+export const EMPTY_DASHBOARD: CommitteeDashboard = {
+  member: new Map(),
+  meetings: [],
+  votingSessions: [],
+  projects: [],
+  resolutionCount: 0,
+};
+
+/**
+ * Reads a dashboard answer. A key that is missing or null reads as empty; one of the wrong kind
+ * (a member that is no object, meetings that are no list) makes the whole answer unreadable, and
+ * undefined is returned so that the portal keeps what it showed.
+ */
+export function readDashboard(answer: JsonObject): CommitteeDashboard | undefined {
+  const present = (key: string) => {
+    const v = member(answer, key);
+    return v === undefined || v === null ? undefined : v;
+  };
+  const lists: JsonValue[][] = [];
+  for (const key of ['meetings', 'voting_sessions', 'projects', 'resolutions']) {
+    const v = present(key);
+    if (v === undefined) lists.push([]);
+    else if (Array.isArray(v)) lists.push(v);
+    else return undefined;
+  }
+  const who = present('member');
+  if (who !== undefined && !isObject(who)) return undefined;
+  return {
+    member: who ?? new Map(),
+    meetings: lists[0],
+    votingSessions: lists[1],
+    projects: lists[2],
+    resolutionCount: lists[3].length,
+  };
+}
+
+/** The path piece of an element's `id`, percent-encoded as one segment. */
+export function idSegment(element: JsonValue): string {
+  return segment(textOf(member(element, 'id')));
+}
+
+/** The request bodies of the portal's actions, their members in the order they are sent. */
+export const committeeBodies = {
+  checkIn: (): JsonInput => ({ method: CHECK_IN_METHOD }),
+  vote: (choice: 'Approve' | 'Reject'): JsonInput => ({ choice }),
+  proposal: (title: string, description: string): JsonInput => ({
+    title,
+    category: PROPOSAL_CATEGORY,
+    description,
+  }),
+  complaint: (subject: string, description: string): JsonInput => ({
+    category: COMPLAINT_CATEGORY,
+    subject,
+    description,
+  }),
+};
+
+/**
+ * The portal's state: the last dashboard read, the status message of the last outcome, and the
+ * two operations `load` and `postJson`.
+ */
+function useCommittee(token: string) {
+  const { run, alive } = useLatestRequest<CommitteeDashboard>();
+  const [dashboard, setDashboard] = useState<CommitteeDashboard>(EMPTY_DASHBOARD);
+  const [status, setStatus] = useState('');
+
+  const load = useCallback(async () => {
+    const outcome = await run(async () => {
+      const read = readDashboard(await sendSchoolRequest(token, '/smc/dashboard'));
+      if (read === undefined) throw new TypeError('dashboard of the wrong kind');
+      return read;
+    });
+    if (outcome?.state === 'done') setDashboard(outcome.value);
+    else if (outcome?.state === 'failed') setStatus(failureText(outcome.error));
+  }, [run, token]);
+
+  const postJson = useCallback(
+    async (path: string, body: JsonInput) => {
+      let answer: JsonObject;
+      try {
+        answer = await sendSchoolRequest(token, path, body);
+      } catch (error) {
+        if (alive()) setStatus(failureText(error));
+        return;
+      }
+      if (!alive()) return;
+      setStatus(textOr(answer, 'message', L.saved));
+      await load();
+    },
+    [alive, load, token],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return { dashboard, status, load, postJson };
+}
+
+export function CommitteeHome({ token }: CommitteeHomeProps) {
+  const { dashboard, status, postJson } = useCommittee(token);
+  const [proposalTitle, setProposalTitle] = useState('');
+  const [proposalDescription, setProposalDescription] = useState('');
+  const [complaintSubject, setComplaintSubject] = useState('');
+  const [complaintDetails, setComplaintDetails] = useState('');
+  const who = dashboard.member;
+
+  return (
+    <View style={styles.page}>
+      <ScreenBar title={L.title} testID="smc.portalBar" />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {status !== '' ? (
+          <Card mode="contained" style={styles.status} testID="smc.status">
+            <Card.Content>
+              <Text testID="smc.statusText">{status}</Text>
+            </Card.Content>
+          </Card>
+        ) : null}
+
+        <Card mode="contained" style={styles.card}>
+          <List.Item
+            testID="smc.member"
+            title={textOr(who, 'full_name', L.member)}
+            description={`${textOr(who, 'designation', '')}${L.idSeparator}${textOr(who, 'membership_no', L.noMembership)}`}
+            left={(props) => <List.Icon {...props} icon="account-tie" />}
+          />
+        </Card>
+
+        <Heading testID="smc.meetingsHeading">
+          {`${L.meetings}${dashboard.meetings.length})`}
+        </Heading>
+        {dashboard.meetings.map((meeting, index) => (
+          <Card key={index} mode="contained" style={styles.card}>
+            <List.Item
+              testID={`smc.meeting.${index}`}
+              title={textOr(meeting, 'title', '')}
+              description={`${textOr(meeting, 'meeting_date', '')} · ${textOr(meeting, 'mode', '')}`}
+              right={() => (
+                <Button
+                  mode="contained"
+                  compact
+                  style={styles.trailing}
+                  testID={`smc.meeting.${index}.checkin`}
+                  onPress={() =>
+                    void postJson(
+                      `/smc/meetings/${idSegment(meeting)}/checkin`,
+                      committeeBodies.checkIn(),
+                    )
+                  }
+                >
+                  {L.checkIn}
+                </Button>
+              )}
+            />
+          </Card>
+        ))}
+
+        <Heading testID="smc.votingHeading">
+          {`${L.voting}${dashboard.votingSessions.length})`}
+        </Heading>
+        {dashboard.votingSessions.map((session, index) => {
+          const vote = (choice: 'Approve' | 'Reject') =>
+            void postJson(`/smc/voting/${idSegment(session)}/vote`, committeeBodies.vote(choice));
+          return (
+            <Card key={index} mode="contained" style={styles.card} testID={`smc.vote.${index}`}>
+              <Card.Content style={styles.gap}>
+                <Text variant="titleSmall" style={styles.bold}>
+                  {textOr(session, 'title', '')}
+                </Text>
+                <View style={styles.buttons}>
+                  <Button
+                    mode="contained"
+                    testID={`smc.vote.${index}.approve`}
+                    onPress={() => vote('Approve')}
+                  >
+                    {L.approve}
+                  </Button>
+                  <Button
+                    mode="outlined"
+                    testID={`smc.vote.${index}.reject`}
+                    onPress={() => vote('Reject')}
+                  >
+                    {L.reject}
+                  </Button>
+                </View>
+              </Card.Content>
+            </Card>
+          );
+        })}
+
+        <Heading>{L.proposal}</Heading>
+        <AppTextInput
+          label={L.proposalTitle}
+          value={proposalTitle}
+          onChangeText={setProposalTitle}
+          testID="smc.proposalTitle"
+        />
+        <AppTextInput
+          label={L.description}
+          value={proposalDescription}
+          onChangeText={setProposalDescription}
+          multiline
+          testID="smc.proposalDescription"
+        />
+        <Button
+          mode="contained"
+          testID="smc.proposalSubmit"
+          onPress={() =>
+            void postJson(
+              '/smc/proposals',
+              committeeBodies.proposal(proposalTitle, proposalDescription),
+            )
+          }
+        >
+          {L.proposal}
+        </Button>
+
+        <Heading testID="smc.projectsHeading">
+          {`${L.resolutions}${dashboard.resolutionCount}${L.projects}${dashboard.projects.length})`}
+        </Heading>
+        {dashboard.projects.map((project, index) => (
+          <Card key={index} mode="contained" style={styles.card}>
+            <List.Item
+              testID={`smc.project.${index}`}
+              title={textOr(project, 'title', '')}
+              description={`${L.progress}${textOr(project, 'progress_pct', L.unknown)}${L.percent}${textOr(project, 'status', L.unknown)}`}
+            />
+          </Card>
+        ))}
+
+        <Heading>{L.complaint}</Heading>
+        <AppTextInput
+          label={L.subject}
+          value={complaintSubject}
+          onChangeText={setComplaintSubject}
+          testID="smc.complaintSubject"
+        />
+        <AppTextInput
+          label={L.details}
+          value={complaintDetails}
+          onChangeText={setComplaintDetails}
+          multiline
+          testID="smc.complaintDetails"
+        />
+        <Button
+          mode="outlined"
+          testID="smc.complaintSubmit"
+          onPress={() =>
+            void postJson(
+              '/smc/complaints',
+              committeeBodies.complaint(complaintSubject, complaintDetails),
+            )
+          }
+        >
+          {L.ticket}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Heading({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <Text variant="titleMedium" style={styles.heading} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  column: { padding: 16, gap: 10, paddingBottom: 32 },
+  card: { backgroundColor: '#FFFFFF' },
+  status: { backgroundColor: '#E0F2FE' },
+  heading: { marginTop: 8 },
+  trailing: { alignSelf: 'center' },
+  gap: { gap: 8 },
+  bold: { fontWeight: '700' },
+  buttons: { flexDirection: 'row', gap: 8 },
+});

@@ -1,10 +1,214 @@
+import { useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, ProgressBar, Text } from 'react-native-paper';
+
+import { ScreenBar } from '../app/controls';
+import { list, member, real, textOf, textOr, type JsonValue } from '../app/json';
+import { useAppNavigation } from '../app/navigation';
+import { failureText, sendSchoolRequest } from '../app/schoolControls';
+import { useLatestRequest } from '../app/useLatest';
+import { GradientBanner, IconCircle, PAGE_BACKGROUND } from './portalParts';
+
+/** The fees page speaks English whatever the language flag says. */
+const L = {
+  title: ' · Fees & Dues',
+  refresh: 'Refresh',
+  back: 'Back',
+  totalPending: 'Total Pending: Rs. ',
+  retry: 'Retry',
+  nothingDue: 'No pending fees to display.',
+  fee: 'Fee',
+  pendingLine: 'Pending Rs. ',
+  pending: 'Pending',
+  paid: 'Paid',
+};
+
 /** Inputs of the fees screen. */
 export interface FeesScreenProps {
   token: string;
   institutionCode: string;
 }
 
-/** Not built yet: shows nothing in its place until its screen lands. */
-export function FeesScreen(_props: FeesScreenProps) {
-  return null;
+/** An amount read from a fee item: whether it was read as an integer or as a decimal number. */
+export interface Amount {
+  value: number;
+  isReal: boolean;
 }
+
+const _INTEGER = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
+const _DECIMAL = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+
+/**
+ * The amount still due on a fee item. `pending` is taken as text ("0" when missing) and trimmed,
+ * then read as an integer (optional sign, decimal digits or hexadecimal digits after 0x), else as
+ * a decimal number, else as 0. An integer too large to add exactly counts as a decimal number.
+ */
+export function pendingAmount(item: JsonValue | undefined): Amount {
+  const text = textOr(item, 'pending', '0').trim();
+  const whole = _INTEGER.exec(text);
+  if (whole) {
+    const magnitude = whole[2] !== undefined ? parseInt(whole[2], 16) : parseInt(whole[3], 10);
+    const value = whole[1] === '-' ? -magnitude : magnitude;
+    return { value, isReal: !Number.isSafeInteger(value) };
+  }
+  if (_DECIMAL.test(text)) return { value: Number(text), isReal: true };
+  return { value: 0, isReal: false };
+}
+
+/**
+ * The total still due over all items, paid ones included. It stays an integer while every amount
+ * is one, and becomes a real as soon as one amount is a decimal number.
+ */
+export function totalPending(items: readonly JsonValue[]): Amount {
+  let value = 0;
+  let isReal = false;
+  for (const item of items) {
+    const amount = pendingAmount(item);
+    value += amount.value;
+    isReal = isReal || amount.isReal || !Number.isSafeInteger(value);
+  }
+  return { value, isReal };
+}
+
+/** The total as shown: "450" while integer, "450.0" or "475.5" once real. */
+export function amountText(amount: Amount): string {
+  return amount.isReal ? textOf(real(amount.value)) : textOf(amount.value);
+}
+
+/** The fee items of the signed-in user, the newest load alone being shown. */
+function useFees(token: string) {
+  const { load: request, run } = useLatestRequest<JsonValue[]>();
+  const [feeItems, setFeeItems] = useState<JsonValue[]>([]);
+
+  const load = useCallback(async () => {
+    const outcome = await run(async () => {
+      const data = member(await sendSchoolRequest(token, '/fees'), 'data');
+      if (data === undefined || data === null) return [];
+      const items = list(data);
+      // not a list: not an answer this page can read
+      if (items === undefined) throw new TypeError('fee items of the wrong kind');
+      return items;
+    });
+    if (outcome?.state === 'done') setFeeItems(outcome.value);
+  }, [run, token]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return {
+    feeItems,
+    isLoading: request.state === 'pending',
+    loadError: request.state === 'failed' ? failureText(request.error) : undefined,
+    load,
+  };
+}
+
+export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
+  const { feeItems, isLoading, loadError, load } = useFees(token);
+  const navigation = useAppNavigation();
+  // opened as a screen of its own (not as a workspace tab), it can go back
+  const pushed = useRoute().name === 'Fees';
+  const total = totalPending(feeItems);
+
+  return (
+    <View style={styles.page}>
+      <ScreenBar
+        title={`${institutionCode}${L.title}`}
+        onBack={pushed ? () => navigation.goBack() : undefined}
+        backLabel={L.back}
+        testID="fees.bar"
+      >
+        <Appbar.Action
+          icon="refresh"
+          color="#FFFFFF"
+          accessibilityLabel={L.refresh}
+          testID="fees.refresh"
+          onPress={() => void load()}
+        />
+      </ScreenBar>
+      <ScrollView contentContainerStyle={styles.column}>
+        {isLoading ? <ProgressBar indeterminate testID="fees.progress" /> : null}
+        <GradientBanner testID="fees.summary">
+          <IconCircle icon="wallet" color="#FFFFFF" background="rgba(255,255,255,0.2)" />
+          <View style={styles.grow}>
+            <Text variant="labelMedium" style={styles.code}>
+              {institutionCode}
+            </Text>
+            <Text variant="headlineSmall" style={styles.total} testID="fees.total">
+              {`${L.totalPending}${amountText(total)}`}
+            </Text>
+          </View>
+        </GradientBanner>
+        {loadError !== undefined ? (
+          <Card mode="contained" style={styles.errorCard} testID="fees.error">
+            <Card.Content style={styles.row}>
+              <IconCircle icon="alert-circle" color="#B91C1C" background="#FEE2E2" size={36} />
+              <Text style={[styles.grow, styles.errorText]} testID="fees.errorText">
+                {loadError}
+              </Text>
+              <Button testID="fees.retry" textColor="#B91C1C" onPress={() => void load()}>
+                {L.retry}
+              </Button>
+            </Card.Content>
+          </Card>
+        ) : null}
+        {!isLoading && loadError === undefined && feeItems.length === 0 ? (
+          <Card mode="contained" style={styles.card} testID="fees.empty">
+            <Card.Content style={styles.row}>
+              <IconCircle icon="check-circle" color="#15803D" background="#DCFCE7" size={36} />
+              <Text style={styles.grow}>{L.nothingDue}</Text>
+            </Card.Content>
+          </Card>
+        ) : null}
+        {feeItems.map((item, index) => (
+          <FeeCard key={index} item={item} index={index} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function FeeCard({ item, index }: { item: JsonValue; index: number }) {
+  const isPending = pendingAmount(item).value > 0;
+  const tint = isPending
+    ? { icon: '#D97706', badge: '#B45309', background: '#FEF3C7' }
+    : { icon: '#15803D', badge: '#15803D', background: '#DCFCE7' };
+  return (
+    <Card mode="contained" style={styles.card} testID={`fees.item.${index}`}>
+      <Card.Content style={styles.row}>
+        <IconCircle icon="receipt" color={tint.icon} background={tint.background} />
+        <View style={styles.grow}>
+          <Text variant="titleMedium">{textOr(item, 'title', L.fee)}</Text>
+          <Text variant="bodyMedium" style={styles.faded}>
+            {`${L.pendingLine}${textOr(item, 'pending', '0')}`}
+          </Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: tint.background }]}>
+          <Text
+            variant="labelMedium"
+            style={{ color: tint.badge }}
+            testID={`fees.item.${index}.status`}
+          >
+            {isPending ? L.pending : L.paid}
+          </Text>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  column: { padding: 16, gap: 12 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  code: { color: 'rgba(255,255,255,0.85)' },
+  total: { color: '#FFFFFF', fontWeight: '700' },
+  card: { backgroundColor: '#FFFFFF' },
+  errorCard: { backgroundColor: '#FEF2F2' },
+  errorText: { color: '#B91C1C' },
+  faded: { color: '#475569' },
+  badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+});

@@ -1,0 +1,66 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useId } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+/** Background of the portal pages. */
+export const PAGE_BACKGROUND = '#F1F5F9';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface GradientBannerProps {
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The banner at the top of the fees and accounts pages: the theme's primary colour on the left
+ * fading to the same colour at 85 % opacity on the right, with rounded corners.
+ */
+export function GradientBanner({ children, style, testID }: GradientBannerProps) {
+  const theme = useTheme();
+  const gradientId = `banner${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  return (
+    <View style={[styles.banner, style]} testID={testID}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={theme.colors.primary} stopOpacity={1} />
+            <Stop offset="1" stopColor={theme.colors.primary} stopOpacity={0.85} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+      </Svg>
+      <View style={styles.bannerContent}>{children}</View>
+    </View>
+  );
+}
+
+export interface IconCircleProps {
+  icon: IconName;
+  color: string;
+  background: string;
+  size?: number;
+}
+
+/** An icon in a filled circle. */
+export function IconCircle({ icon, color, background, size = 44 }: IconCircleProps) {
+  return (
+    <View
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={Math.round(size * 0.55)} color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { borderRadius: 16, overflow: 'hidden' },
+  bannerContent: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 20 },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+});
