@@ -138,8 +138,10 @@ export class Router {
     options?: { auth: false },
   ): void {
     const segments = splitPath(pattern);
+    const shape = (parts: string[]) =>
+      parts.map((part) => (part.startsWith(':') ? ':' : part)).join('/');
     const clash = this.routes.find(
-      (route) => route.method === method && route.segments.join('/') === segments.join('/'),
+      (route) => route.method === method && shape(route.segments) === shape(segments),
     );
     if (clash) throw new Error(`Route ${method} ${pattern} is registered twice`);
     this.routes.push({
