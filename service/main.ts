@@ -13,7 +13,10 @@ export interface CliOptions {
   staticDir?: string;
 }
 
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
+export function parseArgs(
+  argv: string[],
+  env: Record<string, string | undefined> = process.env,
+): CliOptions {
   const options: CliOptions = { port: DEFAULT_PORT };
   const portText = (text: string | undefined, source: string): number => {
     const port = Number(text);
