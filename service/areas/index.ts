@@ -1,5 +1,7 @@
 import type { Router } from '../router';
+import { attendance } from './attendance';
 import { core } from './core';
+import { idCards } from './idCards';
 import { users } from './users';
 
 /** An area registers its endpoints on the router. */
@@ -8,4 +10,4 @@ export interface Area {
 }
 
 /** Every area of the service; each area file adds one line here. */
-export const areas: Area[] = [core, users];
+export const areas: Area[] = [core, users, idCards, attendance];
