@@ -1,4 +1,64 @@
-import type { RequestFn } from '../app/schoolControls';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationRouteContext } from '@react-navigation/native';
+import React, { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Avatar,
+  Button,
+  Card,
+  FAB,
+  IconButton,
+  List,
+  Text,
+  TextInput,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { withAlpha } from '../app/cardColor';
+import { AppTextInput, ScreenBar } from '../app/controls';
+import { textOr, type JsonObject } from '../app/json';
+import { message } from '../app/messages';
+import { useAppNavigation, useOpen } from '../app/navigation';
+import { failureText, segment, type RequestFn } from '../app/schoolControls';
+import { useLatestRequest } from '../app/useLatest';
+import { ModuleCreateDialog } from './ModuleCreateDialog';
+import { createBody, type CreateFields } from './moduleCreate';
+import { buildRows, canCreate, extractItems, visibleRows, type ModuleRow } from './moduleRows';
+import { holderKind, trailingAction, wholeId, type TrailingAction } from './rowActions';
+
+const L = {
+  hi: {
+    add: 'जोड़ें',
+    search: 'खोजें...',
+    empty: 'कोई रिकॉर्ड उपलब्ध नहीं है।',
+    retry: 'पुनः प्रयास करें',
+    refresh: 'रीफ़्रेश करें',
+    back: 'वापस',
+    download: 'ID कार्ड डाउनलोड करें',
+    noCard: 'इस रिकॉर्ड का ID कार्ड नहीं खोला जा सकता।',
+  },
+  en: {
+    add: 'Add',
+    search: 'Search...',
+    empty: 'No records found.',
+    retry: 'Retry',
+    refresh: 'Refresh',
+    back: 'Back',
+    download: 'Download ID Card',
+    noCard: 'This record has no ID card to open.',
+  },
+};
+
+/** The success message when the service sends none (the same in both languages). */
+const SAVED = 'Saved.';
+/** The red of the failed-load icon. */
+const ERROR_RED = '#D32F2F';
+/** The colour of the ID card download icon. */
+const CARD_GREEN = '#059669';
 
 /** Inputs of the module list, fixed for its life. */
 export interface ModuleListViewProps {
@@ -9,7 +69,279 @@ export interface ModuleListViewProps {
   isHindi: boolean;
 }
 
-/** Not built yet: shows nothing in its place until its screen lands. */
-export function ModuleListView(_props: ModuleListViewProps) {
-  return null;
+/** What a row needs besides itself; the same object for every row of one redraw. */
+interface RowContext {
+  moduleKey: string;
+  role: string;
+  isHindi: boolean;
+  primary: string;
+  onRequest: (action: TrailingAction & { kind: 'request' }) => void;
+  onCard: (row: ModuleRow) => void;
 }
+
+/**
+ * The list of one module of the service: its records, flat or grouped, a search over them that
+ * runs on the device, an add dialog where the role may add, and one trailing action on the rows
+ * that have one.
+ */
+export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleListViewProps) {
+  const t = isHindi ? L.hi : L.en;
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const open = useOpen();
+  const navigation = useAppNavigation();
+  // pushed as a screen of its own it gets a back arrow; as a body inside the workspace it does not
+  const pushed = useContext(NavigationRouteContext)?.name === 'ModuleList';
+  const { load, run, alive } = useLatestRequest<JsonObject>();
+  const [query, setQuery] = useState('');
+  const [creating, setCreating] = useState(false);
+  const mayCreate = canCreate(moduleKey, role);
+
+  const _load = useCallback(() => {
+    void run(() => req(`/modules/${segment(moduleKey)}`));
+  }, [run, req, moduleKey]);
+
+  useEffect(() => {
+    _load();
+  }, [_load]);
+
+  // row texts are worked out once per answer; a keystroke only filters them
+  const rows = useMemo(
+    () => (load.state === 'done' ? buildRows(extractItems(load.value.get('data'))) : []),
+    [load],
+  );
+  const shown = useMemo(() => visibleRows(rows, query), [rows, query]);
+
+  const _openCreateDialog = useCallback(() => setCreating(true), []);
+
+  const save = useCallback(
+    (fields: CreateFields) => {
+      const body = createBody(moduleKey, fields, new Date());
+      setCreating(false);
+      if (!body) return;
+      req(`/modules/${segment(moduleKey)}`, body).then(
+        (answer) => {
+          if (!alive()) return;
+          message(textOr(answer, 'message', SAVED));
+          _load();
+        },
+        (error: unknown) => {
+          if (alive()) message(failureText(error));
+        },
+      );
+    },
+    [req, moduleKey, alive, _load],
+  );
+
+  const onRequest = useCallback(
+    (action: TrailingAction & { kind: 'request' }) => {
+      req(action.path, action.body).then(
+        () => {
+          if (alive()) _load();
+        },
+        (error: unknown) => {
+          // a refused action must not look as if nothing had been pressed
+          if (alive()) message(failureText(error));
+        },
+      );
+    },
+    [req, alive, _load],
+  );
+
+  const onCard = useCallback(
+    (row: ModuleRow) => {
+      const recordId = wholeId(row.record);
+      if (recordId === undefined) {
+        message(t.noCard);
+        return;
+      }
+      open('IdCardPreview', { holderKind: holderKind(row.record), recordId, isHindi });
+    },
+    [open, isHindi, t.noCard],
+  );
+
+  const context = useMemo<RowContext>(
+    () => ({ moduleKey, role, isHindi, primary: theme.colors.primary, onRequest, onCard }),
+    [moduleKey, role, isHindi, theme.colors.primary, onRequest, onCard],
+  );
+
+  const renderItem = useCallback<ListRenderItem<ModuleRow>>(
+    ({ item }) => <ModuleRowCard row={item} context={context} />,
+    [context],
+  );
+
+  let body: React.ReactNode;
+  if (load.state === 'pending') {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="modules.progress" />
+      </View>
+    );
+  } else if (load.state === 'failed') {
+    body = (
+      <View style={styles.center}>
+        <MaterialCommunityIcons name="alert-circle-outline" size={48} color={ERROR_RED} />
+        <Text testID="modules.error" style={styles.centeredText}>
+          {failureText(load.error)}
+        </Text>
+        <Button mode="contained" onPress={_load} testID="modules.retry">
+          {t.retry}
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <View style={styles.searchBox}>
+          <AppTextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder={t.search}
+            left={<TextInput.Icon icon="magnify" />}
+            returnKeyType="search"
+            testID="modules.search"
+          />
+        </View>
+        {shown.length === 0 ? (
+          <View style={styles.center}>
+            <Text testID="modules.empty" style={styles.centeredText}>
+              {t.empty}
+            </Text>
+          </View>
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={shown}
+            renderItem={renderItem}
+            keyExtractor={(row) => String(row.index)}
+            contentContainerStyle={mayCreate ? styles.listWithButton : styles.listContent}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={12}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            removeClippedSubviews={Platform.OS === 'android'}
+            testID="modules.list"
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <ScreenBar
+        title={title}
+        onBack={pushed ? () => navigation.goBack() : undefined}
+        backLabel={t.back}
+        testID="modules.bar"
+      >
+        <Tooltip title={t.refresh}>
+          <Appbar.Action
+            icon="refresh"
+            color="#FFFFFF"
+            onPress={_load}
+            accessibilityLabel={t.refresh}
+            testID="modules.refresh"
+          />
+        </Tooltip>
+      </ScreenBar>
+      <View style={styles.fill}>{body}</View>
+      {mayCreate ? (
+        <FAB
+          icon="plus"
+          label={t.add}
+          onPress={_openCreateDialog}
+          style={[styles.fab, { bottom: 16 + insets.bottom }]}
+          testID="modules.add"
+        />
+      ) : null}
+      {creating ? (
+        <ModuleCreateDialog
+          moduleKey={moduleKey}
+          listTitle={title}
+          isHindi={isHindi}
+          onDismiss={() => setCreating(false)}
+          onSave={save}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The row's one trailing control, if its module and role give it one. */
+function _buildTrailingAction(row: ModuleRow, context: RowContext): React.ReactNode {
+  const action = trailingAction(context.moduleKey, context.role, row.record);
+  if (!action) return null;
+  const testID = `modules.row.${row.index}.action`;
+  if (action.kind === 'idCard') {
+    const tip = context.isHindi ? L.hi.download : L.en.download;
+    return (
+      <Tooltip title={tip}>
+        <IconButton
+          icon="download"
+          iconColor={CARD_GREEN}
+          onPress={() => context.onCard(row)}
+          accessibilityLabel={tip}
+          testID={testID}
+        />
+      </Tooltip>
+    );
+  }
+  return (
+    <Button compact onPress={() => context.onRequest(action)} testID={testID}>
+      {action.label}
+    </Button>
+  );
+}
+
+/** One row: avatar letter, title, badges and the trailing control; built only when in view. */
+const ModuleRowCard = memo(function ModuleRowCard({
+  row,
+  context,
+}: {
+  row: ModuleRow;
+  context: RowContext;
+}) {
+  const { primary } = context;
+  const trailing = _buildTrailingAction(row, context);
+  const tappable = context.moduleKey === 'id_cards';
+  return (
+    <Card style={styles.card} mode="elevated" testID={`modules.row.${row.index}`}>
+      <List.Item
+        title={row.title}
+        titleStyle={styles.title}
+        description={row.subtitle === '' ? undefined : row.subtitle}
+        descriptionStyle={styles.subtitle}
+        left={() => (
+          <Avatar.Text
+            size={40}
+            label={row.letter}
+            color={primary}
+            style={[styles.avatar, { backgroundColor: withAlpha(primary, 0.12) }]}
+            labelStyle={styles.letter}
+          />
+        )}
+        right={trailing ? () => <View style={styles.trailing}>{trailing}</View> : undefined}
+        onPress={tappable ? () => context.onCard(row) : undefined}
+        testID={`modules.row.${row.index}.item`}
+      />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centeredText: { textAlign: 'center' },
+  searchBox: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  listWithButton: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 96 },
+  card: { marginVertical: 4 },
+  avatar: { alignSelf: 'center', marginLeft: 8 },
+  letter: { fontWeight: '900' },
+  title: { fontWeight: 'bold' },
+  subtitle: { fontSize: 12 },
+  trailing: { justifyContent: 'center' },
+  fab: { position: 'absolute', right: 16 },
+});

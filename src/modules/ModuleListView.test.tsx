@@ -1,0 +1,436 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { encodeJson } from '../app/json';
+import { clearMessages, currentMessage } from '../app/messages';
+import { SchoolRequestError } from '../app/schoolControls';
+import { fakeRequests, renderScreen } from '../app/testing';
+import { ModuleListView } from './ModuleListView';
+
+afterEach(() => clearMessages());
+
+type Handler = (path: string, body: unknown) => string | Promise<string>;
+
+function show(
+  handler: Handler,
+  { moduleKey = 'notices', role = 'teacher', isHindi = false, title = 'Notices' } = {},
+) {
+  const fake = fakeRequests(handler);
+  const view = renderScreen(
+    <ModuleListView
+      req={fake.req}
+      moduleKey={moduleKey}
+      title={title}
+      role={role}
+      isHindi={isHindi}
+    />,
+  );
+  const gets = () => fake.calls.filter((call) => call.body === undefined);
+  const posts = () =>
+    fake.calls
+      .filter((call) => call.body !== undefined)
+      .map((call) => `${call.path} ${encodeJson(call.body as never)}`);
+  return { ...fake, view, gets, posts };
+}
+
+/** Texts shown inside one row. */
+function rowTexts(index: number): string {
+  const row = screen.getByTestId(`modules.row.${index}`);
+  const out: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') out.push(node);
+    else if (node && typeof node === 'object' && 'children' in node) {
+      for (const child of (node as { children: unknown[] }).children) walk(child);
+    }
+  };
+  walk(row);
+  return out.join('|');
+}
+
+/** A promise the test settles by hand. */
+function deferred() {
+  let resolve: (text: string) => void = () => undefined;
+  const promise = new Promise<string>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const GROUPED = `{"data":{
+  "employees":[{"id":201,"name":"priya nair","employee_code":"EMP-201","status":"active"}],
+  "note":"skip me",
+  "students":[3,{"id":1001,"name":"Aarav Sharma","admission_no":"D/0001","school_class":{"id":3,"name":"Class 8"}}]
+}}`;
+
+describe('ModuleListView', () => {
+  it('shows a grouped answer group after group, with title, avatar letter and badges', async () => {
+    show(() => GROUPED, { moduleKey: 'teachers', role: 'principal', title: 'Staff' });
+    expect(screen.getByTestId('modules.progress')).toBeTruthy();
+    await screen.findByTestId('modules.row.0');
+    expect(rowTexts(0)).toBe('P|priya nair|EMPLOYEES · Code: EMP-201 · Status: active');
+    expect(rowTexts(1)).toBe('A|Aarav Sharma|STUDENTS · Adm: D/0001 · Class 8');
+    expect(screen.queryByTestId('modules.row.2')).toBeNull();
+    expect(screen.queryByTestId('modules.add')).toBeNull();
+  });
+
+  it('titles a bare id row "#7" with the letter "#" and no subtitle', async () => {
+    show(() => '{"data":[{"id":7}]}');
+    await screen.findByTestId('modules.row.0');
+    expect(rowTexts(0)).toBe('#|#7');
+  });
+
+  it.each([
+    ['data missing', '{}'],
+    ['data null', '{"data":null}'],
+    ['data a string', '{"data":"none"}'],
+    ['data a number', '{"data":3}'],
+    ['an object holding non-arrays', '{"data":{"a":{"id":1},"b":"x"}}'],
+    ['an array holding non-objects', '{"data":[1,"two",null,[{}]]}'],
+  ])('shows "No records found." for %s', async (_name, answer) => {
+    show(() => answer);
+    expect(await screen.findByText('No records found.')).toBeTruthy();
+    expect(screen.getByTestId('modules.search')).toBeTruthy();
+  });
+
+  it('shows the rows that can be taken from a partly wrong answer, values in text form', async () => {
+    show(() => '{"data":[7,{"name":2.0,"status":{"b":1,"a":null}},"x"]}');
+    await screen.findByTestId('modules.row.0');
+    expect(rowTexts(0)).toBe('2|2.0|Status: {b: 1, a: null}');
+    expect(screen.queryByTestId('modules.row.1')).toBeNull();
+  });
+
+  it('filters on every keystroke and keeps the query across a refresh', async () => {
+    let answer =
+      '{"data":{"students":[{"name":"Asha"},{"name":"Kabir"}],"staff":[{"name":"Meera"}]}}';
+    const { gets } = show(() => answer);
+    await screen.findByTestId('modules.row.2');
+
+    fireEvent.changeText(screen.getByTestId('modules.search'), '  STUDENTS ');
+    expect(screen.getByTestId('modules.row.0')).toBeTruthy();
+    expect(screen.getByTestId('modules.row.1')).toBeTruthy();
+    expect(screen.queryByTestId('modules.row.2')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('modules.search'), 'kab');
+    expect(screen.queryByTestId('modules.row.0')).toBeNull();
+    expect(rowTexts(1)).toContain('Kabir');
+
+    fireEvent.changeText(screen.getByTestId('modules.search'), 'nobody');
+    expect(screen.getByText('No records found.')).toBeTruthy();
+
+    answer = '{"data":[{"name":"Kabira"},{"name":"Zoya"},{"name":"Kabir"}]}';
+    fireEvent.changeText(screen.getByTestId('modules.search'), 'kab');
+    fireEvent.press(screen.getByTestId('modules.refresh'));
+    expect(screen.getByTestId('modules.progress')).toBeTruthy();
+    expect(screen.queryByTestId('modules.search')).toBeNull();
+    await screen.findByTestId('modules.row.0');
+    expect(gets()).toHaveLength(2);
+    expect(screen.getByTestId('modules.search').props.value).toBe('kab');
+    expect(rowTexts(0)).toContain('Kabira');
+    expect(screen.queryByTestId('modules.row.1')).toBeNull();
+    expect(rowTexts(2)).toContain('Kabir');
+
+    fireEvent.changeText(screen.getByTestId('modules.search'), '');
+    expect(screen.getByTestId('modules.row.1')).toBeTruthy();
+  });
+
+  it.each([
+    ['a service refusal', new SchoolRequestError('Module disabled.'), 'Module disabled.'],
+    ['a transport failure', new TypeError('fetch failed'), 'Connection failed. Please try again.'],
+  ])('shows %s with "Retry", and Retry loads again', async (_name, error, text) => {
+    let fail = false;
+    const { gets } = show(() => {
+      if (fail) throw error;
+      return '{"data":[{"name":"Old row"}]}';
+    });
+    await screen.findByTestId('modules.row.0');
+    fail = true;
+    fireEvent.press(screen.getByTestId('modules.refresh'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('modules.row.0')).toBeNull();
+    expect(screen.queryByTestId('modules.search')).toBeNull();
+
+    fail = false;
+    fireEvent.press(screen.getByText('Retry'));
+    await screen.findByTestId('modules.row.0');
+    expect(gets().map((call) => call.path)).toEqual([
+      '/modules/notices',
+      '/modules/notices',
+      '/modules/notices',
+    ]);
+  });
+
+  it('labels the failure view in Hindi when opened in Hindi', async () => {
+    show(
+      () => {
+        throw new SchoolRequestError('नहीं मिला');
+      },
+      { isHindi: true },
+    );
+    expect(await screen.findByText('पुनः प्रयास करें')).toBeTruthy();
+  });
+
+  it('shows only the newest load when an older one ends later', async () => {
+    const first = deferred();
+    let calls = 0;
+    show(() => (++calls === 1 ? first.promise : '{"data":[{"name":"Newer"}]}'));
+    fireEvent.press(screen.getByTestId('modules.refresh'));
+    await screen.findByTestId('modules.row.0');
+    await act(async () => first.resolve('{"data":[{"name":"Older"},{"name":"Older 2"}]}'));
+    expect(rowTexts(0)).toContain('Newer');
+    expect(screen.queryByTestId('modules.row.1')).toBeNull();
+  });
+
+  it('encodes the module key as one path segment', async () => {
+    const { gets } = show(() => '{"data":[]}', { moduleKey: 'a/b?c' });
+    await screen.findByText('No records found.');
+    expect(gets()[0].path).toBe('/modules/a%2Fb%3Fc');
+  });
+
+  it('builds only the rows in view for a long list', async () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({ id: i, name: `Row ${i}` }));
+    show(() => encodeJson({ data: rows }));
+    await screen.findByTestId('modules.row.0');
+    const mounted = screen.queryAllByTestId(/^modules\.row\.\d+$/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(50);
+  });
+});
+
+describe('the add dialog', () => {
+  function answering(postAnswer: () => string) {
+    let gets = 0;
+    return (_path: string, body: unknown) => {
+      if (body !== undefined) return postAnswer();
+      gets += 1;
+      return encodeJson({ data: [{ title: `Load ${gets}` }] });
+    };
+  }
+
+  it.each([
+    ['notices', 'institution_admin', true],
+    ['support', 'student', true],
+    ['support', 'cook', true],
+    ['exams', 'institution_admin', false],
+    ['gate', 'teacher', false],
+  ])('%s for %s: Add shown is %p', async (moduleKey, role, shown) => {
+    show(() => '{"data":[]}', { moduleKey, role });
+    await screen.findByText('No records found.');
+    expect(screen.queryByTestId('modules.add') !== null).toBe(shown);
+  });
+
+  it('sends a homework with its defaults, shows the service message and reloads', async () => {
+    jest.useFakeTimers({
+      now: new Date(2025, 11, 30, 15, 0),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    try {
+      const { posts, gets } = show(
+        answering(() => '{"message":"Homework assigned."}'),
+        { moduleKey: 'homework', title: 'Homework' },
+      );
+      await screen.findByTestId('modules.row.0');
+      fireEvent.press(screen.getByTestId('modules.add'));
+      expect(screen.getByText('Add · Homework')).toBeTruthy();
+      expect(screen.getAllByText('Homework Title').length).toBeGreaterThan(0);
+      expect(screen.getAllByText('Class ID (e.g. 1)').length).toBeGreaterThan(0);
+      fireEvent.changeText(screen.getByTestId('modules.dialog.primary'), '  Fractions ');
+      fireEvent.press(screen.getByTestId('modules.dialog.save'));
+      expect(screen.queryByTestId('modules.dialog')).toBeNull();
+      await waitFor(() => expect(gets()).toHaveLength(2));
+      expect(posts()).toEqual([
+        '/modules/homework {"school_class_id":1,"title":"Fractions","due_date":"2026-01-01"}',
+      ]);
+      expect(currentMessage()).toBe('Homework assigned.');
+      await screen.findByText('Load 2');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['no message', '{"ok":true}', 'Saved.'],
+    ['a null message', '{"message":null}', 'Saved.'],
+    ['a number as message', '{"message":5}', '5'],
+  ])('shows "Saved." or the message text for %s', async (_name, answer, shown) => {
+    const { gets } = show(answering(() => answer));
+    await screen.findByTestId('modules.row.0');
+    fireEvent.press(screen.getByTestId('modules.add'));
+    fireEvent.changeText(screen.getByTestId('modules.dialog.primary'), 'Sports Day');
+    fireEvent.press(screen.getByTestId('modules.dialog.save'));
+    await waitFor(() => expect(gets()).toHaveLength(2));
+    expect(currentMessage()).toBe(shown);
+  });
+
+  it('ignores Save with an empty title, and Cancel sends nothing', async () => {
+    const { calls } = show(answering(() => '{}'));
+    await screen.findByTestId('modules.row.0');
+    fireEvent.press(screen.getByTestId('modules.add'));
+    fireEvent.changeText(screen.getByTestId('modules.dialog.primary'), '   ');
+    fireEvent.changeText(screen.getByTestId('modules.dialog.secondary'), 'details');
+    fireEvent.press(screen.getByTestId('modules.dialog.save'));
+    expect(screen.getByTestId('modules.dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('modules.dialog.cancel'));
+    expect(screen.queryByTestId('modules.dialog')).toBeNull();
+    expect(calls).toHaveLength(1);
+    expect(currentMessage()).toBeUndefined();
+
+    // the next opening starts empty
+    fireEvent.press(screen.getByTestId('modules.add'));
+    expect(screen.getByTestId('modules.dialog.secondary').props.value).toBe('');
+  });
+
+  it('shows the failure text and does not reload when the service refuses', async () => {
+    const { gets, posts } = show(
+      answering(() => {
+        throw new SchoolRequestError('Title is too long.');
+      }),
+    );
+    await screen.findByTestId('modules.row.0');
+    fireEvent.press(screen.getByTestId('modules.add'));
+    fireEvent.changeText(screen.getByTestId('modules.dialog.primary'), 'x');
+    fireEvent.press(screen.getByTestId('modules.dialog.save'));
+    await waitFor(() => expect(currentMessage()).toBe('Title is too long.'));
+    expect(posts()).toHaveLength(1);
+    expect(gets()).toHaveLength(1);
+  });
+
+  it('asks for the library copies in Hindi and sends them as an integer', async () => {
+    const { posts } = show(
+      answering(() => '{"message":"जोड़ा गया"}'),
+      {
+        moduleKey: 'library',
+        role: 'librarian',
+        isHindi: true,
+        title: 'पुस्तकालय',
+      },
+    );
+    await screen.findByTestId('modules.row.0');
+    fireEvent.press(screen.getByText('जोड़ें'));
+    expect(screen.getByText('नया जोड़ें · पुस्तकालय')).toBeTruthy();
+    expect(screen.getAllByText('पुस्तक का नाम').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('लेखक (Author)').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('प्रतियाँ (Copies)').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('modules.dialog.copies').props.value).toBe('1');
+    expect(screen.getByText('सहेजें')).toBeTruthy();
+    expect(screen.getByText('रद्द करें')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('modules.dialog.primary'), 'गोदान');
+    fireEvent.changeText(screen.getByTestId('modules.dialog.copies'), '4 ');
+    fireEvent.press(screen.getByTestId('modules.dialog.save'));
+    await waitFor(() => expect(currentMessage()).toBe('जोड़ा गया'));
+    expect(posts()).toEqual(['/modules/library {"title":"गोदान","author":"","copies":4}']);
+  });
+
+  it('shows nothing once the list has been closed', async () => {
+    const answer = deferred();
+    const { view, posts } = show((_path, body) =>
+      body === undefined ? '{"data":[{"title":"A"}]}' : answer.promise,
+    );
+    await screen.findByTestId('modules.row.0');
+    fireEvent.press(screen.getByTestId('modules.add'));
+    fireEvent.changeText(screen.getByTestId('modules.dialog.primary'), 'x');
+    fireEvent.press(screen.getByTestId('modules.dialog.save'));
+    expect(posts()).toHaveLength(1);
+    view.unmount();
+    await act(async () => answer.resolve('{"message":"Late"}'));
+    expect(currentMessage()).toBeUndefined();
+  });
+});
+
+describe('row actions', () => {
+  it('suspends an active school and shows Activate after the reload', async () => {
+    let status = 'active';
+    const { posts, gets } = show(
+      (_path, body) => {
+        if (body !== undefined) {
+          status = 'suspended';
+          return '{"message":"Done"}';
+        }
+        return encodeJson({ data: [{ id: 2, name: 'Orchardale', code: 'ORCHAR', status }] });
+      },
+      { moduleKey: 'super_admin', role: 'super_admin', title: 'Schools & Plans' },
+    );
+    await screen.findByText('Suspend');
+    fireEvent.press(screen.getByTestId('modules.row.0.action'));
+    expect(await screen.findByText('Activate')).toBeTruthy();
+    expect(posts()).toEqual(['/modules/super_admin {"institution_id":2,"status":"suspended"}']);
+    expect(gets()).toHaveLength(2);
+    expect(currentMessage()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'support',
+      'support_executive',
+      'Resolve',
+      '{"data":[{"id":4,"subject":"Login","status":"open"}]}',
+      '/modules/support {"action":"resolve","id":4}',
+    ],
+    [
+      'hr',
+      'hr',
+      'Approve',
+      '{"data":{"staff":[{"id":1,"name":"A","status":"pending"}],"leaves":[{"id":9,"name":"B","status":"pending"}]}}',
+      '/modules/hr {"id":9,"status":"approved"}',
+    ],
+  ])('%s: %s presses %s, which reloads', async (moduleKey, role, label, answer, sent) => {
+    const { posts, gets } = show((_path, body) => (body === undefined ? answer : '{}'), {
+      moduleKey,
+      role,
+    });
+    await screen.findByText(label);
+    expect(screen.getAllByText(label)).toHaveLength(1);
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(gets()).toHaveLength(2));
+    expect(posts()).toEqual([sent]);
+  });
+
+  it('shows the refusal of a failed action and does not reload', async () => {
+    const { gets, posts } = show(
+      (_path, body) => {
+        if (body !== undefined) throw new SchoolRequestError('Only HR may approve leave.');
+        return '{"data":{"leaves":[{"id":9,"status":"pending"}]}}';
+      },
+      { moduleKey: 'hr', role: 'teacher' },
+    );
+    fireEvent.press(await screen.findByText('Approve'));
+    await waitFor(() => expect(currentMessage()).toBe('Only HR may approve leave.'));
+    expect(posts()).toHaveLength(1);
+    expect(gets()).toHaveLength(1);
+    expect(screen.getByText('Approve')).toBeTruthy();
+  });
+
+  it.each([
+    ['the download button of an employee', 0, 'action', 'employee', '201'],
+    ['a tap on a student row', 1, 'item', 'student', '1001'],
+  ])('opens the ID card preview from %s', async (_name, index, part, kind, id) => {
+    show(() => GROUPED, { moduleKey: 'id_cards', role: 'principal' });
+    await screen.findByTestId('modules.row.0');
+    expect(screen.getAllByLabelText('Download ID Card')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId(`modules.row.${index}.${part}`));
+    const opened = await screen.findByTestId('opened.IdCardPreview');
+    expect(opened.props.children).toBe(
+      `opened IdCardPreview ${JSON.stringify({ holderKind: kind, recordId: id, isHindi: false, sessionId: 'test-session' })}`,
+    );
+  });
+
+  it('does not open a card for a row without a usable id', async () => {
+    show(() => '{"data":{"students":[{"name":"No id"}]}}', {
+      moduleKey: 'id_cards',
+      role: 'principal',
+      isHindi: true,
+    });
+    await screen.findByTestId('modules.row.0');
+    expect(screen.getByLabelText('ID कार्ड डाउनलोड करें')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('modules.row.0.item'));
+    expect(currentMessage()).toBe('इस रिकॉर्ड का ID कार्ड नहीं खोला जा सकता।');
+    expect(screen.queryByTestId('opened.IdCardPreview')).toBeNull();
+  });
+
+  it('gives rows of other modules no tap action', async () => {
+    show(() => '{"data":[{"id":1,"name":"A"}]}', { moduleKey: 'students', role: 'principal' });
+    await screen.findByTestId('modules.row.0');
+    expect(screen.queryByTestId('modules.row.0.action')).toBeNull();
+    fireEvent.press(screen.getByTestId('modules.row.0.item'));
+    expect(screen.queryByTestId('opened.IdCardPreview')).toBeNull();
+  });
+});
