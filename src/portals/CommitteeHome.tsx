@@ -5,7 +5,6 @@ import { Button, Card, List, Text } from 'react-native-paper';
 import { AppTextInput, ScreenBar } from '../app/controls';
 import {
   isObject,
-  list,
   member,
   textOf,
   textOr,

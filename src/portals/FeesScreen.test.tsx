@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { decodeJson, type JsonValue } from '../app/json';
 import { SchoolRequestError, sendSchoolRequest } from '../app/schoolControls';
@@ -25,6 +26,11 @@ function answers(...queue: (string | Error)[]) {
     if (next instanceof Error) throw next;
     return decodeJson(next) as Map<string, JsonValue>;
   });
+}
+
+/** Presses a control and lets the answers it asked for arrive. */
+async function press(element: ReactTestInstance) {
+  await act(async () => fireEvent.press(element));
 }
 
 beforeEach(() => send.mockReset());
@@ -130,12 +136,12 @@ describe('FeesScreen', () => {
     renderScreen(<FeesScreen token="t" institutionCode="DEMO2026" />);
     expect(await screen.findByText('Tuition')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    await press(screen.getByLabelText('Refresh'));
     expect(await screen.findByText('Service busy.')).toBeTruthy();
     expect(screen.getByText('Tuition')).toBeTruthy();
     expect(screen.getByTestId('fees.total')).toHaveTextContent('Total Pending: Rs. 4500');
 
-    fireEvent.press(screen.getByTestId('fees.retry'));
+    await press(screen.getByTestId('fees.retry'));
     expect(await screen.findByText('Bus')).toBeTruthy();
     expect(screen.queryByTestId('fees.error')).toBeNull();
     expect(screen.queryByText('Tuition')).toBeNull();
@@ -154,7 +160,7 @@ describe('FeesScreen', () => {
           release = (text) => resolve(decodeJson(text) as Map<string, JsonValue>);
         }),
     );
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    await press(screen.getByLabelText('Refresh'));
     expect(screen.getByTestId('fees.progress')).toBeTruthy();
     expect(screen.getByText('Tuition')).toBeTruthy();
     await act(async () => release('{"data":[]}'));
@@ -172,7 +178,7 @@ describe('FeesScreen', () => {
     );
     renderScreen(<FeesScreen token="t" institutionCode="DEMO2026" />);
     await waitFor(() => expect(pending).toHaveLength(1));
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    await press(screen.getByLabelText('Refresh'));
     await waitFor(() => expect(pending).toHaveLength(2));
 
     await act(async () => pending[1]('{"data":[{"title":"Newer","pending":1}]}'));
