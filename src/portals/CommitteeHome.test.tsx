@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { decodeJson, encodeJson, type JsonInput, type JsonObject } from '../app/json';
 import { SchoolRequestError, sendSchoolRequest } from '../app/schoolControls';
@@ -51,7 +50,7 @@ const DASHBOARD = JSON.stringify({
   resolutions: [{}, {}],
 });
 
-async function press(element: ReactTestInstance) {
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => fireEvent.press(element));
 }
 

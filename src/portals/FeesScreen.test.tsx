@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { decodeJson, type JsonValue } from '../app/json';
 import { SchoolRequestError, sendSchoolRequest } from '../app/schoolControls';
@@ -29,7 +28,7 @@ function answers(...queue: (string | Error)[]) {
 }
 
 /** Presses a control and lets the answers it asked for arrive. */
-async function press(element: ReactTestInstance) {
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => fireEvent.press(element));
 }
 
