@@ -6,7 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { en, hi, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,21 +64,24 @@ export function BramblefoldApp() {
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Bramblefold' }}
         >
-          <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="Workspace" component={WorkspaceRoute} />
-            <Stack.Screen name="ModuleList" component={ModuleListRoute} />
-            <Stack.Screen name="AttendanceMarking" component={AttendanceMarkingRoute} />
-            <Stack.Screen name="AttendanceReport" component={AttendanceReportRoute} />
-            <Stack.Screen name="QrScanner" component={QrScannerRoute} />
-            <Stack.Screen name="IdCardDirectory" component={IdCardDirectoryRoute} />
-            <Stack.Screen name="DigitalIdCard" component={DigitalIdCardRoute} />
-            <Stack.Screen name="IdCardPreview" component={IdCardPreviewRoute} />
-            <Stack.Screen name="Fees" component={FeesRoute} />
-            <Stack.Screen name="Smc" component={SmcRoute} />
-            <Stack.Screen name="UserManagement" component={UserManagementRoute} />
-            <Stack.Screen name="AccountAccess" component={AccountAccessRoute} />
-          </Stack.Navigator>
+          {/* dialogs render here, inside the navigation, so their content can navigate */}
+          <Portal.Host>
+            <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Workspace" component={WorkspaceRoute} />
+              <Stack.Screen name="ModuleList" component={ModuleListRoute} />
+              <Stack.Screen name="AttendanceMarking" component={AttendanceMarkingRoute} />
+              <Stack.Screen name="AttendanceReport" component={AttendanceReportRoute} />
+              <Stack.Screen name="QrScanner" component={QrScannerRoute} />
+              <Stack.Screen name="IdCardDirectory" component={IdCardDirectoryRoute} />
+              <Stack.Screen name="DigitalIdCard" component={DigitalIdCardRoute} />
+              <Stack.Screen name="IdCardPreview" component={IdCardPreviewRoute} />
+              <Stack.Screen name="Fees" component={FeesRoute} />
+              <Stack.Screen name="Smc" component={SmcRoute} />
+              <Stack.Screen name="UserManagement" component={UserManagementRoute} />
+              <Stack.Screen name="AccountAccess" component={AccountAccessRoute} />
+            </Stack.Navigator>
+          </Portal.Host>
         </NavigationContainer>
         <MessageHost />
       </PaperProvider>

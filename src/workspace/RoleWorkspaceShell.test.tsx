@@ -1,0 +1,201 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Button } from 'react-native';
+
+import { jsonObject } from '../app/json';
+import {
+  awaitResult,
+  navigationRef,
+  type RootStackParamList,
+  useAppNavigation,
+} from '../app/navigation';
+import { SchoolRequestError } from '../app/schoolControls';
+import { openSession, type SchoolSession } from '../app/session';
+import { appIsHindi } from '../app/state';
+import { AppProviders, fakeRequests } from '../app/testing';
+import { WorkspaceRoute } from './WorkspaceRoute';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function session(role: string, institution = jsonObject({ code: 'DEMO2026' })): SchoolSession {
+  return {
+    token: 't',
+    role,
+    userName: 'Asha',
+    loginId: 'asha@x',
+    institutionCode: 'DEMO2026',
+    schoolName: 'Demo School',
+    institution,
+  };
+}
+
+/** A login stand-in that opens the guarded workspace and records when it has gone. */
+function renderWorkspace(s: SchoolSession, answer: () => string | Promise<string>) {
+  const fake = fakeRequests(() => answer());
+  const sessionId = openSession({ session: s, req: fake.req });
+  const gone = jest.fn();
+  function Opener() {
+    const navigation = useAppNavigation();
+    return (
+      <Button
+        title="open"
+        testID="open"
+        onPress={() => {
+          const { resultId, result } = awaitResult<void>();
+          void result.then(gone);
+          navigation.push('Workspace', { sessionId, resultId });
+        }}
+      />
+    );
+  }
+  render(
+    <AppProviders>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Login" component={Opener} />
+          <Stack.Screen name="Workspace" component={WorkspaceRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  fireEvent.press(screen.getByTestId('open'));
+  return { ...fake, gone };
+}
+
+const DASHBOARD =
+  '{"data":{"kpis":[{"label":"Students","label_hi":"विद्यार्थी","value":300},{"label":"Fees","value":2.0},{"label_hi":"बिना"}],' +
+  '"notices":[{"title":"Holiday","body":"Closed"},{"body":"No title"}]}}';
+
+beforeEach(() => {
+  appIsHindi.value = false;
+});
+
+/** The bar takes presses once it has been laid out, which a test must report itself. */
+function pressTab(index: number) {
+  const bar = screen.getByTestId('bottom-navigation-bar-outer-layer');
+  fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } });
+  fireEvent.press(screen.getByTestId(`shell.tab.${index}`));
+}
+
+function tabLabels() {
+  return [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`shell.tab.${i}`));
+}
+
+test.each([
+  ['teacher', ['Home', 'Modules', 'Attendance', 'Notices', 'Profile']],
+  ['principal', ['Home', 'Modules', 'Attendance', 'Reports', 'Profile']],
+  ['institution_admin', ['Home', 'Modules', 'Attendance', 'Reports', 'Profile']],
+  ['accountant', ['Home', 'Modules', 'Fees', 'Notices', 'Profile']],
+  ['committee_member', ['Home', 'Modules', 'Fees', 'Notices', 'Profile']],
+  ['cook', ['Home', 'Modules', 'Fees', 'Notices', 'Profile']],
+])('role %s has the destinations %j', async (role, labels) => {
+  renderWorkspace(session(role), () => '{"data":{}}');
+  await screen.findByTestId('shell.tab.0');
+  // each label is drawn twice, active and inactive, for the cross-fade
+  tabLabels().forEach((tab, i) =>
+    expect(tab).toHaveTextContent(new RegExp(`${labels[i]}${labels[i]}$`)),
+  );
+});
+
+test('the dashboard shows figures in the language, "null" for missing values, and notices', async () => {
+  renderWorkspace(session('teacher'), () => DASHBOARD);
+  expect(await screen.findByText('Students')).toBeTruthy();
+  expect(screen.getByText('300')).toBeTruthy();
+  expect(screen.getByText('2.0')).toBeTruthy();
+  expect(screen.getAllByText('null')).toHaveLength(2); // the third figure's value, the notice title
+  expect(screen.getByText('Holiday')).toBeTruthy();
+  expect(screen.getByText('Hello, Asha')).toBeTruthy();
+  expect(screen.getByText('Demo School · TEACHER')).toBeTruthy();
+  act(() => {
+    appIsHindi.value = true;
+  });
+  expect(within(screen.getByTestId('shell.kpi.0')).getByText('विद्यार्थी')).toBeTruthy();
+  expect(screen.getByText('नमस्ते, Asha')).toBeTruthy();
+  expect(screen.getByText('प्रमुख मॉड्यूल')).toBeTruthy();
+  expect(screen.getByTestId('shell.tab.0')).toHaveTextContent(/होमहोम$/);
+  // the second figure has no Hindi label and shows an empty one, not the English text
+  expect(screen.getByTestId('shell.kpi.1')).toHaveTextContent('2.0', { exact: true });
+});
+
+test('a failed dashboard shows its message and Retry; notices go after a failed refresh', async () => {
+  let fail = false;
+  const { calls } = renderWorkspace(session('teacher'), () => {
+    if (fail) throw new SchoolRequestError('Session expired.');
+    return DASHBOARD;
+  });
+  expect(await screen.findByText('Holiday')).toBeTruthy();
+  fail = true;
+  const home = screen.getByTestId('shell.home');
+  await act(async () => {
+    home.props.refreshControl.props.onRefresh();
+  });
+  expect(await screen.findByText('Session expired.')).toBeTruthy();
+  expect(screen.queryByText('Holiday')).toBeNull();
+  expect(screen.getByTestId('shell.action.notices')).toBeTruthy();
+  fail = false;
+  fireEvent.press(screen.getByTestId('shell.dashboard.retry'));
+  expect(await screen.findByText('Holiday')).toBeTruthy();
+  expect(calls.map((c) => c.path)).toEqual(['/dashboard', '/dashboard', '/dashboard']);
+});
+
+test('while a refresh runs the figures give way to progress and the old notices stay', async () => {
+  let release: (text: string) => void = () => undefined;
+  let first = true;
+  renderWorkspace(session('teacher'), () => {
+    if (first) {
+      first = false;
+      return DASHBOARD;
+    }
+    return new Promise<string>((resolve) => {
+      release = resolve;
+    });
+  });
+  expect(await screen.findByText('300')).toBeTruthy();
+  act(() => {
+    screen.getByTestId('shell.home').props.refreshControl.props.onRefresh();
+  });
+  expect(await screen.findByTestId('shell.dashboard.progress')).toBeTruthy();
+  expect(screen.queryByText('300')).toBeNull();
+  expect(screen.getByText('Holiday')).toBeTruthy();
+  await act(async () => release('{"data":{"kpis":[],"notices":[]}}'));
+  expect(screen.queryByText('Holiday')).toBeNull();
+});
+
+test('features limit the quick actions on Home and in Modules', async () => {
+  renderWorkspace(session('teacher', jsonObject({ features: ['homework'] })), () => '{}');
+  await screen.findByTestId('shell.action.homework');
+  expect(screen.queryByTestId('shell.action.students')).toBeNull();
+  pressTab(1);
+  expect(await screen.findByTestId('shell.module.homework')).toBeTruthy();
+  expect(screen.getByTestId('shell.module.notices')).toBeTruthy();
+  expect(screen.queryByTestId('shell.module.students')).toBeNull();
+});
+
+describe('leaving the workspace', () => {
+  test('back on Profile selects Home and asks; Stay keeps the workspace', async () => {
+    const { gone } = renderWorkspace(session('teacher'), () => DASHBOARD);
+    await screen.findByText('Holiday');
+    pressTab(4);
+    expect(screen.queryByTestId('shell.home')).toBeNull();
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('Logout & Go Back?')).toBeTruthy();
+    expect(screen.getByTestId('shell.home')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('guard.stay'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Workspace');
+    expect(gone).not.toHaveBeenCalled();
+  });
+
+  test('the title bar Logout asks; only "Logout" closes the workspace', async () => {
+    const { gone } = renderWorkspace(session('teacher'), () => DASHBOARD);
+    await screen.findByText('Holiday');
+    fireEvent.press(screen.getByTestId('shell.logout'));
+    expect(
+      await screen.findByText('क्या आप लॉगआउट करके लॉगिन स्क्रीन पर वापस जाना चाहते हैं?'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('guard.logout'));
+    await waitFor(() => expect(gone).toHaveBeenCalled());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
+});
