@@ -1,4 +1,56 @@
-import type { RequestFn } from '../app/schoolControls';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, Button, Card, Switch, Text } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { AppTextInput, ScreenBar } from '../app/controls';
+import { DataView, Pages } from '../app/DataView';
+import type { JsonObject } from '../app/json';
+import { message } from '../app/messages';
+import { useAppNavigation } from '../app/navigation';
+import { date, failureText, type RequestFn } from '../app/schoolControls';
+import { useLatestRequest } from '../app/useLatest';
+import {
+  accessOf,
+  changeBody,
+  endPicker,
+  historyLines,
+  INCOMPLETE_FORM,
+  MAX_REASON,
+  startPicker,
+  suspensionComplete,
+  type AccessState,
+  type SuspensionForm,
+} from './access';
+
+// This screen's texts are English in both languages.
+const EN = {
+  title: 'Account Access & Suspension',
+  suspendedNow: 'Currently Suspended',
+  activeNow: 'Active — No current suspension',
+  reason: 'Suspension Reason',
+  permanent: 'Permanent Suspension',
+  startToday: 'Start: Today',
+  start: 'Start: ',
+  endDate: 'End Date',
+  end: 'End: ',
+  days: 'Or Duration in Days (auto-reactivates)',
+  useDays: 'Use days instead',
+  reactivate: 'Reactivate Account Now',
+  suspend: 'Suspend Account',
+  history: 'Suspension Audit History',
+  noHistory: 'No suspension history.',
+  noAccount: 'No account details were received.',
+  retry: 'Retry',
+  back: 'Back',
+} as const;
+const L = { hi: EN, en: EN } as const;
+const t = L.en;
+
+const RED = '#DC2626';
+const RED_SOFT = '#FEE2E2';
+const GREEN = '#15803D';
+const GREEN_SOFT = '#DCFCE7';
 
 /** Inputs of the account access view. */
 export interface AccountAccessViewProps {
@@ -8,7 +60,279 @@ export interface AccountAccessViewProps {
   isHindi: boolean;
 }
 
-/** Not built yet: shows nothing in its place until its screen lands. */
-export function AccountAccessView(_props: AccountAccessViewProps) {
-  return null;
+const EMPTY_FORM: SuspensionForm = { reason: '', days: '', permanent: false };
+
+/**
+ * The access screen's state: the pending load of one history page (`load`), and `change`, which
+ * suspends or reactivates the account and goes back to the first page.
+ */
+function useAccess(req: RequestFn, accessPath: string) {
+  const { load: data, run, alive } = useLatestRequest<JsonObject>();
+  const [page, setPage] = useState(1);
+  const [form, setForm] = useState<SuspensionForm>(EMPTY_FORM);
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+
+  const load = useCallback(
+    (toPage: number) => {
+      void run(() => req(`${accessPath}?page=${toPage}`));
+    },
+    [run, req, accessPath],
+  );
+  useEffect(() => load(1), [load]);
+
+  const showPage = (toPage: number) => {
+    setPage(toPage);
+    load(toPage);
+  };
+
+  const change = async (suspended: boolean) => {
+    if (busyNow.current) return;
+    if (!suspended && !suspensionComplete(form)) {
+      message(INCOMPLETE_FORM);
+      return;
+    }
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await req(accessPath, changeBody(form, suspended));
+      if (alive()) showPage(1);
+    } catch (error) {
+      if (alive()) message(failureText(error));
+    } finally {
+      busyNow.current = false;
+      if (alive()) setBusy(false);
+    }
+  };
+
+  const edit = (patch: Partial<SuspensionForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  return { data, page, form, busy, edit, change, reload: () => load(page), showPage };
 }
+
+export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
+  const navigation = useAppNavigation();
+  const access = useAccess(req, accessPath);
+  return (
+    <View style={styles.fill}>
+      <ScreenBar
+        title={t.title}
+        onBack={navigation.goBack}
+        backLabel={t.back}
+        testID="access.bar"
+      />
+      <DataView load={access.data} onRetry={access.reload} testID="access">
+        {(answer) => {
+          const state = accessOf(answer);
+          if (state === undefined) {
+            return (
+              <View style={styles.center}>
+                <Text testID="access.empty">{t.noAccount}</Text>
+                <Button onPress={access.reload} testID="access.emptyRetry">
+                  {t.retry}
+                </Button>
+              </View>
+            );
+          }
+          return (
+            <ScrollView contentContainerStyle={styles.column}>
+              <StatusCard state={state} />
+              {state.suspended ? null : <SuspensionFields form={access.form} edit={access.edit} />}
+              <Button
+                mode="contained"
+                icon={state.suspended ? 'lock-open-variant' : 'cancel'}
+                buttonColor={state.suspended ? GREEN : RED}
+                textColor="#FFFFFF"
+                disabled={access.busy}
+                onPress={() => void access.change(state.suspended)}
+                testID="access.submit"
+              >
+                {state.suspended ? t.reactivate : t.suspend}
+              </Button>
+              <Text variant="titleMedium" style={styles.heading}>
+                {t.history}
+              </Text>
+              <History entries={state.history} />
+              <Pages
+                page={access.page}
+                hasNext={state.hasNext}
+                onPage={access.showPage}
+                testID="access.pages"
+              />
+            </ScrollView>
+          );
+        }}
+      </DataView>
+    </View>
+  );
+}
+
+function StatusCard({ state }: { state: AccessState }) {
+  return (
+    <Card mode="outlined">
+      <Card.Title
+        title={state.name}
+        titleStyle={styles.bold}
+        subtitle={state.suspended ? t.suspendedNow : t.activeNow}
+        subtitleNumberOfLines={2}
+        left={(props) => (
+          <Avatar.Icon
+            {...props}
+            icon={state.suspended ? 'cancel' : 'shield-check'}
+            color={state.suspended ? RED : GREEN}
+            style={{ backgroundColor: state.suspended ? RED_SOFT : GREEN_SOFT }}
+            testID={state.suspended ? 'access.status.suspended' : 'access.status.active'}
+          />
+        )}
+        testID="access.status"
+      />
+    </Card>
+  );
+}
+
+interface FieldsProps {
+  form: SuspensionForm;
+  edit: (patch: Partial<SuspensionForm>) => void;
+}
+
+function SuspensionFields({ form, edit }: FieldsProps) {
+  const [picking, setPicking] = useState<'start' | 'end' | undefined>(undefined);
+  const now = new Date();
+  const range =
+    picking === 'end'
+      ? endPicker(now, form.startDate, form.endDate)
+      : startPicker(now, form.startDate);
+
+  const picked = (day: Date | undefined) => {
+    const which = picking;
+    setPicking(undefined);
+    if (day === undefined) return;
+    if (which === 'start') {
+      // an end date before the new start could no longer be sent: it is dropped
+      const endBefore = form.endDate !== undefined && form.endDate < day;
+      edit(endBefore ? { startDate: day, endDate: undefined } : { startDate: day });
+    } else {
+      edit({ endDate: day });
+    }
+  };
+
+  return (
+    <View style={styles.form}>
+      <View>
+        <AppTextInput
+          label={t.reason}
+          value={form.reason}
+          onChangeText={(reason) => edit({ reason })}
+          maxLength={MAX_REASON}
+          testID="access.reason"
+        />
+        <Text variant="bodySmall" style={styles.counter} testID="access.counter">
+          {`${form.reason.length}/${MAX_REASON}`}
+        </Text>
+      </View>
+      <View style={styles.switchRow}>
+        <Text variant="bodyLarge">{t.permanent}</Text>
+        <Switch
+          value={form.permanent}
+          onValueChange={(permanent) => edit({ permanent })}
+          testID="access.permanent"
+        />
+      </View>
+      {form.permanent ? null : (
+        <>
+          <View style={styles.dates}>
+            <Button
+              mode="outlined"
+              icon="calendar"
+              style={styles.dateButton}
+              onPress={() => setPicking('start')}
+              testID="access.start"
+            >
+              {form.startDate === undefined ? t.startToday : t.start + date(form.startDate)}
+            </Button>
+            <Button
+              mode="outlined"
+              icon="calendar-check"
+              style={styles.dateButton}
+              onPress={() => setPicking('end')}
+              testID="access.end"
+            >
+              {form.endDate === undefined ? t.endDate : t.end + date(form.endDate)}
+            </Button>
+          </View>
+          <AppTextInput
+            label={t.days}
+            value={form.days}
+            onChangeText={(days) => edit({ days })}
+            keyboardType="number-pad"
+            disabled={form.endDate !== undefined}
+            testID="access.days"
+          />
+          {form.endDate === undefined ? null : (
+            <Button
+              style={styles.useDays}
+              onPress={() => edit({ endDate: undefined })}
+              testID="access.useDays"
+            >
+              {t.useDays}
+            </Button>
+          )}
+        </>
+      )}
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={picking !== undefined}
+        date={range.initial}
+        validRange={{ startDate: range.first, endDate: range.last }}
+        startYear={range.first.getFullYear()}
+        endYear={range.last.getFullYear()}
+        onDismiss={() => setPicking(undefined)}
+        onConfirm={({ date: day }) => picked(day)}
+      />
+    </View>
+  );
+}
+
+function History({ entries }: { entries: JsonObject[] | undefined }) {
+  if (entries === undefined || entries.length === 0) {
+    return (
+      <Text style={styles.none} testID="access.history.none">
+        {t.noHistory}
+      </Text>
+    );
+  }
+  return (
+    <>
+      {entries.map((entry, index) => {
+        const { title, subtitle } = historyLines(entry);
+        return (
+          <Card key={index} mode="outlined" testID={`access.history.${index}`}>
+            <Card.Content>
+              <Text variant="titleSmall">{title}</Text>
+              <Text variant="bodySmall" style={styles.grey}>
+                {subtitle}
+              </Text>
+            </Card.Content>
+          </Card>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { padding: 16, gap: 12 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  bold: { fontWeight: 'bold' },
+  form: { gap: 8 },
+  counter: { alignSelf: 'flex-end', color: '#6B7280' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dates: { flexDirection: 'row', gap: 8 },
+  dateButton: { flex: 1 },
+  useDays: { alignSelf: 'flex-end' },
+  heading: { marginTop: 8, fontWeight: 'bold' },
+  none: { color: '#6B7280' },
+  grey: { color: '#6B7280', marginTop: 2 },
+});

@@ -1,6 +1,61 @@
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Avatar,
+  Button,
+  Card,
+  Chip,
+  Divider,
+  IconButton,
+  List,
+  Switch,
+  Text,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
+
 import type { JsonObject } from '../app/json';
-import type { RequestFn } from '../app/schoolControls';
-import type { Observable } from '../app/state';
+import { textOr } from '../app/json';
+import { message } from '../app/messages';
+import { useOpen } from '../app/navigation';
+import { failureText, type RequestFn } from '../app/schoolControls';
+import { useObservable, type Observable } from '../app/state';
+import { useAlive } from '../app/useLatest';
+import { EditProfileDialog, PasswordDialog } from './ProfileDialogs';
+import {
+  avatarLetter,
+  languageBody,
+  passwordBody,
+  profileBody,
+  schoolCard,
+  type SchoolCard,
+} from './profile';
+import { roleLabel } from './userRecords';
+
+const L = {
+  hi: {
+    school: 'स्कूल की जानकारी व प्लान',
+    language: 'भाषा चुनें (हिंदी / English)',
+    changePassword: 'पासवर्ड बदलें',
+    help: 'सहायता व सपोर्ट टिकट',
+    supportTitle: 'सपोर्ट टिकट',
+    logout: 'लॉगआउट / खाता बदलें',
+    editProfile: 'प्रोफ़ाइल अपडेट करें',
+  },
+  en: {
+    school: 'School Information & Plan',
+    language: 'Language (Hindi / English)',
+    changePassword: 'Change Password',
+    help: 'Help & Support',
+    supportTitle: 'Support Tickets',
+    logout: 'Logout / Switch Account',
+    editProfile: 'Edit Profile',
+  },
+} as const;
+
+const PASSWORD_CHANGED = 'Password changed.';
+const PROFILE_UPDATED = 'Profile updated.';
+const LOGOUT_RED = '#DC2626';
 
 /** Inputs of the profile and settings tab. */
 export interface ProfileSettingsViewProps {
@@ -15,7 +70,210 @@ export interface ProfileSettingsViewProps {
   onLogout: () => void;
 }
 
-/** Not built yet: shows nothing in its place until its screen lands. */
-export function ProfileSettingsView(_props: ProfileSettingsViewProps) {
-  return null;
+/** Sets the app-wide language flag: every screen that follows it redraws at once. */
+function writeFlag(flag: Observable<boolean>, hindi: boolean): void {
+  flag.value = hindi;
 }
+
+/** The profile's name, the language flag, and the three requests of the tab. */
+function useProfile(req: RequestFn, userName: string, flag: Observable<boolean>) {
+  const alive = useAlive();
+  const isHindi = useObservable(flag);
+  const [name, setName] = useState(userName);
+
+  const switchLanguage = useCallback(
+    (hindi: boolean) => {
+      writeFlag(flag, hindi);
+      // the switch holds whatever the service answers: its outcome is not shown
+      req('/profile', languageBody(name, hindi)).catch(() => undefined);
+    },
+    [req, flag, name],
+  );
+
+  const changePassword = useCallback(
+    async (current: string, password: string, confirmation: string) => {
+      try {
+        const answer = await req(
+          '/auth/change-password',
+          passwordBody(current, password, confirmation),
+        );
+        if (alive()) message(textOr(answer, 'message', PASSWORD_CHANGED));
+      } catch (error) {
+        if (alive()) message(failureText(error));
+      }
+    },
+    [req, alive],
+  );
+
+  const saveProfile = useCallback(
+    async (newName: string, phone: string) => {
+      try {
+        await req('/profile', profileBody(newName, phone, flag.value));
+        if (!alive()) return;
+        setName(newName.trim());
+        message(PROFILE_UPDATED);
+      } catch (error) {
+        if (alive()) message(failureText(error));
+      }
+    },
+    [req, alive, flag],
+  );
+
+  return { name, isHindi, switchLanguage, changePassword, saveProfile };
+}
+
+export function ProfileSettingsView(props: ProfileSettingsViewProps) {
+  const { req, loginId, role, institution, isHindiFlag, onLogout } = props;
+  const profile = useProfile(req, props.userName, isHindiFlag);
+  const { isHindi } = profile;
+  const t = isHindi ? L.hi : L.en;
+  const theme = useTheme();
+  const open = useOpen();
+  const [dialog, setDialog] = useState<'password' | 'edit' | undefined>(undefined);
+  const school = schoolCard(institution, role);
+
+  const openSupport = () =>
+    open('ModuleList', { moduleKey: 'support', title: t.supportTitle, role, isHindi });
+
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="profile.scroll">
+      <Card mode="elevated">
+        <Card.Content style={styles.profileRow}>
+          <Avatar.Text
+            size={56}
+            label={avatarLetter(profile.name)}
+            style={{ backgroundColor: theme.colors.primary }}
+            color="#FFFFFF"
+            testID="profile.avatar"
+          />
+          <View style={styles.who}>
+            <Text variant="titleLarge" style={styles.bold} testID="profile.userName">
+              {profile.name}
+            </Text>
+            {loginId === '' ? null : (
+              <Text variant="bodySmall" style={styles.grey} testID="profile.loginId">
+                {loginId}
+              </Text>
+            )}
+            <Chip compact style={styles.chip} textStyle={styles.chipText} testID="profile.role">
+              {roleLabel(role)}
+            </Chip>
+          </View>
+          <Tooltip title={t.editProfile}>
+            <IconButton
+              icon="pencil"
+              accessibilityLabel={t.editProfile}
+              onPress={() => setDialog('edit')}
+              testID="profile.edit"
+            />
+          </Tooltip>
+        </Card.Content>
+      </Card>
+
+      {school === undefined ? null : <SchoolInfo heading={t.school} card={school} />}
+
+      <Card mode="elevated">
+        <List.Item
+          title={t.language}
+          left={(p) => <List.Icon {...p} icon="translate" />}
+          right={() => (
+            <Switch
+              value={isHindi}
+              onValueChange={profile.switchLanguage}
+              testID="profile.language"
+            />
+          )}
+        />
+        <Divider />
+        <List.Item
+          title={t.changePassword}
+          left={(p) => <List.Icon {...p} icon="lock-reset" />}
+          right={(p) => <List.Icon {...p} icon="chevron-right" />}
+          onPress={() => setDialog('password')}
+          testID="profile.password"
+        />
+        <Divider />
+        <List.Item
+          title={t.help}
+          left={(p) => <List.Icon {...p} icon="lifebuoy" />}
+          right={(p) => <List.Icon {...p} icon="chevron-right" />}
+          onPress={openSupport}
+          testID="profile.help"
+        />
+      </Card>
+
+      <Button
+        mode="contained"
+        icon="logout"
+        buttonColor={LOGOUT_RED}
+        textColor="#FFFFFF"
+        onPress={onLogout}
+        testID="profile.logout"
+      >
+        {t.logout}
+      </Button>
+
+      {dialog === 'password' ? (
+        <PasswordDialog
+          isHindi={isHindi}
+          onCancel={() => setDialog(undefined)}
+          onUpdate={(current, password, confirmation) => {
+            setDialog(undefined);
+            void profile.changePassword(current, password, confirmation);
+          }}
+        />
+      ) : null}
+      {dialog === 'edit' ? (
+        <EditProfileDialog
+          isHindi={isHindi}
+          name={profile.name}
+          onCancel={() => setDialog(undefined)}
+          onSave={(name, phone) => {
+            setDialog(undefined);
+            void profile.saveProfile(name, phone);
+          }}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function SchoolInfo({ heading, card }: { heading: string; card: SchoolCard }) {
+  const theme = useTheme();
+  return (
+    <Card mode="elevated" testID="profile.school">
+      <Card.Content style={styles.school}>
+        <Text variant="titleMedium">{heading}</Text>
+        <Divider />
+        <Text variant="bodyLarge" style={styles.bold}>
+          {card.title}
+        </Text>
+        {card.lines.map((line) => (
+          <Text key={line} variant="bodyMedium">
+            {line}
+          </Text>
+        ))}
+        {card.plan === undefined ? null : (
+          <Text
+            variant="bodyMedium"
+            style={[styles.bold, { color: theme.colors.primary }]}
+            testID="profile.plan"
+          >
+            {card.plan}
+          </Text>
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, gap: 12 },
+  profileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  who: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  bold: { fontWeight: 'bold' },
+  grey: { color: '#6B7280' },
+  chip: { marginTop: 4 },
+  chipText: { fontSize: 11 },
+  school: { gap: 6 },
+});

@@ -1,4 +1,32 @@
-import type { RequestFn } from '../app/schoolControls';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, Card, FAB, List } from 'react-native-paper';
+
+import { ScreenBar } from '../app/controls';
+import { DataView } from '../app/DataView';
+import { member, textOf, textOr, type JsonObject } from '../app/json';
+import { message } from '../app/messages';
+import { useAppNavigation, useOpen } from '../app/navigation';
+import { failureText, type RequestFn } from '../app/schoolControls';
+import { useLatestRequest } from '../app/useLatest';
+import { CreateUserDialog } from './CreateUserDialog';
+import {
+  accessPathOf,
+  createUserBody,
+  isActive,
+  userSubtitle,
+  usersOf,
+  type NewUser,
+} from './userRecords';
+
+const L = {
+  hi: { title: 'यूजर व रोल प्रबंधन', newUser: 'नया यूजर', back: 'वापस' },
+  en: { title: 'Users & Roles', newUser: 'New User', back: 'Back' },
+} as const;
+
+const CREATED = 'User created.';
+const ACTIVE = { icon: 'account', color: '#15803D', background: '#DCFCE7' };
+const BLOCKED = { icon: 'cancel', color: '#DC2626', background: '#FEE2E2' };
 
 /** Inputs of the staff user list. */
 export interface UserManagementViewProps {
@@ -6,7 +34,110 @@ export interface UserManagementViewProps {
   isHindi: boolean;
 }
 
-/** Not built yet: shows nothing in its place until its screen lands. */
-export function UserManagementView(_props: UserManagementViewProps) {
-  return null;
+/** The school's staff users: the list, and creating one. */
+function useUsers(req: RequestFn) {
+  const { load, run, alive } = useLatestRequest<JsonObject>();
+  const reload = useCallback(() => {
+    void run(() => req('/users'));
+  }, [run, req]);
+  useEffect(reload, [reload]);
+
+  const create = useCallback(
+    async (input: NewUser) => {
+      try {
+        const answer = await req('/users', createUserBody(input));
+        if (!alive()) return;
+        message(textOr(answer, 'message', CREATED));
+        reload();
+      } catch (error) {
+        if (alive()) message(failureText(error));
+      }
+    },
+    [req, alive, reload],
+  );
+
+  return { load, reload, create };
 }
+
+export function UserManagementView({ req, isHindi }: UserManagementViewProps) {
+  const t = isHindi ? L.hi : L.en;
+  const navigation = useAppNavigation();
+  const open = useOpen();
+  const { load, reload, create } = useUsers(req);
+  const [creating, setCreating] = useState(false);
+
+  const openAccess = (accessPath: string) => open('AccountAccess', { accessPath, isHindi });
+
+  return (
+    <View style={styles.fill}>
+      <ScreenBar title={t.title} onBack={navigation.goBack} backLabel={t.back} testID="users.bar" />
+      <DataView load={load} onRetry={reload} testID="users">
+        {(answer) => (
+          <ScrollView contentContainerStyle={styles.list} testID="users.list">
+            {usersOf(answer).map((user, index) => (
+              <UserRow key={index} user={user} index={index} onOpen={openAccess} />
+            ))}
+          </ScrollView>
+        )}
+      </DataView>
+      <FAB
+        icon="account-plus"
+        label={t.newUser}
+        style={styles.fab}
+        onPress={() => setCreating(true)}
+        testID="users.fab"
+      />
+      {creating ? (
+        <CreateUserDialog
+          isHindi={isHindi}
+          visible
+          onCancel={() => setCreating(false)}
+          onCreate={(input) => {
+            setCreating(false);
+            void create(input);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface UserRowProps {
+  user: JsonObject;
+  index: number;
+  onOpen: (accessPath: string) => void;
+}
+
+function UserRow({ user, index, onOpen }: UserRowProps) {
+  const look = isActive(user) ? ACTIVE : BLOCKED;
+  const accessPath = accessPathOf(user);
+  return (
+    <Card mode="outlined">
+      <List.Item
+        title={textOf(member(user, 'name'))}
+        titleStyle={styles.name}
+        description={userSubtitle(user)}
+        onPress={accessPath === undefined ? undefined : () => onOpen(accessPath)}
+        left={() => (
+          <Avatar.Icon
+            size={40}
+            icon={look.icon}
+            color={look.color}
+            style={[styles.avatar, { backgroundColor: look.background }]}
+            testID={`users.row.${index}.${look === ACTIVE ? 'active' : 'blocked'}`}
+          />
+        )}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        testID={`users.row.${index}`}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 12, paddingBottom: 96, gap: 8 },
+  name: { fontWeight: 'bold' },
+  avatar: { alignSelf: 'center', marginLeft: 8 },
+  fab: { position: 'absolute', right: 16, bottom: 24 },
+});

@@ -1,0 +1,124 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Menu, Portal, Text } from 'react-native-paper';
+
+import { AppTextInput } from '../app/controls';
+import { CREATE_ROLES, DEFAULT_CREATE_ROLE, roleLabel, type NewUser } from './userRecords';
+
+const L = {
+  hi: {
+    title: 'नया स्टाफ यूजर बनाएं',
+    name: 'पूरा नाम',
+    email: 'ईमेल',
+    role: 'रोल चुनें',
+    password: 'पासवर्ड (कम से कम 8 अक्षर)',
+    cancel: 'रद्द करें',
+    create: 'बनाएं',
+  },
+  en: {
+    title: 'Create Staff User',
+    name: 'Full Name',
+    email: 'Email',
+    role: 'Select Role',
+    password: 'Password (min 8 chars)',
+    cancel: 'Cancel',
+    create: 'Create',
+  },
+} as const;
+
+export interface CreateUserDialogProps {
+  isHindi: boolean;
+  visible: boolean;
+  onCancel: () => void;
+  onCreate: (input: NewUser) => void;
+}
+
+/** The create dialog; it is mounted only while open, so its fields start empty each time. */
+export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: CreateUserDialogProps) {
+  const t = isHindi ? L.hi : L.en;
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [role, setRole] = useState<string>(DEFAULT_CREATE_ROLE);
+  const [password, setPassword] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const choose = (key: string | undefined) => {
+    setRole(key || DEFAULT_CREATE_ROLE);
+    setMenuOpen(false);
+  };
+
+  // The menu is mounted only while open: a menu mounted closed runs a closing animation that
+  // would undo an opening that comes too soon after it.
+  const anchor = (
+    <Button
+      mode="outlined"
+      icon="menu-down"
+      contentStyle={styles.anchor}
+      onPress={() => setMenuOpen(true)}
+      testID="users.role"
+    >
+      {roleLabel(role)}
+    </Button>
+  );
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} testID="users.dialog">
+        <Dialog.Title>{t.title}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <AppTextInput label={t.name} value={name} onChangeText={setName} testID="users.name" />
+          <AppTextInput
+            label={t.email}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            testID="users.email"
+          />
+          <View>
+            <Text variant="labelMedium">{t.role}</Text>
+            {menuOpen ? (
+              <Menu visible onDismiss={() => setMenuOpen(false)} anchor={anchor}>
+                {CREATE_ROLES.map((key) => (
+                  <Menu.Item
+                    key={key}
+                    title={roleLabel(key)}
+                    onPress={() => choose(key)}
+                    testID={`users.role.${key}`}
+                  />
+                ))}
+              </Menu>
+            ) : (
+              anchor
+            )}
+          </View>
+          <AppTextInput
+            label={t.password}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            testID="users.password"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID="users.cancel">
+            {t.cancel}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => onCreate({ name, email, role, password })}
+            testID="users.create"
+          >
+            {t.create}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+  anchor: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+});
