@@ -19,7 +19,6 @@ import { startService, type RunningService } from '../service/server';
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const APP_ENTRY = path.join(ROOT, 'src', 'app', 'BramblefoldApp.tsx');
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 interface StartArgs {
   expo: boolean;
@@ -65,8 +64,19 @@ function appEnv(serviceUrl: string): NodeJS.ProcessEnv {
   return { ...process.env, EXPO_PUBLIC_SERVICE_URL: serviceUrl, EXPO_OFFLINE: '1' };
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  return spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+/**
+ * The Expo CLI runs in a node process of our own (no npx, npm or shell in between), in the
+ * terminal's process group: it keeps the keyboard for its shortcuts, Ctrl+C reaches it
+ * directly, and stopping it stops the CLI itself rather than a wrapper.
+ */
+const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
+
+function runExpo(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+  return spawn(process.execPath, [EXPO_CLI, ...args], { cwd: ROOT, env, stdio: 'inherit' });
+}
+
+function stopChild(child: ChildProcess): void {
+  if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
 }
 
 function finished(child: ChildProcess): Promise<number> {
@@ -126,7 +136,7 @@ async function main(): Promise<void> {
   let service: RunningService | undefined;
 
   const stop = (code: number) => {
-    if (child !== undefined && child.exitCode === null) child.kill('SIGTERM');
+    if (child !== undefined) stopChild(child);
     const closing = service?.close() ?? Promise.resolve();
     closing.catch(() => undefined).then(() => process.exit(code));
   };
@@ -140,7 +150,7 @@ async function main(): Promise<void> {
         process.exit(1);
       }
       console.log(`Building the web app for ${serviceUrl} ...`);
-      child = run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env);
+      child = runExpo(['export', '--platform', 'web', '--output-dir', 'dist'], env);
       const code = await finished(child);
       child = undefined;
       if (code !== 0) {
@@ -169,7 +179,7 @@ async function main(): Promise<void> {
       '(--service-host makes the service listen on that address of your network; see service/README.md).',
   );
   console.log('');
-  child = run(npx, ['expo', 'start', ...args.expoArgs], env);
+  child = runExpo(['start', ...args.expoArgs], env);
   const code = await finished(child);
   child = undefined;
   stop(code);
