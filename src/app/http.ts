@@ -58,7 +58,9 @@ export async function exchange(
     const response = await withDeadline(
       fetch(request.url, {
         method: request.method,
-        headers: request.headers,
+        // without it the runtime keeps the connection for later requests; aborting a finished
+        // exchange does not close it (browsers ignore the header and pool as they please)
+        headers: { ...request.headers, connection: 'close' },
         body: request.body,
         signal: controller.signal,
         cache: 'no-store',

@@ -1,0 +1,319 @@
+/** @jest-environment node */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTcpServer, type AddressInfo, type Socket } from 'node:net';
+
+import { serviceConfig } from './config';
+import { TimeoutError } from './http';
+import { encodeJson } from './json';
+import {
+  CONNECTION_FAILED,
+  SchoolRequestError,
+  failureText,
+  requestTimeouts,
+  sendSchoolRequest,
+} from './schoolControls';
+import { MalformedUtf8Error } from './utf8';
+
+/**
+ * The request client against a real HTTP server on the loopback interface. Each path of the
+ * server answers as its handler says; every request and every socket is recorded so that the
+ * tests can see what went over the wire and when connections closed.
+ */
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  rawHeaderNames: string[];
+  body: Buffer;
+  socket: number;
+}
+
+const SHORT = 300;
+const saved = { ...requestTimeouts };
+const routes = new Map<string, Handler>();
+const seen: Seen[] = [];
+const sockets = new Map<Socket, number>();
+const closed = new Set<number>();
+let server: Server;
+let origin = '';
+
+// The app's test setup puts Expo's native fetch in place of the runtime's; these tests talk to a
+// real server, so they use Node's own fetch, which that setup keeps as `originalfetch`.
+const runtime = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
+const appFetch = runtime.fetch;
+
+function answer(status: number, body: string | Buffer, type = 'application/json'): Handler {
+  return (_req, res) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    res.writeHead(status, { 'content-type': type, 'content-length': String(bytes.length) });
+    res.end(bytes);
+  };
+}
+
+function route(path: string, handler: Handler): string {
+  routes.set(path, handler);
+  return path;
+}
+
+/** Waits until the server has seen the socket of the request close, or gives up after `ms`. */
+async function socketClosed(socket: number, ms = 1000): Promise<boolean> {
+  const until = Date.now() + ms;
+  while (!closed.has(socket) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return closed.has(socket);
+}
+
+/** Timers now keeping the process alive (unreferenced ones do not count). */
+function liveTimers(): number {
+  return process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
+}
+
+async function outcome(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    return { value: encodeJson((await promise) as Map<string, never>) };
+  } catch (error) {
+    if (error instanceof SchoolRequestError) return { refused: error.message };
+    return { other: (error as Error).name, shown: failureText(error) };
+  }
+}
+
+beforeAll(async () => {
+  if (typeof runtime.originalfetch !== 'function') throw new Error('Node fetch is not available');
+  runtime.fetch = runtime.originalfetch;
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const rawHeaderNames = req.rawHeaders.filter((_, i) => i % 2 === 0);
+      const path = ((req.url ?? '').split('?')[0] as string).replace(/^\/api\/v1/, '');
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        rawHeaderNames,
+        body: Buffer.concat(chunks),
+        socket: sockets.get(req.socket) ?? -1,
+      });
+      (routes.get(path) ?? answer(404, '{"message":"no such path"}'))(req, res);
+    });
+  });
+  let nextSocket = 1;
+  server.on('connection', (socket: Socket) => {
+    const id = nextSocket++;
+    sockets.set(socket, id);
+    socket.on('close', () => closed.add(id));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  runtime.fetch = appFetch;
+  Object.assign(requestTimeouts, saved);
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  Object.assign(requestTimeouts, { connectMs: SHORT, headMs: SHORT, bodyMs: SHORT });
+  serviceConfig.baseUrl = `${origin}/api/v1`;
+  routes.clear();
+  seen.length = 0;
+});
+
+describe('answers', () => {
+  const HTML = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+  test.each<[string, number, string | Buffer, unknown]>([
+    ['status 200 with an object', 200, '{"b":1,"17":2.0}', { value: '{"b":1,"17":2.0}' }],
+    ['status 399 with an object', 399, '{"ok":true}', { value: '{"ok":true}' }],
+    ['status 201 with UTF-8 text', 201, '{"t":"नमस्ते"}', { value: '{"t":"नमस्ते"}' }],
+    ['status 200 with an array', 200, '[{"a":1}]', { refused: 'Request failed.' }],
+    ['status 200 with a string', 200, '"done"', { refused: 'Request failed.' }],
+    ['status 400 with a message', 400, '{"message":"Roll taken."}', { refused: 'Roll taken.' }],
+    ['status 422 with a number message', 422, '{"message":7}', { refused: '7' }],
+    ['status 403 with a list message', 403, '{"message":[1,"a",2.0]}', { refused: '[1, a, 2.0]' }],
+    ['status 409 with an object message', 409, '{"message":{"x":null}}', { refused: '{x: null}' }],
+    ['status 400 without a message', 400, '{"error":"x"}', { refused: 'Request failed.' }],
+    ['status 500 with a null message', 500, '{"message":null}', { refused: 'Request failed.' }],
+    ['status 404 with an array', 404, '["message"]', { refused: 'Request failed.' }],
+    ['status 204, empty', 204, '', { refused: 'Unexpected server response (204).' }],
+    ['status 502 with an HTML page', 502, HTML, { refused: 'Unexpected server response (502).' }],
+    ['status 200, cut-off JSON', 200, '{"a":', { refused: 'Unexpected server response (200).' }],
+    [
+      'status 200, malformed UTF-8',
+      200,
+      Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
+      { other: new MalformedUtf8Error().name, shown: CONNECTION_FAILED },
+    ],
+  ])('%s', async (_name, status, body, expected) => {
+    const path = route(
+      '/case',
+      status === 204 ? (_q, res) => res.writeHead(204).end() : answer(status, body),
+    );
+    expect(await outcome(sendSchoolRequest('t', path))).toEqual(expected);
+    expect(seen).toHaveLength(1);
+  });
+
+  test('a refused connection is a transport failure', async () => {
+    const probe = createTcpServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
+    serviceConfig.baseUrl = `http://127.0.0.1:${port}/api/v1`;
+    const result = (await outcome(sendSchoolRequest('t', '/dashboard'))) as { shown?: string };
+    expect(result).not.toHaveProperty('refused');
+    expect(result.shown).toBe(CONNECTION_FAILED);
+  });
+});
+
+describe('time limits', () => {
+  test.each([
+    ['a server that accepts and never answers', 'response', (() => undefined) as Handler],
+    [
+      'a body that stalls after the head',
+      'response body',
+      ((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('{"data":');
+      }) as Handler,
+    ],
+  ])('%s fails after the limit and drops the connection', async (_name, what, handler) => {
+    const path = route('/slow', handler);
+    const started = Date.now();
+    const error = await sendSchoolRequest('t', path).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    const elapsed = Date.now() - started;
+    expect(error).toBeInstanceOf(TimeoutError);
+    expect((error as Error).message).toBe(new TimeoutError(what).message);
+    expect(failureText(error)).toBe(CONNECTION_FAILED);
+    expect(elapsed).toBeGreaterThanOrEqual(SHORT - 20);
+    expect(elapsed).toBeLessThan(SHORT * 2 + 500);
+    expect(await socketClosed(seen[0]?.socket ?? -1)).toBe(true);
+  });
+
+  test('the head limit counts from the start, the body limit from the head', async () => {
+    // head after 200 ms, body 200 ms later: each within its own limit, the sum beyond either
+    route('/paced', (_req, res) => {
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"a":');
+        setTimeout(() => res.end('1}'), 200);
+      }, 200);
+    });
+    expect(await outcome(sendSchoolRequest('t', '/paced'))).toEqual({ value: '{"a":1}' });
+  });
+
+  test.each<[string, Handler | 'refused']>([
+    ['success', answer(200, '{}')],
+    ['a refusal', answer(400, '{"message":"no"}')],
+    ['a refused connection', 'refused'],
+    ['the head timeout', () => undefined],
+    [
+      'the body timeout',
+      (_req, res) => {
+        res.writeHead(200, { 'content-length': '10' });
+        res.write('{');
+      },
+    ],
+  ])('no timer outlives the request after %s', async (_name, handler) => {
+    if (handler === 'refused') {
+      const probe = createTcpServer();
+      await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+      const port = (probe.address() as AddressInfo).port;
+      await new Promise((resolve) => probe.close(resolve));
+      serviceConfig.baseUrl = `http://127.0.0.1:${port}/api/v1`;
+    } else {
+      route('/timed', handler);
+    }
+    const before = liveTimers();
+    await sendSchoolRequest('t', '/timed').catch(() => undefined);
+    expect(liveTimers()).toBe(before);
+  });
+});
+
+describe('the request on the wire', () => {
+  test('a call without a body is a GET with neither content type nor body', async () => {
+    route('/attendance/report', answer(200, '{}'));
+    await sendSchoolRequest('tok', '/attendance/report?from=2026-03-01&page=2');
+    const [request] = seen;
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe('/api/v1/attendance/report?from=2026-03-01&page=2');
+    expect(request?.headers['content-type']).toBeUndefined();
+    expect(request?.headers['content-length']).toBeUndefined();
+    expect(request?.headers['transfer-encoding']).toBeUndefined();
+    expect(request?.body.length).toBe(0);
+  });
+
+  test.each<[string, Parameters<typeof sendSchoolRequest>[2], string]>([
+    ['an empty object', {}, '{}'],
+    [
+      'member order and Hindi text',
+      new Map<string, string | number>([
+        ['2', 'दो'],
+        ['a', 1],
+      ]),
+      '{"2":"दो","a":1}',
+    ],
+  ])('a call with %s is a POST of its UTF-8 JSON text', async (_name, body, text) => {
+    route('/modules/notices', answer(200, '{}'));
+    await sendSchoolRequest('tok', '/modules/notices', body);
+    const [request] = seen;
+    expect(request?.method).toBe('POST');
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request?.body.toString('utf8')).toBe(text);
+    expect(request?.headers['content-length']).toBe(String(Buffer.byteLength(text)));
+  });
+
+  test('accept and authorization go out with lower-case names', async () => {
+    route('/dashboard', answer(200, '{}'));
+    await sendSchoolRequest('a1b2 c3', '/dashboard', {});
+    const [request] = seen;
+    expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers.authorization).toBe('Bearer a1b2 c3');
+    for (const name of ['accept', 'authorization', 'content-type']) {
+      expect(request?.rawHeaderNames).toContain(name);
+    }
+  });
+
+  test('an empty token still sends the Bearer scheme', async () => {
+    // The header is read off the raw bytes: fetch strips the blank at the end of a header value
+    // (and HTTP parsers drop trailing blanks anyway), so "Bearer " arrives as "Bearer".
+    let head = '';
+    const raw = createTcpServer((socket) => {
+      socket.on('data', (chunk) => {
+        head += chunk.toString('latin1');
+        if (head.includes('\r\n\r\n')) {
+          socket.end('HTTP/1.1 200 OK\r\ncontent-length: 2\r\nconnection: close\r\n\r\n{}');
+        }
+      });
+    });
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    serviceConfig.baseUrl = `http://127.0.0.1:${(raw.address() as AddressInfo).port}/api/v1`;
+    try {
+      await sendSchoolRequest('', '/dashboard');
+    } finally {
+      await new Promise((resolve) => raw.close(resolve));
+    }
+    expect(head.split('\r\n')).toContain('authorization: Bearer');
+  });
+
+  test.each<[string, Handler]>([
+    ['success', answer(200, '{"a":1}')],
+    ['a refusal', answer(401, '{"message":"Unauthenticated."}')],
+    ['an unreadable answer', answer(500, 'oops', 'text/plain')],
+  ])('after %s the connection is closed, never reused', async (_name, handler) => {
+    route('/once', handler);
+    await sendSchoolRequest('t', '/once').catch(() => undefined);
+    await sendSchoolRequest('t', '/once').catch(() => undefined);
+    const [first, second] = seen;
+    expect(first?.socket).not.toBe(second?.socket);
+    expect(await socketClosed(first?.socket ?? -1)).toBe(true);
+    expect(await socketClosed(second?.socket ?? -1)).toBe(true);
+  });
+});
