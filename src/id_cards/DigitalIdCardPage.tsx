@@ -1,14 +1,307 @@
-import type { RequestFn } from '../app/schoolControls';
+import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  List,
+  Portal,
+  Text,
+  useTheme,
+} from 'react-native-paper';
 
-/** Inputs of the digital ID card page. */
+import { AppTextInput, ScreenBar } from '../app/controls';
+import type { JsonObject } from '../app/json';
+import { message } from '../app/messages';
+import { SessionIdContext, useAppNavigation } from '../app/navigation';
+import { failureText, type RequestFn } from '../app/schoolControls';
+import { useLatestRequest } from '../app/useLatest';
+import { devices as platformDevices, type Devices } from '../platform';
+import { cardFileName, ENGLISH_EXPORT_TEXTS, useCaptureRegion, useExport } from './cardExport';
+import { BackFace, CardFrame, FrontFace } from './cardFaces';
+import {
+  adminBody,
+  adminMessage,
+  readCard,
+  recordOf,
+  replacementId,
+  type AdminAction,
+} from './cardRecord';
+import { encodeComponent } from './directoryRules';
+
+const L = {
+  hi: {
+    title: 'डिजिटल ID कार्ड',
+    copy: 'QR वेरिफिकेशन लिंक कॉपी करें',
+    admin: 'एडमिन नियंत्रण',
+    history: 'कार्ड इतिहास',
+  },
+  en: {
+    title: 'Digital ID Card',
+    copy: 'Copy Live QR Verification Link',
+    admin: 'Admin Controls',
+    history: 'Card Audit History',
+  },
+} as const;
+
+/** Texts that are English in both languages. */
+const E = {
+  front: 'Front',
+  back: 'Back',
+  backAndQr: 'Back & QR',
+  downloadFront: 'Download Front PNG',
+  downloadBack: 'Download Back PNG',
+  suspend: 'Suspend Card',
+  reactivate: 'Reactivate Card',
+  reissue: 'Reissue Lost ID',
+  suspendTitle: 'Suspend ID Card',
+  reissueTitle: 'Reissue Lost/Damaged ID Card',
+  reason: 'Reason',
+  cancel: 'Cancel',
+  confirm: 'Confirm',
+  copied: 'Verification URL copied!',
+  notCopied: 'Could not copy to the clipboard.',
+};
+
 export interface DigitalIdCardPageProps {
   req: RequestFn;
   cardId: string;
   isAdmin: boolean;
   isHindi: boolean;
+  /** The device facilities; the platform's own unless a test hands in others. */
+  devices?: Partial<Devices>;
 }
 
-/** Not built yet: shows nothing in its place until its screen lands. */
-export function DigitalIdCardPage(_props: DigitalIdCardPageProps) {
-  return null;
+function useCard(req: RequestFn, cardId: string) {
+  const { load, run, alive } = useLatestRequest<JsonObject>();
+  const base = `/id-cards/${encodeComponent(cardId)}`;
+  const _load = useCallback(() => {
+    void run(() => req(base));
+  }, [req, run, base]);
+  useEffect(() => {
+    _load();
+  }, [_load]);
+  return { load, _load, alive, base };
 }
+
+export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
+  const { req, cardId, isAdmin, isHindi } = props;
+  const t = isHindi ? L.hi : L.en;
+  const theme = useTheme();
+  const navigation = useAppNavigation();
+  const sessionId = useContext(SessionIdContext);
+  const devices: Devices = { ...platformDevices, ...props.devices };
+  const { load, _load, alive, base } = useCard(req, cardId);
+  const [showBack, setShowBack] = useState(false);
+  const [asking, setAsking] = useState<AdminAction | null>(null);
+  const [reason, setReason] = useState('');
+  const frame = useCaptureRegion();
+  const exporter = useExport(alive);
+  const flip = useCallback(() => setShowBack((back) => !back), []);
+
+  const record = load.state === 'done' ? recordOf(load.value) : undefined;
+  const card = useMemo(
+    () => (record ? readCard(record, theme.colors.primary) : undefined),
+    [record, theme.colors.primary],
+  );
+
+  const sendAction = async (action: AdminAction, text: string | undefined) => {
+    try {
+      const answer = await req(`${base}/status`, adminBody(action, text));
+      if (!alive()) return;
+      message(adminMessage(answer));
+      const next = replacementId(action, answer);
+      if (next !== undefined) {
+        navigation.replace('DigitalIdCard', { sessionId, cardId: next, isAdmin, isHindi });
+        return;
+      }
+      _load();
+    } catch (error) {
+      if (alive()) message(failureText(error));
+    }
+  };
+
+  const _adminAction = (action: AdminAction) => {
+    if (action === 'reactivate') {
+      void sendAction(action, undefined);
+      return;
+    }
+    setReason('');
+    setAsking(action);
+  };
+
+  const confirmReason = () => {
+    const action = asking;
+    setAsking(null);
+    if (action !== null) void sendAction(action, reason.trim());
+  };
+
+  const copyLink = async (text: string) => {
+    try {
+      await devices.clipboard.writeText(text);
+    } catch {
+      if (alive()) message(E.notCopied);
+      return;
+    }
+    if (alive()) message(E.copied);
+  };
+
+  const _downloadPng = (cardRecord: JsonObject) =>
+    exporter.start({
+      region: frame.region(),
+      devices,
+      fileName: () => cardFileName(cardRecord, showBack ? 'BACK' : 'FRONT'),
+      texts: ENGLISH_EXPORT_TEXTS,
+    });
+
+  return (
+    <View style={styles.fill}>
+      <ScreenBar title={t.title} onBack={() => navigation.goBack()} testID="idcard.bar">
+        <Button textColor="#FFFFFF" onPress={flip} testID="idcard.flip.bar">
+          {showBack ? E.front : E.back}
+        </Button>
+      </ScreenBar>
+      {load.state === 'pending' ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="idcard.progress" />
+        </View>
+      ) : load.state === 'failed' ? (
+        <View style={styles.center}>
+          <Text style={styles.centerText} testID="idcard.error">
+            {failureText(load.error)}
+          </Text>
+        </View>
+      ) : card && record ? (
+        <ScrollView contentContainerStyle={styles.column}>
+          <CardFrame
+            color={card.color}
+            borderWidth={2}
+            borderOpacity={0.35}
+            attach={frame.ref}
+            onLayout={frame.onLayout}
+            testID="idcard.frame"
+          >
+            {showBack ? <BackFace card={card} isHindi={isHindi} /> : <FrontFace card={card} />}
+          </CardFrame>
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              icon="download"
+              disabled={exporter.busy}
+              onPress={() => void _downloadPng(record)}
+              style={styles.grow}
+              testID="idcard.download"
+            >
+              {showBack ? E.downloadBack : E.downloadFront}
+            </Button>
+            <Button
+              mode="outlined"
+              icon="rotate-3d-variant"
+              onPress={flip}
+              style={styles.grow}
+              testID="idcard.flip"
+            >
+              {showBack ? E.front : E.backAndQr}
+            </Button>
+          </View>
+          <Button
+            mode="outlined"
+            icon="content-copy"
+            onPress={() => void copyLink(card.verifyText)}
+            testID="idcard.copy"
+          >
+            {t.copy}
+          </Button>
+          {isAdmin ? (
+            <>
+              <Text variant="titleMedium" style={styles.heading} testID="idcard.admin">
+                {t.admin}
+              </Text>
+              <View style={styles.wrap}>
+                {card.active ? (
+                  <Button
+                    mode="contained-tonal"
+                    icon="cancel"
+                    onPress={() => _adminAction('suspend')}
+                    testID="idcard.suspend"
+                  >
+                    {E.suspend}
+                  </Button>
+                ) : (
+                  <Button
+                    mode="contained-tonal"
+                    icon="check-circle-outline"
+                    onPress={() => _adminAction('reactivate')}
+                    testID="idcard.reactivate"
+                  >
+                    {E.reactivate}
+                  </Button>
+                )}
+                <Button
+                  mode="contained-tonal"
+                  icon="autorenew"
+                  onPress={() => _adminAction('reissue')}
+                  testID="idcard.reissue"
+                >
+                  {E.reissue}
+                </Button>
+              </View>
+            </>
+          ) : null}
+          {card.events.length > 0 ? (
+            <>
+              <Text variant="titleMedium" style={styles.heading} testID="idcard.history">
+                {t.history}
+              </Text>
+              {card.events.map((item, index) => (
+                <List.Item
+                  key={index}
+                  title={item.title}
+                  description={item.subtitle}
+                  style={styles.event}
+                  titleStyle={styles.eventTitle}
+                  left={(p) => <List.Icon {...p} icon="history" />}
+                  testID={`idcard.event.${index}`}
+                />
+              ))}
+            </>
+          ) : null}
+        </ScrollView>
+      ) : null}
+      <Portal>
+        <Dialog visible={asking !== null} onDismiss={() => setAsking(null)}>
+          <Dialog.Title>{asking === 'reissue' ? E.reissueTitle : E.suspendTitle}</Dialog.Title>
+          <Dialog.Content>
+            <AppTextInput
+              label={E.reason}
+              value={reason}
+              onChangeText={setReason}
+              testID="idcard.reason"
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setAsking(null)} testID="idcard.reason.cancel">
+              {E.cancel}
+            </Button>
+            <Button onPress={confirmReason} testID="idcard.reason.confirm">
+              {E.confirm}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerText: { textAlign: 'center' },
+  column: { padding: 16, gap: 12 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  grow: { flex: 1 },
+  heading: { fontWeight: 'bold', marginTop: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  event: { paddingVertical: 0 },
+  eventTitle: { fontWeight: 'bold' },
+});

@@ -1,13 +1,496 @@
-import type { RequestFn } from '../app/schoolControls';
+import { useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Appbar,
+  Avatar,
+  Button,
+  Card,
+  Chip,
+  Dialog,
+  Icon,
+  IconButton,
+  List,
+  Menu,
+  Portal,
+  Text,
+  TextInput,
+  Tooltip,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
-/** Inputs of the ID card directory. */
+import { cardColor, withAlpha } from '../app/cardColor';
+import { AppTextInput, ScreenBar } from '../app/controls';
+import { DataView } from '../app/DataView';
+import { member, textOf, type JsonObject } from '../app/json';
+import { message } from '../app/messages';
+import { useAppNavigation, useOpen, useScanner } from '../app/navigation';
+import { failureText, type RequestFn } from '../app/schoolControls';
+import { useLatestRequest } from '../app/useLatest';
+import {
+  ADMIN_ROLE,
+  cardRows,
+  designBody,
+  directoryPath,
+  initialDesign,
+  initialOf,
+  MANUAL_ENTRY,
+  ROLE_CHIPS,
+  rowPasses,
+  rowTexts,
+  settingsOf,
+  STUDENT_COLORS,
+  TEACHER_COLORS,
+  verificationDialog,
+  verificationToken,
+  verifyPath,
+  type CardDesign,
+} from './directoryRules';
+
+const L = {
+  hi: {
+    title: 'डिजिटल ID कार्ड प्रबंधन',
+    verify: 'QR से ID जांचें',
+    search: 'नाम या ID नंबर खोजें...',
+    design: 'रंग व डिज़ाइन सेटिंग्स',
+    empty: 'कोई ID कार्ड नहीं मिला।',
+    designTitle: 'ID कार्ड डिज़ाइन सेटिंग्स',
+    signature: 'अधिकृत हस्ताक्षर पदनाम',
+    notCard: 'यह QR कोड किसी ID कार्ड का नहीं है।',
+  },
+  en: {
+    title: 'Digital ID Cards',
+    verify: 'Verify ID via QR',
+    search: 'Search name or ID...',
+    design: 'Design Settings',
+    empty: 'No ID cards found.',
+    designTitle: 'ID Card Design Settings',
+    signature: 'Authorized Signature Label',
+    notCard: 'This QR code is not an ID card code.',
+  },
+} as const;
+
+/** Texts that are English in both languages. */
+const E = {
+  studentColor: 'Student Card Color',
+  teacherColor: 'Teacher Card Color',
+  cancel: 'Cancel',
+  save: 'Save',
+  ok: 'OK',
+};
+
 export interface IdCardDirectoryViewProps {
   req: RequestFn;
   role: string;
   isHindi: boolean;
 }
 
-/** Not built yet: shows nothing in its place until its screen lands. */
-export function IdCardDirectoryView(_props: IdCardDirectoryViewProps) {
-  return null;
+/**
+ * Runs `onGone` when the card page this screen opened is closed or replaced by another one (a
+ * reissue). `watch()` is called right after opening a card page.
+ */
+function useCardPageWatch(onGone: () => void) {
+  const navigation = useAppNavigation();
+  const route = useRoute();
+  // null: nothing watched; '' : a card page was just pushed; else the key of the watched page
+  const watched = useRef<string | null>(null);
+  const gone = useRef(onGone);
+  useEffect(() => {
+    gone.current = onGone;
+  });
+
+  useEffect(
+    () =>
+      navigation.addListener('state', (event) => {
+        if (watched.current === null) return;
+        const routes = event.data.state.routes;
+        const at = routes.findIndex((item) => item.key === route.key);
+        if (at < 0) return;
+        const above = routes[at + 1];
+        const cardAbove = above?.name === 'DigitalIdCard' ? above.key : null;
+        if (watched.current === '') {
+          if (cardAbove !== null) watched.current = cardAbove;
+          return;
+        }
+        if (cardAbove !== watched.current) {
+          watched.current = cardAbove;
+          gone.current();
+        }
+      }),
+    [navigation, route.key],
+  );
+
+  return useCallback(() => {
+    watched.current = '';
+  }, []);
 }
+
+function useDirectory(req: RequestFn) {
+  const { load, run, alive } = useLatestRequest<JsonObject>();
+  const [roleFilter, setRoleFilter] = useState('');
+  const filter = useRef('');
+
+  const _load = useCallback(
+    (next: string = filter.current) => {
+      filter.current = next;
+      setRoleFilter(next);
+      void run(() => req(directoryPath(next)));
+    },
+    [req, run],
+  );
+
+  useEffect(() => {
+    _load('');
+  }, [_load]);
+
+  return { load, roleFilter, _load, alive };
+}
+
+export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewProps) {
+  const t = isHindi ? L.hi : L.en;
+  const isAdmin = role === ADMIN_ROLE;
+  const navigation = useAppNavigation();
+  const open = useOpen();
+  const scan = useScanner();
+  const { load, roleFilter, _load, alive } = useDirectory(req);
+  const [search, setSearch] = useState('');
+  const [design, setDesign] = useState<CardDesign | null>(null);
+  const [verified, setVerified] = useState<ReturnType<typeof verificationDialog> | null>(null);
+  const watchCardPage = useCardPageWatch(() => {
+    if (alive()) _load();
+  });
+
+  const openCard = useCallback(
+    (cardId: string) => {
+      open('DigitalIdCard', { cardId, isAdmin, isHindi });
+      watchCardPage();
+    },
+    [open, isAdmin, isHindi, watchCardPage],
+  );
+
+  const _openDesignSettings = useCallback((settings: JsonObject) => {
+    setDesign(initialDesign(settings));
+  }, []);
+
+  const saveDesign = useCallback(async () => {
+    if (design === null) return;
+    setDesign(null);
+    try {
+      await req('/id-cards/settings', designBody(design));
+    } catch {
+      // the dialog is closed already; a refused design leaves the list as it is
+      return;
+    }
+    if (alive()) _load();
+  }, [design, req, alive, _load]);
+
+  const _verifyByScanner = useCallback(async () => {
+    const scanned = await scan(isHindi);
+    if (!alive() || scanned === undefined || scanned === '' || scanned === MANUAL_ENTRY) return;
+    const token = verificationToken(scanned);
+    if (token === undefined) {
+      message(t.notCard);
+      return;
+    }
+    try {
+      const answer = await req(verifyPath(token));
+      if (alive()) setVerified(verificationDialog(answer));
+    } catch (error) {
+      if (alive()) message(failureText(error));
+    }
+  }, [scan, isHindi, alive, req, t.notCard]);
+
+  return (
+    <View style={styles.fill}>
+      <ScreenBar title={t.title} onBack={() => navigation.goBack()} testID="idcards.bar">
+        <Tooltip title={t.verify}>
+          <Appbar.Action
+            icon="qrcode-scan"
+            color="#FFFFFF"
+            accessibilityLabel={t.verify}
+            onPress={() => void _verifyByScanner()}
+            testID="idcards.verify"
+          />
+        </Tooltip>
+      </ScreenBar>
+      <DataView load={load} onRetry={() => _load()} testID="idcards">
+        {(answer) => (
+          <DirectoryBody
+            answer={answer}
+            isAdmin={isAdmin}
+            isHindi={isHindi}
+            search={search}
+            onSearch={setSearch}
+            roleFilter={roleFilter}
+            onChip={_load}
+            onDesign={_openDesignSettings}
+            onOpen={openCard}
+          />
+        )}
+      </DataView>
+      <Portal>
+        <DesignDialog
+          design={design}
+          isHindi={isHindi}
+          onChange={setDesign}
+          onCancel={() => setDesign(null)}
+          onSave={() => void saveDesign()}
+        />
+        <Dialog visible={verified !== null} onDismiss={() => setVerified(null)}>
+          <Dialog.Title testID="idcards.verified.title">{verified?.title}</Dialog.Title>
+          <Dialog.Content>
+            {verified?.lines.map((line, index) => (
+              <Text key={index} testID={`idcards.verified.line.${index}`} style={styles.left}>
+                {line}
+              </Text>
+            ))}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setVerified(null)} testID="idcards.verified.ok">
+              {E.ok}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+interface DirectoryBodyProps {
+  answer: JsonObject;
+  isAdmin: boolean;
+  isHindi: boolean;
+  search: string;
+  onSearch: (text: string) => void;
+  roleFilter: string;
+  onChip: (key: string) => void;
+  onDesign: (settings: JsonObject) => void;
+  onOpen: (cardId: string) => void;
+}
+
+function DirectoryBody(props: DirectoryBodyProps) {
+  const { answer, isAdmin, isHindi, search, roleFilter } = props;
+  const t = isHindi ? L.hi : L.en;
+  const rows = useMemo(() => cardRows(answer), [answer]);
+  const shown = useMemo(() => rows.filter((row) => rowPasses(row, search)), [rows, search]);
+  return (
+    <View style={styles.fill}>
+      <View style={styles.searchRow}>
+        <AppTextInput
+          style={styles.search}
+          placeholder={t.search}
+          value={search}
+          onChangeText={props.onSearch}
+          left={<TextInput.Icon icon="magnify" />}
+          dense
+          testID="idcards.search"
+        />
+        {isAdmin ? (
+          <Tooltip title={t.design}>
+            <IconButton
+              icon="palette"
+              mode="contained-tonal"
+              accessibilityLabel={t.design}
+              onPress={() => props.onDesign(settingsOf(answer))}
+              testID="idcards.design"
+            />
+          </Tooltip>
+        ) : null}
+      </View>
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {ROLE_CHIPS.map((chip) => (
+            <Chip
+              key={chip.key}
+              selected={chip.key === roleFilter}
+              showSelectedOverlay
+              onPress={() => props.onChip(chip.key)}
+              testID={`idcards.chip.${chip.key === '' ? 'all' : chip.key}`}
+            >
+              {chip.label}
+            </Chip>
+          ))}
+        </ScrollView>
+      </View>
+      {shown.length === 0 ? (
+        <View style={styles.center}>
+          <Text testID="idcards.empty">{t.empty}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(row, index) => `${textOf(member(row, 'id'))}:${index}`}
+          renderItem={({ item }) => <CardRow row={item} onOpen={props.onOpen} />}
+          contentContainerStyle={styles.list}
+          testID="idcards.list"
+        />
+      )}
+    </View>
+  );
+}
+
+function CardRow({ row, onOpen }: { row: JsonObject; onOpen: (cardId: string) => void }) {
+  const theme = useTheme();
+  const { name, roleLabel, cardNumber, status } = rowTexts(row);
+  const colorValue = member(row, 'color');
+  const color = cardColor(
+    colorValue === undefined || colorValue === null ? undefined : textOf(colorValue),
+    theme.colors.primary,
+  );
+  const nameValue = member(row, 'name');
+  const initial = initialOf(
+    nameValue === undefined || nameValue === null ? undefined : textOf(nameValue),
+    'I',
+  );
+  const id = member(row, 'id');
+  const cardId = id === undefined || id === null ? undefined : textOf(id);
+  const testID = `idcards.row.${cardId ?? 'none'}`;
+  return (
+    <Card style={styles.row} mode="outlined">
+      <List.Item
+        title={name}
+        titleStyle={styles.bold}
+        description={`${roleLabel} · ${cardNumber} · ${status}`}
+        onPress={cardId === undefined ? undefined : () => onOpen(cardId)}
+        left={() => (
+          <Avatar.Text
+            size={44}
+            label={initial}
+            color={color}
+            style={{ backgroundColor: withAlpha(color, 0.14) }}
+            labelStyle={styles.bold}
+          />
+        )}
+        right={() => (
+          <View style={styles.badge}>
+            <Icon source="card-account-details" size={26} color={color} />
+          </View>
+        )}
+        testID={testID}
+      />
+    </Card>
+  );
+}
+
+interface DesignDialogProps {
+  design: CardDesign | null;
+  isHindi: boolean;
+  onChange: (design: CardDesign) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+function DesignDialog({ design, isHindi, onChange, onCancel, onSave }: DesignDialogProps) {
+  const t = isHindi ? L.hi : L.en;
+  return (
+    <Dialog visible={design !== null} onDismiss={onCancel}>
+      <Dialog.Title>{t.designTitle}</Dialog.Title>
+      {design ? (
+        <Dialog.Content style={styles.dialog}>
+          <AppTextInput
+            label={t.signature}
+            value={design.signatureLabel}
+            onChangeText={(text) => onChange({ ...design, signatureLabel: text })}
+            testID="idcards.design.signature"
+          />
+          <ColorDropdown
+            label={E.studentColor}
+            options={STUDENT_COLORS}
+            value={design.studentColor}
+            onChange={(value) => onChange({ ...design, studentColor: value })}
+            testID="idcards.design.student"
+          />
+          <ColorDropdown
+            label={E.teacherColor}
+            options={TEACHER_COLORS}
+            value={design.teacherColor}
+            onChange={(value) => onChange({ ...design, teacherColor: value })}
+            testID="idcards.design.teacher"
+          />
+        </Dialog.Content>
+      ) : null}
+      <Dialog.Actions>
+        <Button onPress={onCancel} testID="idcards.design.cancel">
+          {E.cancel}
+        </Button>
+        <Button onPress={onSave} testID="idcards.design.save">
+          {E.save}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+interface ColorDropdownProps {
+  label: string;
+  options: readonly { label: string; value: string }[];
+  value: string;
+  onChange: (value: string) => void;
+  testID: string;
+}
+
+/** A dropdown of colour options; a stored colour that is no option is shown as it is. */
+function ColorDropdown({ label, options, value, onChange, testID }: ColorDropdownProps) {
+  const theme = useTheme();
+  const [visible, setVisible] = useState(false);
+  const chosen = options.find((option) => option.value === value)?.label ?? value;
+  return (
+    <Menu
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      anchor={
+        <TouchableRipple
+          onPress={() => setVisible(true)}
+          style={[styles.dropdown, { borderColor: theme.colors.outline }]}
+          accessibilityRole="button"
+          testID={testID}
+        >
+          <View style={styles.dropdownInner}>
+            <View style={[styles.swatch, { backgroundColor: cardColor(value, '#FFFFFF') }]} />
+            <View style={styles.fill}>
+              <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {label}
+              </Text>
+              <Text testID={`${testID}.value`}>{chosen}</Text>
+            </View>
+            <Icon source="menu-down" size={24} />
+          </View>
+        </TouchableRipple>
+      }
+    >
+      {options.map((option) => (
+        <Menu.Item
+          key={option.value}
+          title={option.label}
+          onPress={() => {
+            setVisible(false);
+            onChange(option.value);
+          }}
+          testID={`${testID}.option.${option.value}`}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, paddingBottom: 4 },
+  search: { flex: 1 },
+  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  list: { paddingHorizontal: 12, paddingBottom: 24, gap: 8 },
+  row: { backgroundColor: '#FFFFFF' },
+  bold: { fontWeight: 'bold' },
+  badge: { justifyContent: 'center' },
+  left: { textAlign: 'left' },
+  dialog: { gap: 12 },
+  dropdown: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  dropdownInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  swatch: { width: 20, height: 20, borderRadius: 10 },
+});

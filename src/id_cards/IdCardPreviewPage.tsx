@@ -1,14 +1,231 @@
-import type { RequestFn } from '../app/schoolControls';
+import React, { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
-/** Inputs of the ID card preview page. */
+import { withAlpha } from '../app/cardColor';
+import { ScreenBar } from '../app/controls';
+import type { JsonObject } from '../app/json';
+import { message } from '../app/messages';
+import { useAppNavigation } from '../app/navigation';
+import { failureText, type RequestFn } from '../app/schoolControls';
+import { useLatestRequest } from '../app/useLatest';
+import { devices as platformDevices, type Devices } from '../platform';
+import {
+  ENGLISH_EXPORT_TEXTS,
+  HINDI_EXPORT_TEXTS,
+  previewFileName,
+  useCaptureRegion,
+  useExport,
+} from './cardExport';
+import { CardFrame } from './cardFaces';
+import { recordOf } from './cardRecord';
+import { encodeComponent } from './directoryRules';
+import { isStudentKind, previewCopyText, readPreview } from './previewRecord';
+
+const L = {
+  hi: {
+    title: 'डिजिटल ID कार्ड',
+    student: 'विद्यार्थी पहचान पत्र (Student ID)',
+    employee: 'कर्मचारी पहचान पत्र (Staff ID)',
+    download: 'ID कार्ड PNG डाउनलोड करें',
+    copy: 'ID विवरण कॉपी करें',
+    copied: 'ID कार्ड विवरण कॉपी हो गया!',
+    notCopied: 'क्लिपबोर्ड पर कॉपी नहीं हो सका।',
+    id: 'ID: ',
+  },
+  en: {
+    title: 'Digital ID Card',
+    student: 'STUDENT IDENTITY CARD',
+    employee: 'EMPLOYEE IDENTITY CARD',
+    download: 'Download ID Card PNG',
+    copy: 'Copy ID Details',
+    copied: 'ID Card details copied!',
+    notCopied: 'Could not copy to the clipboard.',
+    id: 'ID: ',
+  },
+} as const;
+
 export interface IdCardPreviewPageProps {
   req: RequestFn;
   holderKind: string;
   recordId: string;
   isHindi: boolean;
+  /** The device facilities; the platform's own unless a test hands in others. */
+  devices?: Partial<Devices>;
 }
 
-/** Not built yet: shows nothing in its place until its screen lands. */
-export function IdCardPreviewPage(_props: IdCardPreviewPageProps) {
-  return null;
+function usePreview(req: RequestFn, holderKind: string, recordId: string) {
+  const { load, run, alive } = useLatestRequest<JsonObject>();
+  const path = `/id-card/${encodeComponent(holderKind)}/${encodeComponent(recordId)}`;
+  useEffect(() => {
+    void run(() => req(path));
+  }, [req, run, path]);
+  return { load, alive };
 }
+
+export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
+  const { req, holderKind, recordId, isHindi } = props;
+  const t = isHindi ? L.hi : L.en;
+  const color = useTheme().colors.primary;
+  const navigation = useAppNavigation();
+  const devices: Devices = { ...platformDevices, ...props.devices };
+  const { load, alive } = usePreview(req, holderKind, recordId);
+  const frame = useCaptureRegion();
+  const exporter = useExport(alive);
+
+  const copyDetails = useCallback(
+    async (text: string) => {
+      try {
+        await devices.clipboard.writeText(text);
+      } catch {
+        if (alive()) message(t.notCopied);
+        return;
+      }
+      if (alive()) message(t.copied);
+    },
+    [devices.clipboard, alive, t],
+  );
+
+  const _downloadPng = (cardRecord: JsonObject) =>
+    exporter.start({
+      region: frame.region(),
+      devices,
+      fileName: () => previewFileName(cardRecord),
+      texts: isHindi ? HINDI_EXPORT_TEXTS : ENGLISH_EXPORT_TEXTS,
+    });
+
+  let body: React.ReactNode = null;
+  if (load.state === 'pending') {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="idpreview.progress" />
+      </View>
+    );
+  } else if (load.state === 'failed') {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.centerText} testID="idpreview.error">
+          {failureText(load.error)}
+        </Text>
+      </View>
+    );
+  } else {
+    const record = recordOf(load.value);
+    const view = readPreview(record);
+    body = (
+      <ScrollView contentContainerStyle={styles.column}>
+        <CardFrame
+          color={color}
+          borderWidth={1.5}
+          borderOpacity={0.25}
+          attach={frame.ref}
+          onLayout={frame.onLayout}
+          testID="idpreview.frame"
+        >
+          <View style={[styles.header, { backgroundColor: color }]}>
+            <Text style={styles.school} testID="idpreview.school">
+              {view.schoolName}
+            </Text>
+            <Text style={styles.cardTitle} testID="idpreview.kind">
+              {isStudentKind(holderKind) ? t.student : t.employee}
+            </Text>
+          </View>
+          <View style={styles.body}>
+            <View style={[styles.avatar, { backgroundColor: withAlpha(color, 0.12) }]}>
+              <Text style={[styles.initial, { color }]} testID="idpreview.initial">
+                {view.initial}
+              </Text>
+            </View>
+            <Text variant="headlineSmall" style={styles.name} testID="idpreview.name">
+              {view.name}
+            </Text>
+            {view.subtitle !== '' ? (
+              <Text style={styles.subtitle} testID="idpreview.subtitle">
+                {view.subtitle}
+              </Text>
+            ) : null}
+            <Text style={[styles.code, { color }]} testID="idpreview.code">
+              {`${t.id}${view.code}`}
+            </Text>
+            <View style={styles.tokenBox}>
+              <Icon source="qrcode" size={32} color={color} />
+              <Text style={styles.token} testID="idpreview.token">
+                {view.qrToken}
+              </Text>
+            </View>
+          </View>
+        </CardFrame>
+        <Button
+          mode="contained"
+          icon={
+            exporter.busy
+              ? () => <ActivityIndicator size={16} color="#FFFFFF" testID="idpreview.busy" />
+              : 'download'
+          }
+          disabled={exporter.busy}
+          onPress={() => void _downloadPng(record)}
+          testID="idpreview.download"
+        >
+          {t.download}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="content-copy"
+          onPress={() => void copyDetails(previewCopyText(view))}
+          testID="idpreview.copy"
+        >
+          {t.copy}
+        </Button>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <ScreenBar title={t.title} onBack={() => navigation.goBack()} testID="idpreview.bar" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerText: { textAlign: 'center' },
+  column: { padding: 16, gap: 12 },
+  header: {
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    alignItems: 'center',
+    gap: 2,
+  },
+  school: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
+  cardTitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, letterSpacing: 1 },
+  body: { alignItems: 'center', padding: 20, gap: 6 },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { fontSize: 30, fontWeight: 'bold' },
+  name: { fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: '#475569', textAlign: 'center' },
+  code: { fontWeight: '600' },
+  tokenBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: '#F8FAFC',
+    borderColor: '#CBD5E1',
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  token: { fontWeight: 'bold', letterSpacing: 1 },
+});

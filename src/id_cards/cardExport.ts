@@ -1,0 +1,163 @@
+import { useCallback, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { member, textOf, type JsonObject } from '../app/json';
+import { message } from '../app/messages';
+import type { CaptureRegion, Devices, FileSystemAdapter } from '../platform';
+
+/** Saving the card on screen as a PNG file: naming, the folders tried, and the messages. */
+
+export const PIXEL_RATIO = 3;
+
+/** The phone's download folders, tried in this order before the temporary directory. */
+export const DOWNLOAD_FOLDERS = ['/storage/emulated/0/Download', '/sdcard/Download'] as const;
+
+/** Every UTF-16 code unit other than an ASCII letter, digit, "_" or "-" becomes "_". */
+export function sanitiseKey(key: string): string {
+  return key.replace(/[^a-zA-Z0-9_-]/g, '_');
+}
+
+/** The text form of the record's `keyName` member, or of its `id` when that member is absent. */
+function keyOf(record: JsonObject, keyName: string): string {
+  const value = member(record, keyName);
+  return textOf(value === undefined || value === null ? member(record, 'id') : value);
+}
+
+/** The file of a digital card's face: "Bramblefold_ID_<card number or id>_<FRONT|BACK>.png". */
+export function cardFileName(record: JsonObject, side: 'FRONT' | 'BACK'): string {
+  return `Bramblefold_ID_${sanitiseKey(keyOf(record, 'card_number'))}_${side}.png`;
+}
+
+/** The file of a preview card: "Bramblefold_ID_<code or id>.png". */
+export function previewFileName(record: JsonObject): string {
+  return `Bramblefold_ID_${sanitiseKey(keyOf(record, 'code'))}.png`;
+}
+
+/**
+ * Writes the bytes into the first candidate folder that exists and takes them; returns the full
+ * path written, or undefined when no folder did. A folder that is missing, cannot be tested or
+ * refuses the write is passed over.
+ */
+export async function saveToFirstFolder(
+  files: FileSystemAdapter,
+  fileName: string,
+  bytes: Uint8Array,
+): Promise<string | undefined> {
+  const folders: string[] = [...DOWNLOAD_FOLDERS];
+  try {
+    folders.push(files.tempDir());
+  } catch {
+    // no temporary directory: only the download folders are tried
+  }
+  for (const folder of folders) {
+    try {
+      if (!(await files.folderExists(folder))) continue;
+      const path = `${folder}/${fileName}`;
+      await files.writeBytes(path, bytes);
+      return path;
+    } catch {
+      // this folder refused; try the next one
+    }
+  }
+  return undefined;
+}
+
+export interface ExportTexts {
+  saved: string;
+  notSaved: string;
+  error: string;
+}
+
+export const ENGLISH_EXPORT_TEXTS: ExportTexts = {
+  saved: 'ID Card saved: ',
+  notSaved: 'Could not save file.',
+  error: 'Download error: ',
+};
+
+export const HINDI_EXPORT_TEXTS: ExportTexts = {
+  saved: 'ID कार्ड सेव हो गया: ',
+  notSaved: 'सेव करने में त्रुटि हुई।',
+  error: 'डाउनलोड त्रुटि: ',
+};
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export interface ExportRun {
+  region: CaptureRegion | null;
+  devices: Pick<Devices, 'capture' | 'files'>;
+  /** Names the file; runs after the capture, and a failure is reported like a capture failure. */
+  fileName: () => string;
+  texts: ExportTexts;
+  alive: () => boolean;
+  setBusy: (busy: boolean) => void;
+}
+
+/**
+ * Captures the region at three times its size, saves the PNG into the first folder that takes
+ * it and reports the outcome as a bottom message (none once the page has gone). Busy is set for
+ * the whole run and cleared at its end, whatever happened.
+ */
+export async function exportPng(run: ExportRun): Promise<void> {
+  const { region, devices, texts, alive } = run;
+  run.setBusy(true);
+  try {
+    let bytes: Uint8Array;
+    let fileName: string;
+    try {
+      if (region === null) return;
+      bytes = await devices.capture.capturePng(region, PIXEL_RATIO);
+      if (bytes.length === 0) return;
+      fileName = run.fileName();
+    } catch (error) {
+      if (alive()) message(texts.error + errorText(error));
+      return;
+    }
+    const path = await saveToFirstFolder(devices.files, fileName, bytes);
+    if (!alive()) return;
+    message(path === undefined ? texts.notSaved : texts.saved + path);
+  } finally {
+    if (alive()) run.setBusy(false);
+  }
+}
+
+/**
+ * The card frame as a capture region: pass `ref` and `onLayout` to the frame's view; `region()`
+ * is null until it has been laid out.
+ */
+export function useCaptureRegion() {
+  const node = useRef<unknown>(null);
+  const size = useRef<{ width: number; height: number } | null>(null);
+  const ref = useCallback((value: unknown) => {
+    node.current = value;
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    size.current = { width, height };
+  }, []);
+  const region = useCallback((): CaptureRegion | null => {
+    if (node.current === null || size.current === null) return null;
+    return { node: node.current, ...size.current };
+  }, []);
+  return { ref, onLayout, region };
+}
+
+/** The busy flag of a page's export, and the export itself (one at a time). */
+export function useExport(alive: () => boolean) {
+  const [busy, setBusyState] = useState(false);
+  const running = useRef(false);
+  const setBusy = useCallback((value: boolean) => {
+    running.current = value;
+    setBusyState(value);
+  }, []);
+  const start = useCallback(
+    (run: Omit<ExportRun, 'alive' | 'setBusy'>) => {
+      if (running.current) return Promise.resolve();
+      return exportPng({ ...run, alive, setBusy });
+    },
+    [alive, setBusy],
+  );
+  return { busy, start };
+}

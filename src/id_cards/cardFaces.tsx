@@ -1,0 +1,251 @@
+import React, { useState } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Divider, Icon, Text } from 'react-native-paper';
+
+import { withAlpha } from '../app/cardColor';
+import type { CardView } from './cardRecord';
+import { QrCode } from './QrCode';
+
+const L = {
+  hi: { verification: 'सत्यापन व विवरण' },
+  en: { verification: 'VERIFICATION & DETAILS' },
+} as const;
+
+/** Texts that are English in both languages. */
+const E = {
+  authorizedSign: 'Authorized Sign',
+  helpline: 'Helpline: ',
+  id: 'ID: ',
+  session: ' · Session: ',
+  issued: 'Issued: ',
+  validUntil: 'Valid Until: ',
+};
+
+const ACTIVE_PILL = '#15803D';
+const INACTIVE_PILL = '#DC2626';
+const GREY = '#475569';
+const TOKEN_GREY = '#64748B';
+
+export interface CardFrameProps {
+  color: string;
+  /** Border width and the opacity of its colour. */
+  borderWidth: number;
+  borderOpacity: number;
+  /** Receives the frame's host view, for the capture. */
+  attach: (node: unknown) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+/** The white rounded card that an export captures, with everything inside it. */
+export function CardFrame({
+  color,
+  borderWidth,
+  borderOpacity,
+  attach,
+  onLayout,
+  children,
+  testID,
+}: CardFrameProps) {
+  const border = { borderWidth, borderColor: withAlpha(color, borderOpacity) };
+  return (
+    <View
+      ref={attach}
+      onLayout={onLayout}
+      collapsable={false}
+      style={[styles.frame, border]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** An image from a URL, or `fallback` when there is no URL or it fails to load. */
+function NetworkImage({
+  uri,
+  size,
+  fallback,
+  testID,
+}: {
+  uri: string;
+  size: number;
+  fallback: React.ReactNode;
+  testID: string;
+}) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (uri === '' || failedUri === uri) return <>{fallback}</>;
+  return (
+    <Image
+      source={{ uri }}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
+      resizeMode="cover"
+      onError={() => setFailedUri(uri)}
+      testID={testID}
+    />
+  );
+}
+
+export function FrontFace({ card }: { card: CardView }) {
+  return (
+    <>
+      <View style={[styles.header, styles.frontHeader, { backgroundColor: card.color }]}>
+        <View style={styles.logoBadge}>
+          <NetworkImage
+            uri={card.schoolLogo}
+            size={36}
+            testID="idcard.logo"
+            fallback={<Icon source="school" size={24} color={card.color} />}
+          />
+        </View>
+        <View style={styles.fill}>
+          <Text style={styles.headerTitle} numberOfLines={2}>
+            {card.schoolName}
+          </Text>
+          <Text style={styles.headerSub}>{card.roleLabel}</Text>
+        </View>
+        <View
+          style={[styles.pill, { backgroundColor: card.active ? ACTIVE_PILL : INACTIVE_PILL }]}
+          testID="idcard.status"
+        >
+          <Text style={styles.pillText}>{card.status.toUpperCase()}</Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <View style={[styles.avatar, { backgroundColor: withAlpha(card.color, 0.12) }]}>
+          {card.photoUrl === '' ? (
+            <Text style={[styles.initial, { color: card.color }]} testID="idcard.initial">
+              {card.initial}
+            </Text>
+          ) : (
+            <NetworkImage
+              uri={card.photoUrl}
+              size={76}
+              testID="idcard.photo"
+              fallback={<Icon source="account" size={42} color={card.color} />}
+            />
+          )}
+        </View>
+        <Text variant="titleLarge" style={styles.name} testID="idcard.name">
+          {card.name}
+        </Text>
+        <Text style={styles.grey}>{card.subtitle}</Text>
+        <Text style={[styles.idLine, { color: card.color }]} testID="idcard.number">
+          {`${E.id}${card.cardNumber}${E.session}${card.session}`}
+        </Text>
+        <View style={styles.bottomRow}>
+          <View>
+            <Text variant="bodySmall">{`${E.issued}${card.issuedOn}`}</Text>
+            <Text variant="bodySmall">{`${E.validUntil}${card.expiresOn}`}</Text>
+          </View>
+          <View style={styles.signature}>
+            <Text style={styles.signCaption}>{E.authorizedSign}</Text>
+            <Text variant="bodySmall" style={styles.bold} testID="idcard.signature">
+              {card.signatureLabel}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </>
+  );
+}
+
+export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }) {
+  const t = isHindi ? L.hi : L.en;
+  return (
+    <>
+      <View style={[styles.header, { backgroundColor: card.color }]}>
+        <Text style={[styles.headerTitle, styles.centerText]}>
+          {`${card.schoolName} · ${t.verification}`}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <QrCode value={card.verifyText} testID="idcard.qr" />
+        <Text style={styles.token} testID="idcard.token">
+          {card.qrToken}
+        </Text>
+        <Divider style={styles.divider} />
+        {card.fields.map(([label, value], index) => (
+          <View key={`${index}:${label}`} style={styles.fieldRow} testID={`idcard.field.${index}`}>
+            <Text variant="bodySmall" style={[styles.fieldLabel, { color: GREY }]}>
+              {label}
+            </Text>
+            <Text variant="bodySmall" style={styles.fieldValue}>
+              {value}
+            </Text>
+          </View>
+        ))}
+        <Divider style={styles.divider} />
+        {card.schoolAddress !== '' ? (
+          <Text variant="bodySmall" style={styles.centerText} testID="idcard.address">
+            {card.schoolAddress}
+          </Text>
+        ) : null}
+        {card.schoolPhone !== '' ? (
+          <Text variant="bodySmall" style={styles.centerText} testID="idcard.helpline">
+            {`${E.helpline}${card.schoolPhone}`}
+          </Text>
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  frame: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    boxShadow: '0px 4px 14px rgba(15, 23, 42, 0.14)',
+  },
+  header: {
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  frontHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  logoBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  headerTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  headerSub: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, letterSpacing: 0.5 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  body: { alignItems: 'center', padding: 16, gap: 6 },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  initial: { fontSize: 34, fontWeight: 'bold' },
+  name: { fontWeight: 'bold', textAlign: 'center' },
+  grey: { color: GREY, textAlign: 'center' },
+  idLine: { fontWeight: '600', textAlign: 'center' },
+  bottomRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginTop: 10,
+  },
+  signature: { alignItems: 'flex-end' },
+  signCaption: { fontSize: 11, fontStyle: 'italic', color: TOKEN_GREY },
+  bold: { fontWeight: 'bold' },
+  centerText: { textAlign: 'center' },
+  token: { color: TOKEN_GREY, letterSpacing: 1 },
+  divider: { alignSelf: 'stretch', marginVertical: 6 },
+  fieldRow: { alignSelf: 'stretch', flexDirection: 'row', gap: 8, paddingVertical: 2 },
+  fieldLabel: { flex: 2 },
+  fieldValue: { flex: 3, fontWeight: '600' },
+});

@@ -1,0 +1,159 @@
+import { isObject, list, member, object, textOr, type JsonObject } from '../app/json';
+import { segment } from '../app/schoolControls';
+
+/** The role filter chips of the directory, in order: key and label (the same in both languages). */
+export const ROLE_CHIPS: readonly { key: string; label: string }[] = [
+  { key: '', label: 'All' },
+  { key: 'student', label: 'Student' },
+  { key: 'teacher', label: 'Teacher' },
+  { key: 'principal', label: 'Principal' },
+  { key: 'institution_admin', label: 'Admin' },
+  { key: 'accountant', label: 'Accountant' },
+  { key: 'committee_member', label: 'Committee' },
+  { key: 'parent', label: 'Parent' },
+  { key: 'driver', label: 'Driver' },
+];
+
+export const ADMIN_ROLE = 'institution_admin';
+
+/** The list request of a role filter; the keys are fixed words and go unencoded. */
+export function directoryPath(roleFilter: string): string {
+  return roleFilter === '' ? '/id-cards' : `/id-cards?role_key=${roleFilter}`;
+}
+
+/** The card rows of a list answer: the objects of its `data` list. */
+export function cardRows(answer: JsonObject): JsonObject[] {
+  return (list(member(answer, 'data')) ?? []).filter(isObject);
+}
+
+/** The design settings of a list answer (empty when absent). */
+export function settingsOf(answer: JsonObject): JsonObject {
+  return object(member(answer, 'settings')) ?? new Map();
+}
+
+/** What a row shows and is searched by. */
+export function rowTexts(row: JsonObject) {
+  return {
+    name: textOr(row, 'name', ''),
+    roleLabel: textOr(row, 'role_label', ''),
+    cardNumber: textOr(row, 'card_number', ''),
+    status: textOr(row, 'status', 'active').toUpperCase(),
+  };
+}
+
+/** Whether a row passes the search text: its name, card number and role label, any letter case. */
+export function rowPasses(row: JsonObject, search: string): boolean {
+  const wanted = search.trim().toLowerCase();
+  if (wanted === '') return true;
+  const { name, cardNumber, roleLabel } = rowTexts(row);
+  return `${name} ${cardNumber} ${roleLabel}`.toLowerCase().includes(wanted);
+}
+
+/** The first character of a name, upper-cased; `fallback` for an absent or empty name. */
+export function initialOf(name: string | undefined, fallback: string): string {
+  if (name === undefined || name === '') return fallback;
+  const [first] = Array.from(name);
+  return first.toUpperCase();
+}
+
+/** The marker the scanner returns when the user asks to type the code instead. */
+export const MANUAL_ENTRY = '__manual__';
+const VERIFY_MARK = '/verify-id/';
+
+/**
+ * The card token in a scanned text: the text itself, or the part after the last "/verify-id/" of
+ * a verification link. Undefined when there is nothing to verify: no result, the manual-entry
+ * marker, or a token that cannot name a card in a request path ("", "." or "..", which the URL
+ * would resolve away).
+ */
+export function verificationToken(scanned: string | undefined): string | undefined {
+  if (scanned === undefined || scanned === '' || scanned === MANUAL_ENTRY) return undefined;
+  const at = scanned.lastIndexOf(VERIFY_MARK);
+  const token = at < 0 ? scanned : scanned.slice(at + VERIFY_MARK.length);
+  if (token === '' || token === '.' || token === '..') return undefined;
+  return token;
+}
+
+/**
+ * Text as one URI component: its UTF-8 bytes percent-encoded with upper-case digits, except
+ * letters, digits and - _ . ! ~ * ' ( ). A lone surrogate (which has no UTF-8 form) is sent as
+ * U+FFFD instead of failing.
+ */
+export function encodeComponent(text: string): string {
+  let wellFormed = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        wellFormed += text[i] + text[i + 1];
+        i++;
+      } else {
+        wellFormed += '\uFFFD';
+      }
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      wellFormed += '\uFFFD';
+    } else {
+      wellFormed += text[i];
+    }
+  }
+  return segment(wellFormed);
+}
+
+export function verifyPath(token: string): string {
+  return `/id-cards/verify/${encodeComponent(token)}`;
+}
+
+/** The verification dialog of an answer's `data` object. */
+export function verificationDialog(answer: JsonObject) {
+  const data = object(member(answer, 'data')) ?? new Map();
+  const valid = member(data, 'valid') === true;
+  const line = (label: string, key: string) => `${label}${textOr(data, key, '-')}`;
+  return {
+    title: valid ? 'ID Verified (VALID)' : `ID Status: ${textOr(data, 'status', '-')}`,
+    lines: [
+      line('Name: ', 'name'),
+      line('Role: ', 'role_label'),
+      line('Card No: ', 'card_number'),
+      line('School: ', 'school_name'),
+      line('Valid Until: ', 'valid_until'),
+    ],
+  };
+}
+
+export const STUDENT_COLORS: readonly { label: string; value: string }[] = [
+  { label: 'Green (#15803D)', value: '#15803D' },
+  { label: 'Emerald (#0C8A3E)', value: '#0C8A3E' },
+  { label: 'Blue (#2563EB)', value: '#2563EB' },
+  { label: 'Purple (#7C3AED)', value: '#7C3AED' },
+];
+
+export const TEACHER_COLORS: readonly { label: string; value: string }[] = [
+  { label: 'Blue (#2563EB)', value: '#2563EB' },
+  { label: 'Navy (#1E3A8A)', value: '#1E3A8A' },
+  { label: 'Teal (#0D9488)', value: '#0D9488' },
+];
+
+export interface CardDesign {
+  signatureLabel: string;
+  studentColor: string;
+  teacherColor: string;
+}
+
+/** The dialog's first values, from the settings of the last list answer. */
+export function initialDesign(settings: JsonObject): CardDesign {
+  const colors = member(settings, 'colors');
+  return {
+    signatureLabel: textOr(settings, 'signature_label', 'Principal'),
+    studentColor: textOr(colors, 'student', '#15803D'),
+    teacherColor: textOr(colors, 'teacher', '#2563EB'),
+  };
+}
+
+/** What "Save" sends. */
+export function designBody(design: CardDesign) {
+  return {
+    signature_label: design.signatureLabel.trim(),
+    colors: { student: design.studentColor, teacher: design.teacherColor },
+  };
+}
