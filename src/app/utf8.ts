@@ -84,7 +84,9 @@ export function encodeUtf8(text: string): Uint8Array {
   if (typeof TextEncoder !== 'undefined') return new TextEncoder().encode(text);
   const out: number[] = [];
   for (const ch of text) {
-    const cp = ch.codePointAt(0) as number;
+    const code = ch.codePointAt(0) as number;
+    // a lone surrogate half has no UTF-8 form; like TextEncoder, write U+FFFD in its place
+    const cp = code >= 0xd800 && code <= 0xdfff ? 0xfffd : code;
     if (cp < 0x80) out.push(cp);
     else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
     else if (cp < 0x10000)
