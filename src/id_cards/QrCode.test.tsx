@@ -50,9 +50,9 @@ describe('the QR code', () => {
     expect(svg.props.height).toBe(135);
     // 21 modules fill the inner 115 pixels: the margin is 10 * 21 / 115 modules on each side
     const q = (10 * 21) / 115;
-    const [x, y, w, h] = String(svg.props.viewBox).split(' ').map(Number);
-    expect([x, y]).toEqual([-q, -q]);
-    expect(w).toBeCloseTo(21 + 2 * q);
-    expect(h).toBeCloseTo(21 + 2 * q);
+    const { minX, minY, vbWidth, vbHeight } = svg.props;
+    expect([minX, minY]).toEqual([-q, -q]);
+    expect(vbWidth).toBeCloseTo(21 + 2 * q);
+    expect(vbHeight).toBeCloseTo(21 + 2 * q);
   });
 });
