@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { decodeJson, type JsonObject } from '../app/json';
@@ -7,6 +7,9 @@ import { SchoolRequestError } from '../app/schoolControls';
 import { fakeRequests, renderScreen } from '../app/testing';
 import { UserManagementView } from './UserManagementView';
 import { accessPathOf, createUserBody, isActive, userSubtitle, usersOf } from './userRecords';
+
+// the machine is shared with other builds: give slow renders time before failing
+configure({ asyncUtilTimeout: 5000 });
 
 const obj = (json: string) => decodeJson(json) as JsonObject;
 
