@@ -1,0 +1,503 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { encodeJson } from '../app/json';
+import * as messages from '../app/messages';
+import { settleResult } from '../app/navigation';
+import { SchoolRequestError } from '../app/schoolControls';
+import { fakeRequests, renderScreen, type FakeCall } from '../app/testing';
+import { AttendanceMarkingView } from './AttendanceMarkingView';
+
+// Screens beneath a pushed one stay mounted but hidden from accessibility.
+const HIDDEN = { includeHiddenElements: true };
+
+const MARCH_5 = () => new Date(2026, 2, 5, 10, 30);
+
+const PERSONS = [
+  { id: 17, name: 'Asha Verma', admission_no: 'A-17', class_name: 'Class 8', section: 'A' },
+  { id: 18, name: ' ravi kumar', admission_no: '', class_name: 'Class 8', section: '' },
+  { id: 19, name: '', admission_no: null, class_name: null, section: 'B' },
+];
+
+function answer(data: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    data: {
+      students: PERSONS,
+      classes: [
+        { id: 3, name: 'Class 8' },
+        { id: 4, name: 'Class 9' },
+      ],
+      sections: [{ id: 5, name: 'A' }],
+      marked: {},
+      canManageEmployees: true,
+      ...data,
+    },
+  });
+}
+
+let shown: string[];
+beforeEach(() => {
+  shown = [];
+  jest.spyOn(messages, 'message').mockImplementation((text) => {
+    shown.push(text);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Handler = (path: string, body: unknown) => string | Promise<string>;
+
+async function show(handler: Handler, isHindi = false) {
+  const fake = fakeRequests(handler);
+  renderScreen(
+    <AttendanceMarkingView
+      req={fake.req}
+      schoolName="Demo Public School"
+      isHindi={isHindi}
+      clock={MARCH_5}
+    />,
+  );
+  await screen.findByTestId('attendance.listHead');
+  return fake;
+}
+
+function counter(name: string): string {
+  return String(screen.getByTestId(`attendance.count.${name}.value`, HIDDEN).props.children);
+}
+
+function counters() {
+  return ['total', 'present', 'absent', 'leaveLate'].map(counter).join('/');
+}
+
+function tap(id: number | string, code: string) {
+  fireEvent.press(screen.getByTestId(`attendance.chip.${id}.${code}`, HIDDEN));
+}
+
+function selected(id: number | string, code: string): boolean {
+  return (
+    screen.getByTestId(`attendance.chip.${id}.${code}`, HIDDEN).props.accessibilityState
+      ?.selected === true
+  );
+}
+
+function posts(calls: FakeCall[], path: string) {
+  return calls.filter((c) => c.path === path && c.body !== undefined);
+}
+
+function gets(calls: FakeCall[]) {
+  return calls.filter((c) => c.body === undefined).map((c) => c.path);
+}
+
+async function choose(dropdown: string, index: number) {
+  fireEvent.press(screen.getByTestId(dropdown));
+  await screen.findByTestId(`${dropdown}.option.${index}`);
+  fireEvent.press(screen.getByTestId(`${dropdown}.option.${index}`));
+}
+
+describe('load', () => {
+  test('sends the day and the filters; the section stays when switching to staff', async () => {
+    const { calls } = await show(() => answer());
+    await choose('attendance.class', 1);
+    await screen.findByTestId('attendance.listHead');
+    await choose('attendance.section', 1);
+    await screen.findByTestId('attendance.listHead');
+    fireEvent.press(screen.getByTestId('attendance.kind.employee'));
+    await screen.findByTestId('attendance.listHead');
+    fireEvent.press(screen.getByTestId('attendance.kind.student'));
+    await screen.findByTestId('attendance.listHead');
+    await choose('attendance.section', 0);
+    await screen.findByTestId('attendance.listHead');
+
+    expect(gets(calls)).toEqual([
+      '/attendance/manual?date=2026-03-05&class_id=&section_id=&person_type=student',
+      '/attendance/manual?date=2026-03-05&class_id=4&section_id=&person_type=student',
+      '/attendance/manual?date=2026-03-05&class_id=4&section_id=5&person_type=student',
+      '/attendance/manual?date=2026-03-05&class_id=&section_id=5&person_type=employee',
+      '/attendance/manual?date=2026-03-05&class_id=&section_id=5&person_type=student',
+      '/attendance/manual?date=2026-03-05&class_id=&section_id=&person_type=student',
+    ]);
+  });
+
+  test('a choice of class clears the section', async () => {
+    const { calls } = await show(() => answer());
+    await choose('attendance.section', 1);
+    await screen.findByTestId('attendance.listHead');
+    await choose('attendance.class', 0);
+    await screen.findByTestId('attendance.listHead');
+    expect(gets(calls).slice(1)).toEqual([
+      '/attendance/manual?date=2026-03-05&class_id=&section_id=5&person_type=student',
+      '/attendance/manual?date=2026-03-05&class_id=3&section_id=&person_type=student',
+    ]);
+  });
+
+  test('staff see "Teachers & Staff" instead of the class and no section or notify switch', async () => {
+    await show(() => answer());
+    fireEvent.press(screen.getByTestId('attendance.kind.employee'));
+    await screen.findByTestId('attendance.class.staff');
+    expect(screen.getByText('Teachers & Staff')).toBeTruthy();
+    expect(screen.queryByTestId('attendance.section')).toBeNull();
+    expect(screen.queryByTestId('attendance.notify')).toBeNull();
+  });
+
+  test('the toggle shows only when the service allows staff', async () => {
+    await show(() => answer({ canManageEmployees: 'true' }));
+    expect(screen.queryByTestId('attendance.kind.employee')).toBeNull();
+  });
+
+  test('a failed load shows the failure text and Retry loads again', async () => {
+    let fail = true;
+    const fake = fakeRequests(() => {
+      if (fail) throw new SchoolRequestError('Session expired.');
+      return answer();
+    });
+    renderScreen(
+      <AttendanceMarkingView req={fake.req} schoolName="" isHindi={false} clock={MARCH_5} />,
+    );
+    expect((await screen.findByTestId('attendance.error')).props.children).toBe('Session expired.');
+    expect(screen.queryByTestId('attendance.save')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByTestId('attendance.retry'));
+    await screen.findByTestId('attendance.listHead');
+    expect(fake.calls).toHaveLength(2);
+    expect(screen.queryByTestId('attendance.school')).toBeNull();
+  });
+});
+
+describe('statuses and counters', () => {
+  test('stored marks count, local choices override them at once, unknown codes count nowhere', async () => {
+    await show(() => answer({ marked: { '17': 'present', '18': 'half_day', '19': 'excused' } }));
+    expect(counters()).toBe('3/1/0/0');
+    expect(selected(18, 'half_day')).toBe(true);
+    expect(['present', 'absent', 'late', 'half_day', 'leave'].some((c) => selected(19, c))).toBe(
+      false,
+    );
+
+    tap(17, 'absent');
+    expect(counters()).toBe('3/0/1/0');
+    expect(selected(17, 'absent')).toBe(true);
+    expect(selected(17, 'present')).toBe(false);
+
+    tap(18, 'late');
+    tap(19, 'leave');
+    expect(counters()).toBe('3/0/1/2');
+    tap(19, 'leave');
+    expect(selected(19, 'leave')).toBe(true);
+  });
+
+  test('"All Present" overrides the stored statuses of everyone listed', async () => {
+    await show(() => answer({ marked: { '17': 'absent', '18': 'leave' } }));
+    fireEvent.press(screen.getByTestId('attendance.allPresent'));
+    expect(counters()).toBe('3/3/0/0');
+    expect(selected(18, 'present')).toBe(true);
+  });
+
+  test('with nobody listed, Save and All Present are disabled and Biometric is not', async () => {
+    await show(() => answer({ students: [] }));
+    const disabled = (id: string) =>
+      screen.getByTestId(id).props.accessibilityState?.disabled === true;
+    expect(disabled('attendance.save')).toBe(true);
+    expect(disabled('attendance.allPresent')).toBe(true);
+    expect(disabled('attendance.biometric')).toBe(false);
+    expect(screen.getByText('Student List (0) · P / A / Lt / L')).toBeTruthy();
+  });
+
+  test('rows show the initial, the name and the detail line', async () => {
+    await show(() => answer());
+    expect(screen.getByText('ID: A-17 · Class 8 - A')).toBeTruthy();
+    expect(screen.getByText('Class 8')).toBeTruthy();
+    expect(screen.getByText('R')).toBeTruthy();
+    expect(screen.getByText('S')).toBeTruthy();
+    // a record without admission number and class has no detail line, whatever its section
+    expect(screen.queryByText('B')).toBeNull();
+  });
+});
+
+describe('save', () => {
+  test('with nothing chosen or stored, everyone listed is sent as present', async () => {
+    const { calls } = await show((path, body) =>
+      body === undefined ? answer() : '{"message":"Attendance saved for 3 students."}',
+    );
+    fireEvent.press(screen.getByTestId('attendance.save'));
+    await waitFor(() => expect(shown).toEqual(['Attendance saved for 3 students.']));
+    expect(encodeJson(posts(calls, '/attendance/manual')[0].body as Map<string, never>)).toBe(
+      '{"date":"2026-03-05","person_type":"student","notify_absent":true,' +
+        '"status":{"17":"present","18":"present","19":"present"}}',
+    );
+    // the save reloads
+    expect(gets(calls)).toHaveLength(2);
+  });
+
+  test('only persons with a status are sent, local choices before stored ones', async () => {
+    const { calls } = await show((path, body) =>
+      body === undefined ? answer({ marked: { '19': 'leave', '18': 'bogus' } }) : '{}',
+    );
+    tap(17, 'late');
+    fireEvent(screen.getByTestId('attendance.notify'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('attendance.save'));
+    await waitFor(() => expect(shown).toEqual(['Attendance saved.']));
+    expect(encodeJson(posts(calls, '/attendance/manual')[0].body as Map<string, never>)).toBe(
+      '{"date":"2026-03-05","person_type":"student","notify_absent":false,' +
+        '"status":{"17":"late","19":"leave"}}',
+    );
+  });
+
+  test.each([
+    [new SchoolRequestError('Server is busy.'), 'Server is busy. (Draft kept locally)'],
+    [
+      new TypeError('Network request failed'),
+      'Connection failed. Please try again. (Draft kept locally)',
+    ],
+  ])(
+    'a failed save keeps the marks and the draft card until a later save succeeds (%s)',
+    async (error, text) => {
+      let failing = true;
+      const { calls } = await show((path, body) => {
+        if (body === undefined) return answer();
+        if (failing) throw error;
+        return '{"message":"Saved now."}';
+      });
+      tap(18, 'absent');
+      fireEvent.press(screen.getByTestId('attendance.save'));
+      await waitFor(() => expect(shown).toEqual([text]));
+      expect(screen.getByTestId('attendance.pending')).toBeTruthy();
+      expect(screen.getByText('Pending Sync Draft')).toBeTruthy();
+      expect(selected(18, 'absent')).toBe(true);
+      expect(counters()).toBe('3/0/1/0');
+
+      // a change of filter empties the choices but the card stays
+      await choose('attendance.class', 0);
+      await screen.findByTestId('attendance.listHead');
+      expect(screen.getByTestId('attendance.pending')).toBeTruthy();
+      expect(selected(18, 'absent')).toBe(false);
+
+      tap(18, 'absent');
+      failing = false;
+      fireEvent.press(screen.getByTestId('attendance.save'));
+      await waitFor(() => expect(shown).toEqual([text, 'Saved now.']));
+      await screen.findByTestId('attendance.listHead');
+      expect(screen.queryByTestId('attendance.pending')).toBeNull();
+      const bodies = posts(calls, '/attendance/manual').map((c) =>
+        encodeJson((c.body as Map<string, never>).get('status')),
+      );
+      expect(bodies).toEqual(['{"18":"absent"}', '{"18":"absent"}']);
+    },
+  );
+
+  test('while saving, every control but History is disabled', async () => {
+    let finish: (text: string) => void = () => undefined;
+    await show((path, body) =>
+      body === undefined ? answer() : new Promise<string>((resolve) => (finish = resolve)),
+    );
+    fireEvent.press(screen.getByTestId('attendance.save'));
+    const disabled = (id: string) =>
+      screen.getByTestId(id).props.accessibilityState?.disabled === true;
+    await waitFor(() => expect(disabled('attendance.save')).toBe(true));
+    for (const id of [
+      'attendance.date',
+      'attendance.class',
+      'attendance.section',
+      'attendance.scanQr',
+      'attendance.biometric',
+      'attendance.allPresent',
+      'attendance.chip.17.present',
+    ]) {
+      expect([id, disabled(id)]).toEqual([id, true]);
+    }
+    expect(disabled('attendance.history')).toBe(false);
+    tap(17, 'absent');
+    expect(selected(17, 'absent')).toBe(false);
+    await act(async () => finish('{}'));
+    await screen.findByTestId('attendance.listHead');
+    expect(disabled('attendance.save')).toBe(false);
+  });
+
+  test('a save that ends after the screen closed shows nothing', async () => {
+    let finish: (text: string) => void = () => undefined;
+    await show((path, body) =>
+      body === undefined ? answer() : new Promise<string>((resolve) => (finish = resolve)),
+    );
+    fireEvent.press(screen.getByTestId('attendance.save'));
+    screen.unmount();
+    await act(async () => finish('{"message":"late"}'));
+    expect(shown).toEqual([]);
+  });
+});
+
+/** The result id of the newest camera page opened. */
+function scannerResultId(): string {
+  const pages = screen.getAllByTestId('opened.QrScanner', HIDDEN);
+  const text = String(pages[pages.length - 1].props.children);
+  return (JSON.parse(text.replace('opened QrScanner ', '')) as { resultId: string }).resultId;
+}
+
+async function scan(result: string | undefined) {
+  const before = screen.queryAllByTestId('opened.QrScanner', HIDDEN).length;
+  fireEvent.press(screen.getByTestId('attendance.scanQr', HIDDEN));
+  await waitFor(() =>
+    expect(screen.queryAllByTestId('opened.QrScanner', HIDDEN)).toHaveLength(before + 1),
+  );
+  const id = scannerResultId();
+  await act(async () => settleResult(id, result));
+}
+
+describe('QR capture', () => {
+  test('a scanned token is saved; a refusal has no suffix and raises no draft card', async () => {
+    const { calls } = await show((path, body) => {
+      if (body === undefined) return answer();
+      throw new SchoolRequestError('No student of this school has this QR token.');
+    });
+    await scan('ABCDE1234');
+    await waitFor(() => expect(shown).toEqual(['No student of this school has this QR token.']));
+    expect(posts(calls, '/attendance/qr').map((c) => encodeJson(c.body as never))).toEqual([
+      '{"token":"ABCDE1234"}',
+    ]);
+    expect(screen.queryByTestId('attendance.pending', HIDDEN)).toBeNull();
+  });
+
+  test('a QR save that succeeds clears the draft card', async () => {
+    let manualFails = true;
+    await show((path, body) => {
+      if (body === undefined) return answer();
+      if (path === '/attendance/manual' && manualFails) throw new SchoolRequestError('Offline.');
+      return '{"message":"Asha Verma marked present."}';
+    });
+    fireEvent.press(screen.getByTestId('attendance.save'));
+    await screen.findByTestId('attendance.pending');
+    manualFails = false;
+    await scan('ABCDE1234');
+    await waitFor(() => expect(shown).toContain('Asha Verma marked present.'));
+    await waitFor(() => expect(screen.queryByTestId('attendance.pending', HIDDEN)).toBeNull());
+  });
+
+  test('manual entry shows the last token; blanks send nothing; Record QR sends it trimmed', async () => {
+    const { calls } = await show((path, body) => (body === undefined ? answer() : '{}'));
+    await scan('ABCDE1234');
+    await waitFor(() => expect(shown).toEqual(['Attendance saved.']));
+    await scan('__manual__');
+    const field = await screen.findByTestId('attendance.tokenDialog.token', HIDDEN);
+    expect(field.props.value).toBe('ABCDE1234');
+
+    fireEvent.changeText(field, '   ');
+    fireEvent.press(screen.getByTestId('attendance.tokenDialog.record', HIDDEN));
+    expect(screen.getByTestId('attendance.tokenDialog.token', HIDDEN)).toBeTruthy();
+    fireEvent.changeText(field, ' fghij5678 ');
+    fireEvent.press(screen.getByTestId('attendance.tokenDialog.record', HIDDEN));
+    await waitFor(() => expect(posts(calls, '/attendance/qr')).toHaveLength(2));
+    expect(encodeJson(posts(calls, '/attendance/qr')[1].body as never)).toBe(
+      '{"token":"fghij5678"}',
+    );
+  });
+
+  test('leaving the camera page without a result records nothing', async () => {
+    const { calls } = await show(() => answer());
+    await scan(undefined);
+    expect(posts(calls, '/attendance/qr')).toEqual([]);
+    expect(screen.queryByTestId('attendance.tokenDialog.token', HIDDEN)).toBeNull();
+  });
+});
+
+describe('biometric sync', () => {
+  test('sends the mode, the trimmed serial, the person kind and the first person', async () => {
+    const { calls } = await show((path, body) =>
+      body === undefined ? answer() : '{"message":"Synced."}',
+    );
+    fireEvent.press(screen.getByTestId('attendance.biometric'));
+    await choose('attendance.biometricDialog.mode', 1);
+    fireEvent.changeText(screen.getByTestId('attendance.biometricDialog.serial'), ' DEMO-FACE-01 ');
+    fireEvent.press(screen.getByTestId('attendance.biometricDialog.sync'));
+    await waitFor(() => expect(shown).toEqual(['Synced.']));
+    expect(encodeJson(posts(calls, '/attendance/biometric')[0].body as never)).toBe(
+      '{"method":"face","device_serial":"DEMO-FACE-01","person_type":"student","person_id":17}',
+    );
+    expect(gets(calls)).toHaveLength(2);
+    expect(screen.queryByTestId('attendance.biometricDialog.serial')).toBeNull();
+  });
+
+  test('an empty serial is sent empty and a refusal shows its text', async () => {
+    const { calls } = await show((path, body) => {
+      if (body === undefined) return answer();
+      throw new SchoolRequestError('Enter the device serial.');
+    });
+    fireEvent.press(screen.getByTestId('attendance.biometric'));
+    fireEvent.press(screen.getByTestId('attendance.biometricDialog.sync'));
+    await waitFor(() => expect(shown).toEqual(['Enter the device serial.']));
+    expect(encodeJson(posts(calls, '/attendance/biometric')[0].body as never)).toBe(
+      '{"method":"fingerprint","device_serial":"","person_type":"student","person_id":17}',
+    );
+    expect(screen.queryByTestId('attendance.pending')).toBeNull();
+  });
+
+  test.each([
+    ['nobody is listed', []],
+    ['the first id is not an integer', [{ id: 'x17', name: 'Text Id' }, PERSONS[0]]],
+  ])('Sync is disabled when %s', async (_label, students) => {
+    await show(() => answer({ students }));
+    fireEvent.press(screen.getByTestId('attendance.biometric'));
+    const sync = await screen.findByTestId('attendance.biometricDialog.sync');
+    expect(sync.props.accessibilityState?.disabled).toBe(true);
+  });
+});
+
+describe('bad answers', () => {
+  test.each([
+    ['data that is a list', '{"data":[1,2]}', 0],
+    ['no data', '{}', 0],
+    [
+      'lists holding non-objects',
+      answer({ students: [1, 'x', null, PERSONS[0]], classes: [7] }),
+      1,
+    ],
+    [
+      'ids that are text',
+      answer({ students: [{ id: 'S-9', name: 'Mira' }], marked: { 'S-9': 'leave' } }),
+      1,
+    ],
+    ['marked that is a list', answer({ marked: ['present'] }), 3],
+  ])('%s shows what can be shown', async (_label, text, listed) => {
+    await show(() => text);
+    expect(counter('total')).toBe(String(listed));
+  });
+
+  test('a person whose id is text is marked and saved under that text', async () => {
+    const { calls } = await show((path, body) =>
+      body === undefined ? answer({ students: [{ id: 'S-9', name: 'Mira' }] }) : '{}',
+    );
+    tap('S-9', 'absent');
+    fireEvent.press(screen.getByTestId('attendance.save'));
+    await waitFor(() => expect(posts(calls, '/attendance/manual')).toHaveLength(1));
+    expect(
+      encodeJson((posts(calls, '/attendance/manual')[0].body as Map<string, never>).get('status')),
+    ).toBe('{"S-9":"absent"}');
+  });
+});
+
+describe('labels', () => {
+  test('Hindi labels and the list heading', async () => {
+    await show(() => answer(), true);
+    for (const text of [
+      'विद्यार्थी उपस्थिति',
+      'इतिहास',
+      'तारीख (Date)',
+      'कक्षा (Class)',
+      'सभी कक्षाएं',
+      'सभी सेक्शन',
+      'कुल',
+      'अवकाश/देर',
+      'QR कैमरा',
+      'सभी P',
+      'अनुपस्थित विद्यार्थियों के अभिभावकों को सूचना दें',
+      'उपस्थिति सुरक्षित करें (Save Attendance)',
+      'विद्यार्थी सूची (3) · P=उपस्थित, A=अनुपस्थित, Lt=देर, L=अवकाश',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByTestId('attendance.date.value').props.children).toBe('05 Mar 2026');
+  });
+
+  test('History opens the report in Hindi whatever the screen language', async () => {
+    await show(() => answer(), false);
+    fireEvent.press(screen.getByTestId('attendance.history'));
+    expect((await screen.findByTestId('opened.AttendanceReport')).props.children).toBe(
+      'opened AttendanceReport {"isHindi":true,"sessionId":"test-session"}',
+    );
+  });
+});

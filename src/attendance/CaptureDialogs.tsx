@@ -1,0 +1,158 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { AppTextInput } from '../app/controls';
+import { Dropdown } from './Dropdown';
+
+const L = {
+  hi: {
+    tokenTitle: 'QR टोकन दर्ज करें',
+    tokenLabel: 'QR टोकन (जैसे BFKQO7352)',
+    cancel: 'रद्द करें',
+    record: 'दर्ज करें',
+    biometricTitle: 'बायोमेट्रिक / डिवाइस सिंक',
+    mode: 'तरीका',
+    serial: 'रजिस्टर्ड डिवाइस सीरियल',
+    sync: 'सिंक करें',
+  },
+  en: {
+    tokenTitle: 'Enter QR Token',
+    tokenLabel: 'QR Token',
+    cancel: 'Cancel',
+    record: 'Record QR',
+    biometricTitle: 'Biometric Device Sync',
+    mode: 'Mode',
+    serial: 'Registered Device Serial',
+    sync: 'Sync',
+  },
+} as const;
+
+export type BiometricMode = 'fingerprint' | 'face' | 'rfid';
+
+/** The device kinds, with labels that are the same in both languages. */
+export const BIOMETRIC_MODES: readonly { value: BiometricMode; label: string }[] = [
+  { value: 'fingerprint', label: 'Fingerprint' },
+  { value: 'face', label: 'Face Terminal' },
+  { value: 'rfid', label: 'RFID' },
+];
+
+export interface TokenDialogProps {
+  visible: boolean;
+  isHindi: boolean;
+  /** The marking screen's QR token text, which the field edits. */
+  token: string;
+  onChangeToken: (text: string) => void;
+  onDismiss: () => void;
+  /** Called with the field still holding a token that is not blank. */
+  onRecord: () => void;
+}
+
+/** Typing an attendance QR token by hand. */
+export function TokenDialog({
+  visible,
+  isHindi,
+  token,
+  onChangeToken,
+  onDismiss,
+  onRecord,
+}: TokenDialogProps) {
+  const t = isHindi ? L.hi : L.en;
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID="attendance.tokenDialog">
+        <Dialog.Title>{t.tokenTitle}</Dialog.Title>
+        <Dialog.Content>
+          <AppTextInput
+            testID="attendance.tokenDialog.token"
+            label={t.tokenLabel}
+            value={token}
+            onChangeText={onChangeToken}
+            autoFocus
+            autoCapitalize="characters"
+            autoCorrect={false}
+            left={<TextInput.Icon icon="qrcode" />}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="attendance.tokenDialog.cancel" onPress={onDismiss}>
+            {t.cancel}
+          </Button>
+          <Button
+            testID="attendance.tokenDialog.record"
+            icon="check"
+            mode="contained"
+            onPress={() => {
+              if (token.trim() === '') return;
+              onRecord();
+            }}
+          >
+            {t.record}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export interface BiometricDialogProps {
+  visible: boolean;
+  isHindi: boolean;
+  /** The person the sync is for: the first one listed when the dialog opened. */
+  personId: number | undefined;
+  onDismiss: () => void;
+  onSync: (mode: BiometricMode, deviceSerial: string) => void;
+}
+
+/** A device sync request for one person; the serial text lives only while the dialog is open. */
+export function BiometricDialog(props: BiometricDialogProps) {
+  return <Portal>{props.visible ? <BiometricDialogBody {...props} /> : null}</Portal>;
+}
+
+function BiometricDialogBody({ isHindi, personId, onDismiss, onSync }: BiometricDialogProps) {
+  const t = isHindi ? L.hi : L.en;
+  const [mode, setMode] = useState<BiometricMode>('fingerprint');
+  const [serial, setSerial] = useState('');
+  return (
+    <Dialog visible onDismiss={onDismiss} testID="attendance.biometricDialog">
+      <Dialog.Title>{t.biometricTitle}</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <View style={styles.mode}>
+          <Text variant="labelMedium">{t.mode}</Text>
+          <Dropdown
+            testID="attendance.biometricDialog.mode"
+            options={BIOMETRIC_MODES}
+            value={mode}
+            hint={t.mode}
+            onSelect={(value) => setMode(value ?? 'fingerprint')}
+          />
+        </View>
+        <AppTextInput
+          testID="attendance.biometricDialog.serial"
+          label={t.serial}
+          value={serial}
+          onChangeText={setSerial}
+          autoCorrect={false}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID="attendance.biometricDialog.cancel" onPress={onDismiss}>
+          {t.cancel}
+        </Button>
+        <Button
+          testID="attendance.biometricDialog.sync"
+          mode="contained"
+          disabled={personId === undefined}
+          onPress={() => onSync(mode, serial.trim())}
+        >
+          {t.sync}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+  mode: { gap: 4 },
+});

@@ -1,0 +1,88 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Menu, Text } from 'react-native-paper';
+
+export interface DropdownOption<T> {
+  value: T;
+  label: string;
+}
+
+export interface DropdownProps<T> {
+  options: readonly DropdownOption<T>[];
+  /** The current value; the hint shows when no option has it. */
+  value: T;
+  hint: string;
+  onSelect: (value: T) => void;
+  disabled?: boolean;
+  /** The field's testID; its options are `<testID>.option.<index>`. */
+  testID: string;
+}
+
+/** A field that shows the chosen option and opens a menu of all options. */
+export function Dropdown<T>({
+  options,
+  value,
+  hint,
+  onSelect,
+  disabled = false,
+  testID,
+}: DropdownProps<T>) {
+  const [open, setOpen] = useState(false);
+  const current = options.find((option) => Object.is(option.value, value));
+  const anchor = (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityHint={hint}
+      accessibilityState={{ disabled, expanded: open }}
+      disabled={disabled}
+      onPress={() => setOpen(true)}
+      style={[styles.field, disabled && styles.disabled]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.text, current === undefined && styles.hint]}
+        testID={`${testID}.value`}
+      >
+        {current === undefined ? hint : current.label}
+      </Text>
+      <MaterialCommunityIcons name="menu-down" size={22} color="#475569" />
+    </Pressable>
+  );
+  // The menu is mounted only while open: a menu mounted closed runs a closing animation that
+  // would undo an opening that comes soon after it.
+  if (!open || disabled) return anchor;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+      {options.map((option, index) => (
+        <Menu.Item
+          key={index}
+          testID={`${testID}.option.${index}`}
+          title={option.label}
+          onPress={() => {
+            setOpen(false);
+            onSelect(option.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#CBD5E1',
+    backgroundColor: '#FFFFFF',
+    gap: 4,
+  },
+  disabled: { opacity: 0.5 },
+  text: { flex: 1, color: '#0F172A' },
+  hint: { color: '#64748B' },
+});

@@ -1,0 +1,211 @@
+import {
+  isInteger,
+  isObject,
+  jsonObject,
+  list,
+  member,
+  object,
+  textOf,
+  textOr,
+  type JsonObject,
+  type JsonValue,
+} from '../app/json';
+import { date } from '../app/schoolControls';
+
+/**
+ * What the marking screen reads from and sends to the service, apart from drawing: the load
+ * query, the listed persons, the status each one shows, the counters and the save body.
+ */
+
+export const STATUS_CODES = ['present', 'absent', 'late', 'half_day', 'leave'] as const;
+export type StatusCode = (typeof STATUS_CODES)[number];
+
+export type PersonKind = 'student' | 'employee';
+
+/** Statuses chosen on the screen and not yet saved, by person id text. */
+export type LocalMarks = ReadonlyMap<string, StatusCode>;
+
+export function isStatusCode(text: string): text is StatusCode {
+  return (STATUS_CODES as readonly string[]).includes(text);
+}
+
+export interface Person {
+  /** The id as text: the key of the person's marks. */
+  id: string;
+  /** The id when the service sent an integer (what a device sync names). */
+  intId: number | undefined;
+  name: string;
+  admissionNo: string;
+  className: string;
+  section: string;
+}
+
+export interface Choice {
+  id: number;
+  name: string;
+}
+
+export interface MarkingData {
+  persons: Person[];
+  classes: Choice[];
+  sections: Choice[];
+  marked: JsonObject;
+  canManageEmployees: boolean;
+}
+
+function textMember(record: JsonValue, key: string): string {
+  return textOr(record, key, '');
+}
+
+/** Records with an integer `id`; the others cannot be chosen and are left out. */
+function choices(value: JsonValue | undefined): Choice[] {
+  const out: Choice[] = [];
+  for (const item of list(value) ?? []) {
+    const id = member(item, 'id');
+    if (isObject(item) && isInteger(id)) out.push({ id, name: textMember(item, 'name') });
+  }
+  return out;
+}
+
+/**
+ * The load answer as the screen uses it. Missing or malformed parts count as empty: a `data` that
+ * is not an object lists nobody, list entries that are not objects and persons without an id are
+ * left out.
+ */
+export function readMarkingData(answer: JsonObject): MarkingData {
+  const data = object(member(answer, 'data'));
+  const persons: Person[] = [];
+  for (const item of list(member(data, 'students')) ?? []) {
+    if (!isObject(item)) continue;
+    const id = member(item, 'id');
+    if (id === undefined || id === null) continue;
+    persons.push({
+      id: textOf(id),
+      intId: isInteger(id) ? id : undefined,
+      name: textMember(item, 'name'),
+      admissionNo: textMember(item, 'admission_no'),
+      className: textMember(item, 'class_name'),
+      section: textMember(item, 'section'),
+    });
+  }
+  return {
+    persons,
+    classes: choices(member(data, 'classes')),
+    sections: choices(member(data, 'sections')),
+    marked: object(member(data, 'marked')) ?? new Map(),
+    canManageEmployees: member(data, 'canManageEmployees') === true,
+  };
+}
+
+/** The GET path of a load: always all four parameters, in this order. */
+export function manualPath(
+  markDate: Date,
+  classFilter: number | undefined,
+  sectionFilter: number | undefined,
+  personKind: PersonKind,
+): string {
+  return (
+    `/attendance/manual?date=${date(markDate)}` +
+    `&class_id=${classFilter === undefined ? '' : String(classFilter)}` +
+    `&section_id=${sectionFilter === undefined ? '' : String(sectionFilter)}` +
+    `&person_type=${personKind}`
+  );
+}
+
+/** A stored status, when it is one of the five codes. */
+function storedStatus(marked: JsonObject, id: string): StatusCode | '' {
+  const value = marked.get(id);
+  if (value === undefined || value === null) return '';
+  const text = textOf(value);
+  return isStatusCode(text) ? text : '';
+}
+
+/** The status shown and counted for a person: the local choice, else a valid stored one. */
+export function effectiveStatus(
+  localMarks: LocalMarks,
+  marked: JsonObject,
+  id: string,
+): StatusCode | '' {
+  return localMarks.get(id) ?? storedStatus(marked, id);
+}
+
+export interface Counts {
+  total: number;
+  present: number;
+  absent: number;
+  leaveLate: number;
+}
+
+export function countMarks(persons: readonly Person[], localMarks: LocalMarks, marked: JsonObject) {
+  const counts: Counts = { total: persons.length, present: 0, absent: 0, leaveLate: 0 };
+  for (const person of persons) {
+    const status = effectiveStatus(localMarks, marked, person.id);
+    if (status === 'present') counts.present += 1;
+    else if (status === 'absent') counts.absent += 1;
+    else if (status === 'leave' || status === 'late') counts.leaveLate += 1;
+  }
+  return counts;
+}
+
+/**
+ * The `status` object of a save: every listed person with a status, in list order; when nobody
+ * has one, everybody as "present".
+ */
+export function buildStatus(
+  visibleStudents: readonly Person[],
+  localMarks: LocalMarks,
+  marked: JsonObject,
+): JsonObject {
+  const status: JsonObject = new Map();
+  for (const person of visibleStudents) {
+    const code = effectiveStatus(localMarks, marked, person.id);
+    if (code !== '') status.set(person.id, code);
+  }
+  if (status.size === 0) {
+    for (const person of visibleStudents) status.set(person.id, 'present');
+  }
+  return status;
+}
+
+/** The POST body of a manual save, its keys in the service's order. */
+export function manualSaveBody(
+  markDate: Date,
+  personKind: PersonKind,
+  notifyAbsent: boolean,
+  status: JsonObject,
+): JsonObject {
+  return jsonObject([
+    ['date', date(markDate)],
+    ['person_type', personKind],
+    ['notify_absent', notifyAbsent],
+    ['status', status],
+  ]);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "05 Mar 2026". */
+export function prettyDate(d: Date): string {
+  return `${String(d.getDate()).padStart(2, '0')} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+/** The first character of the trimmed name in upper case; "S" for an empty name. */
+export function initialOf(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first === undefined ? 'S' : first.toUpperCase();
+}
+
+/** "ID: <admission no> · <class> - <section>", with the parts that apply; "" when none. */
+export function detailLine(person: Person): string {
+  const parts: string[] = [];
+  if (person.admissionNo !== '') parts.push(`ID: ${person.admissionNo}`);
+  if (person.className !== '') {
+    parts.push(
+      person.section === '' ? person.className : `${person.className} - ${person.section}`,
+    );
+  }
+  return parts.join(' · ');
+}
+
+/** The earliest day that can be marked. */
+export const FIRST_MARK_DAY = new Date(2000, 0, 1);
