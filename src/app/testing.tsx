@@ -81,9 +81,10 @@ export interface FakeCall {
  * A request function answering from a table of handlers, recording every call. A handler returns
  * the answer as JSON text (so that order and reals are exact) or throws.
  */
-export function fakeRequests(
-  handler: (path: string, body: unknown) => string | Promise<string>,
-): { req: RequestFn; calls: FakeCall[] } {
+export function fakeRequests(handler: (path: string, body: unknown) => string | Promise<string>): {
+  req: RequestFn;
+  calls: FakeCall[];
+} {
   const calls: FakeCall[] = [];
   const req: RequestFn = async (path, body) => {
     calls.push({ path, body });
