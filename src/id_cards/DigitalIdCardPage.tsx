@@ -269,25 +269,27 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
         </ScrollView>
       ) : null}
       <Portal>
-        <Dialog visible={asking !== null} onDismiss={() => setAsking(null)}>
-          <Dialog.Title>{asking === 'reissue' ? E.reissueTitle : E.suspendTitle}</Dialog.Title>
-          <Dialog.Content>
-            <AppTextInput
-              label={E.reason}
-              value={reason}
-              onChangeText={setReason}
-              testID="idcard.reason"
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setAsking(null)} testID="idcard.reason.cancel">
-              {E.cancel}
-            </Button>
-            <Button onPress={confirmReason} testID="idcard.reason.confirm">
-              {E.confirm}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        {asking !== null ? (
+          <Dialog visible onDismiss={() => setAsking(null)}>
+            <Dialog.Title>{asking === 'reissue' ? E.reissueTitle : E.suspendTitle}</Dialog.Title>
+            <Dialog.Content>
+              <AppTextInput
+                label={E.reason}
+                value={reason}
+                onChangeText={setReason}
+                testID="idcard.reason"
+              />
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setAsking(null)} testID="idcard.reason.cancel">
+                {E.cancel}
+              </Button>
+              <Button onPress={confirmReason} testID="idcard.reason.confirm">
+                {E.confirm}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        ) : null}
       </Portal>
     </View>
   );

@@ -237,21 +237,23 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
           onCancel={() => setDesign(null)}
           onSave={() => void saveDesign()}
         />
-        <Dialog visible={verified !== null} onDismiss={() => setVerified(null)}>
-          <Dialog.Title testID="idcards.verified.title">{verified?.title}</Dialog.Title>
-          <Dialog.Content>
-            {verified?.lines.map((line, index) => (
-              <Text key={index} testID={`idcards.verified.line.${index}`} style={styles.left}>
-                {line}
-              </Text>
-            ))}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setVerified(null)} testID="idcards.verified.ok">
-              {E.ok}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        {verified ? (
+          <Dialog visible onDismiss={() => setVerified(null)}>
+            <Dialog.Title testID="idcards.verified.title">{verified.title}</Dialog.Title>
+            <Dialog.Content>
+              {verified.lines.map((line, index) => (
+                <Text key={index} testID={`idcards.verified.line.${index}`} style={styles.left}>
+                  {line}
+                </Text>
+              ))}
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setVerified(null)} testID="idcards.verified.ok">
+                {E.ok}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        ) : null}
       </Portal>
     </View>
   );
@@ -387,33 +389,32 @@ interface DesignDialogProps {
 
 function DesignDialog({ design, isHindi, onChange, onCancel, onSave }: DesignDialogProps) {
   const t = isHindi ? L.hi : L.en;
+  if (design === null) return null;
   return (
-    <Dialog visible={design !== null} onDismiss={onCancel}>
+    <Dialog visible onDismiss={onCancel}>
       <Dialog.Title>{t.designTitle}</Dialog.Title>
-      {design ? (
-        <Dialog.Content style={styles.dialog}>
-          <AppTextInput
-            label={t.signature}
-            value={design.signatureLabel}
-            onChangeText={(text) => onChange({ ...design, signatureLabel: text })}
-            testID="idcards.design.signature"
-          />
-          <ColorDropdown
-            label={E.studentColor}
-            options={STUDENT_COLORS}
-            value={design.studentColor}
-            onChange={(value) => onChange({ ...design, studentColor: value })}
-            testID="idcards.design.student"
-          />
-          <ColorDropdown
-            label={E.teacherColor}
-            options={TEACHER_COLORS}
-            value={design.teacherColor}
-            onChange={(value) => onChange({ ...design, teacherColor: value })}
-            testID="idcards.design.teacher"
-          />
-        </Dialog.Content>
-      ) : null}
+      <Dialog.Content style={styles.dialog}>
+        <AppTextInput
+          label={t.signature}
+          value={design.signatureLabel}
+          onChangeText={(text) => onChange({ ...design, signatureLabel: text })}
+          testID="idcards.design.signature"
+        />
+        <ColorDropdown
+          label={E.studentColor}
+          options={STUDENT_COLORS}
+          value={design.studentColor}
+          onChange={(value) => onChange({ ...design, studentColor: value })}
+          testID="idcards.design.student"
+        />
+        <ColorDropdown
+          label={E.teacherColor}
+          options={TEACHER_COLORS}
+          value={design.teacherColor}
+          onChange={(value) => onChange({ ...design, teacherColor: value })}
+          testID="idcards.design.teacher"
+        />
+      </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onCancel} testID="idcards.design.cancel">
           {E.cancel}
