@@ -34,7 +34,13 @@ interface _Figure {
 }
 
 const _FIGURES: _Figure[] = [
-  { key: 'billed', title: L.billed, icon: 'receipt', iconColor: '#2563EB', circle: '#DBEAFE' },
+  {
+    key: 'billed',
+    title: L.billed,
+    icon: 'receipt-text-outline',
+    iconColor: '#2563EB',
+    circle: '#DBEAFE',
+  },
   {
     key: 'collected',
     title: L.collected,

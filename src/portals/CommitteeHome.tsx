@@ -193,28 +193,29 @@ export function CommitteeHome({ token }: CommitteeHomeProps) {
           {`${L.meetings}${dashboard.meetings.length})`}
         </Heading>
         {dashboard.meetings.map((meeting, index) => (
+          // a row of its own: a list row without a press action would disable its button
           <Card key={index} mode="contained" style={styles.card}>
-            <List.Item
-              testID={`smc.meeting.${index}`}
-              title={textOr(meeting, 'title', '')}
-              description={`${textOr(meeting, 'meeting_date', '')} · ${textOr(meeting, 'mode', '')}`}
-              right={() => (
-                <Button
-                  mode="contained"
-                  compact
-                  style={styles.trailing}
-                  testID={`smc.meeting.${index}.checkin`}
-                  onPress={() =>
-                    void postJson(
-                      `/smc/meetings/${idSegment(meeting)}/checkin`,
-                      committeeBodies.checkIn(),
-                    )
-                  }
-                >
-                  {L.checkIn}
-                </Button>
-              )}
-            />
+            <View style={styles.meeting} testID={`smc.meeting.${index}`}>
+              <View style={styles.grow}>
+                <Text variant="bodyLarge">{textOr(meeting, 'title', '')}</Text>
+                <Text variant="bodyMedium" style={styles.faded}>
+                  {`${textOr(meeting, 'meeting_date', '')} · ${textOr(meeting, 'mode', '')}`}
+                </Text>
+              </View>
+              <Button
+                mode="contained"
+                compact
+                testID={`smc.meeting.${index}.checkin`}
+                onPress={() =>
+                  void postJson(
+                    `/smc/meetings/${idSegment(meeting)}/checkin`,
+                    committeeBodies.checkIn(),
+                  )
+                }
+              >
+                {L.checkIn}
+              </Button>
+            </View>
           </Card>
         ))}
 
@@ -336,7 +337,9 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF' },
   status: { backgroundColor: '#E0F2FE' },
   heading: { marginTop: 8 },
-  trailing: { alignSelf: 'center' },
+  meeting: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  grow: { flex: 1 },
+  faded: { color: '#475569' },
   gap: { gap: 8 },
   bold: { fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: 8 },

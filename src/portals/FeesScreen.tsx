@@ -136,7 +136,7 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
             <Text variant="labelMedium" style={styles.code}>
               {institutionCode}
             </Text>
-            <Text variant="headlineSmall" style={styles.total} testID="fees.total">
+            <Text variant="titleLarge" style={styles.total} testID="fees.total">
               {`${L.totalPending}${amountText(total)}`}
             </Text>
           </View>
@@ -178,7 +178,7 @@ function FeeCard({ item, index }: { item: JsonValue; index: number }) {
   return (
     <Card mode="contained" style={styles.card} testID={`fees.item.${index}`}>
       <Card.Content style={styles.row}>
-        <IconCircle icon="receipt" color={tint.icon} background={tint.background} />
+        <IconCircle icon="receipt-text-outline" color={tint.icon} background={tint.background} />
         <View style={styles.grow}>
           <Text variant="titleMedium">{textOr(item, 'title', L.fee)}</Text>
           <Text variant="bodyMedium" style={styles.faded}>

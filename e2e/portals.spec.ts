@@ -1,0 +1,91 @@
+import { expect, test } from '@playwright/test';
+
+import { openApp, resetService, shot, signIn } from './helpers';
+
+test('a parent sees the fee items and the total pending', async ({ page }) => {
+  await resetService(page);
+  await openApp(page);
+  await signIn(page, 'parent@demo2026.school');
+  await page.getByTestId('shell.tab.2').click();
+
+  // 4500 + "1200.00" + 0 + 25.5: one decimal amount makes the total a real
+  await expect(page.getByTestId('fees.total')).toHaveText('Total Pending: Rs. 5725.5');
+  await expect(page.getByText('DEMO2026 · Fees & Dues')).toBeVisible();
+  await expect(page.getByTestId('fees.item.0')).toContainText('Tuition Fee (Term 2)');
+  await expect(page.getByTestId('fees.item.1')).toContainText('Pending Rs. 1200.00');
+  await expect(page.getByTestId('fees.item.2.status')).toHaveText('Paid');
+  await expect(page.getByTestId('fees.item.3')).toContainText('Pending Rs. 25.5');
+  await expect(page.getByTestId('fees.progress')).toHaveCount(0);
+  await shot(page, 'portals-fees');
+
+  // the quick action opens the same page as a screen of its own, which goes back
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.action.__fees__').click();
+  await expect(page.getByTestId('fees.total').last()).toHaveText('Total Pending: Rs. 5725.5');
+  await page.getByTestId('fees.bar.back').click();
+  await expect(page.getByTestId('shell.action.__fees__')).toBeVisible();
+});
+
+test('an accountant sees the accounts portal', async ({ page }) => {
+  await resetService(page);
+  await openApp(page);
+  await signIn(page, 'accountant@demo2026.school');
+  await page.getByTestId('shell.tab.2').click();
+
+  await expect(page.getByTestId('accounts.name')).toHaveText('Anil Joshi');
+  await expect(page.getByTestId('accounts.bar')).toContainText('Demo Public School');
+  await expect(page.getByTestId('accounts.code')).toHaveText(/^EMP-\d+$/);
+  for (const key of ['billed', 'collected', 'pending']) {
+    await expect(page.getByTestId(`accounts.${key}.amount`)).toHaveText(/^Rs\. [\d,]+\.\d\d$/);
+  }
+  await expect(page.getByTestId('accounts.note')).toContainText('students have dues pending');
+  await expect(page.getByTestId('accounts.error')).toHaveCount(0);
+  await page.getByLabel('Refresh').click();
+  await expect(page.getByTestId('accounts.name')).toHaveText('Anil Joshi');
+  await shot(page, 'portals-accountant');
+});
+
+test('a committee member checks in to a meeting and votes', async ({ page }) => {
+  await resetService(page);
+  await openApp(page);
+  await signIn(page, 'committee_member@demo2026.school', { committee: true });
+  await page.getByTestId('shell.tab.2').click();
+
+  await expect(page.getByTestId('smc.member')).toContainText('Lakshmi Menon');
+  await expect(page.getByTestId('smc.meetingsHeading')).toHaveText('Meetings (2)');
+  await expect(page.getByTestId('smc.projectsHeading')).toHaveText(
+    'Resolutions (3) & Projects (3)',
+  );
+
+  await page.getByTestId('smc.meeting.0.checkin').click();
+  await expect(page.getByTestId('smc.statusText')).toHaveText(
+    'Checked in to Quarterly Review Meeting.',
+  );
+  await page.getByTestId('smc.vote.0.approve').click();
+  await expect(page.getByTestId('smc.statusText')).toHaveText(
+    'Your vote (Approve) has been recorded.',
+  );
+  // the service remembers both: a second check-in is refused with its message
+  await page.getByTestId('smc.meeting.0.checkin').click();
+  await expect(page.getByTestId('smc.statusText')).toHaveText(
+    'You have already checked in to this meeting.',
+  );
+
+  await page.getByTestId('smc.complaintSubject').fill('Bus 4 is often late');
+  await page.getByTestId('smc.complaintSubmit').click();
+  await expect(page.getByTestId('smc.statusText')).toHaveText(
+    'Ticket SMC-T-0001 has been registered.',
+  );
+  await expect(page.getByTestId('smc.complaintSubject')).toHaveValue('Bus 4 is often late');
+  await page.getByTestId('smc.statusText').scrollIntoViewIfNeeded();
+  await shot(page, 'portals-committee');
+  await page.getByTestId('smc.complaintSubmit').scrollIntoViewIfNeeded();
+  await shot(page, 'portals-committee-forms');
+
+  // the quick action shows the portal under the "SMC" title bar
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.action.__smc__').click();
+  await expect(page.getByTestId('smc.bar')).toContainText('SMC');
+  await expect(page.getByTestId('smc.meetingsHeading').last()).toHaveText('Meetings (2)');
+  await shot(page, 'portals-committee-smc');
+});
