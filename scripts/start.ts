@@ -150,7 +150,9 @@ async function main(): Promise<void> {
         process.exit(1);
       }
       console.log(`Building the web app for ${serviceUrl} ...`);
-      child = runExpo(['export', '--platform', 'web', '--output-dir', 'dist'], env);
+      // --clear: the service address is inlined when a file is transformed, and a cached
+      // transform from a build for another address would keep the old one
+      child = runExpo(['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
       const code = await finished(child);
       child = undefined;
       if (code !== 0) {
