@@ -16,8 +16,14 @@ import { message } from '../app/messages';
 import { SessionIdContext, useAppNavigation } from '../app/navigation';
 import { failureText, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
-import { devices as platformDevices, type Devices } from '../platform';
-import { cardFileName, ENGLISH_EXPORT_TEXTS, useCaptureRegion, useExport } from './cardExport';
+import type { Devices } from '../platform';
+import {
+  cardFileName,
+  ENGLISH_EXPORT_TEXTS,
+  useCaptureRegion,
+  useExport,
+  withDefaults,
+} from './cardExport';
 import { BackFace, CardFrame, FrontFace } from './cardFaces';
 import {
   adminBody,
@@ -90,7 +96,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
   const theme = useTheme();
   const navigation = useAppNavigation();
   const sessionId = useContext(SessionIdContext);
-  const devices: Devices = { ...platformDevices, ...props.devices };
+  const devices = withDefaults(props.devices);
   const { load, _load, alive, base } = useCard(req, cardId);
   const [showBack, setShowBack] = useState(false);
   const [asking, setAsking] = useState<AdminAction | null>(null);

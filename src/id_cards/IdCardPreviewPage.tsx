@@ -9,13 +9,14 @@ import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
 import { failureText, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
-import { devices as platformDevices, type Devices } from '../platform';
+import type { Devices } from '../platform';
 import {
   ENGLISH_EXPORT_TEXTS,
   HINDI_EXPORT_TEXTS,
   previewFileName,
   useCaptureRegion,
   useExport,
+  withDefaults,
 } from './cardExport';
 import { CardFrame } from './cardFaces';
 import { recordOf } from './cardRecord';
@@ -68,7 +69,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
   const t = isHindi ? L.hi : L.en;
   const color = useTheme().colors.primary;
   const navigation = useAppNavigation();
-  const devices: Devices = { ...platformDevices, ...props.devices };
+  const devices = withDefaults(props.devices);
   const { load, alive } = usePreview(req, holderKind, recordId);
   const frame = useCaptureRegion();
   const exporter = useExport(alive);

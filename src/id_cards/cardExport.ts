@@ -3,11 +3,25 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { member, textOf, type JsonObject } from '../app/json';
 import { message } from '../app/messages';
-import type { CaptureRegion, Devices, FileSystemAdapter } from '../platform';
+import {
+  devices as platformDevices,
+  type CaptureRegion,
+  type Devices,
+  type FileSystemAdapter,
+} from '../platform';
 
 /** Saving the card on screen as a PNG file: naming, the folders tried, and the messages. */
 
 export const PIXEL_RATIO = 3;
+
+/** The platform's facilities, with those a caller hands in taking their place. */
+export function withDefaults(given: Partial<Devices> | undefined): Devices {
+  return {
+    files: given?.files ?? platformDevices.files,
+    clipboard: given?.clipboard ?? platformDevices.clipboard,
+    capture: given?.capture ?? platformDevices.capture,
+  };
+}
 
 /** The phone's download folders, tried in this order before the temporary directory. */
 export const DOWNLOAD_FOLDERS = ['/storage/emulated/0/Download', '/sdcard/Download'] as const;
