@@ -57,6 +57,10 @@ async function show(handler: Handler, isHindi = false) {
     />,
   );
   await screen.findByTestId('attendance.listHead');
+  // the list's deferred layout work
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   return fake;
 }
 

@@ -1,12 +1,437 @@
-import type { RequestFn } from '../app/schoolControls';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import * as Clipboard from 'expo-clipboard';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Chip, Text, useTheme } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { withAlpha } from '../app/cardColor';
+import { ScreenBar } from '../app/controls';
+import { DataView, Pages } from '../app/DataView';
+import type { JsonObject } from '../app/json';
+import { message } from '../app/messages';
+import { useAppNavigation } from '../app/navigation';
+import { date, type RequestFn } from '../app/schoolControls';
+import { useLatestRequest } from '../app/useLatest';
+import {
+  csvOf,
+  dailyTitle,
+  firstOfMonth,
+  FIRST_REPORT_DAY,
+  rangeOf,
+  readDailyPage,
+  readSummary,
+  readWeekly,
+  reportPath,
+  sharesOf,
+  type DailyRow,
+  type Range,
+  type RangeChip,
+} from './report';
+
+const L = {
+  hi: {
+    bar: 'उपस्थिति रिपोर्ट (Overview)',
+    exportCsv: 'CSV निर्यात',
+    today: 'आज',
+    week: '7 दिन',
+    month: 'इस माह',
+    custom: 'तारीख चुनें',
+    totalStudents: 'कुल विद्यार्थी',
+    present: 'उपस्थित',
+    absent: 'अनुपस्थित',
+    onLeave: 'अवकाश',
+    weekly: 'साप्ताहिक उपस्थिति (Weekly Attendance)',
+    daily: 'दैनिक रिकॉर्ड विवरण',
+    noRecords: 'इस अवधि में कोई रिकॉर्ड नहीं मिला।',
+    copied: 'CSV रिपोर्ट क्लिपबोर्ड पर कॉपी हो गई!',
+    back: 'वापस',
+  },
+  en: {
+    bar: 'Attendance Overview',
+    exportCsv: 'Export CSV',
+    today: 'Today',
+    week: '7 Days',
+    month: 'This Month',
+    custom: 'Custom Range',
+    totalStudents: 'Total Students',
+    present: 'Present',
+    absent: 'Absent',
+    onLeave: 'On Leave',
+    weekly: 'Weekly Attendance',
+    daily: 'Daily Breakdown',
+    noRecords: 'No records in this period.',
+    copied: 'CSV report copied to clipboard!',
+    back: 'Back',
+  },
+} as const;
+
+type Labels = (typeof L)['hi'] | (typeof L)['en'];
 
 /** Inputs of the attendance report. */
 export interface AttendanceReportViewProps {
   req: RequestFn;
   isHindi: boolean;
+  /** The current date-time; tests fix it. */
+  clock?: () => Date;
 }
 
-/** Not built yet: shows nothing in its place until its screen lands. */
-export function AttendanceReportView(_props: AttendanceReportViewProps) {
-  return null;
+/** The report's range, page and request, and the operations on them. */
+export function useAttendanceReport(req: RequestFn, isHindi: boolean, clock: () => Date) {
+  const { load: data, run, alive } = useLatestRequest<JsonObject>();
+  const [view, setView] = useState(() => {
+    const to = clock();
+    return { range: { from: firstOfMonth(to), to } as Range, page: 1 };
+  });
+  const viewRef = useRef(view);
+
+  const load = useCallback(() => {
+    const { range, page } = viewRef.current;
+    void run(() => req(reportPath(range.from, range.to, page)));
+  }, [req, run]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    load();
+  }, [load]);
+
+  const show = useCallback(
+    (range: Range, page: number) => {
+      viewRef.current = { range, page };
+      setView(viewRef.current);
+      load();
+    },
+    [load],
+  );
+
+  /** A range chip: the range of now, from page 1. */
+  const chooseChip = useCallback(
+    (chip: RangeChip) => show(rangeOf(chip, clock()), 1),
+    [clock, show],
+  );
+  const chooseRange = useCallback(
+    (range: Range) => {
+      if (alive()) show(range, 1);
+    },
+    [alive, show],
+  );
+  const choosePage = useCallback((page: number) => show(viewRef.current.range, page), [show]);
+
+  const _exportCsv = useCallback(
+    async (rows: readonly DailyRow[]) => {
+      let copied: boolean;
+      try {
+        // On the web the clipboard may refuse (no permission, page not focused): then no success
+        // message is shown.
+        copied = (await Clipboard.setStringAsync(csvOf(rows))) !== false;
+      } catch {
+        copied = false;
+      }
+      if (copied && alive()) message(isHindi ? L.hi.copied : L.en.copied);
+    },
+    [alive, isHindi],
+  );
+
+  return {
+    data,
+    range: view.range,
+    page: view.page,
+    load,
+    chooseChip,
+    chooseRange,
+    choosePage,
+    _exportCsv,
+  };
 }
+
+/** The school's attendance over a date range: key figures, split bar, weekly chart, daily rows. */
+export function AttendanceReportView({
+  req,
+  isHindi,
+  clock = defaultClock,
+}: AttendanceReportViewProps) {
+  const t = isHindi ? L.hi : L.en;
+  const report = useAttendanceReport(req, isHindi, clock);
+  const route = useRoute();
+  const navigation = useAppNavigation();
+  const pushed = route.name === 'AttendanceReport';
+
+  return (
+    <View style={styles.screen}>
+      <ScreenBar
+        title={t.bar}
+        onBack={pushed ? () => navigation.goBack() : undefined}
+        backLabel={t.back}
+        testID="report.bar"
+      />
+      <DataView load={report.data} onRetry={report.load} testID="report">
+        {(answer) => (
+          <ReportBody t={t} isHindi={isHindi} answer={answer} report={report} clock={clock} />
+        )}
+      </DataView>
+    </View>
+  );
+}
+
+function defaultClock(): Date {
+  return new Date();
+}
+
+type Report = ReturnType<typeof useAttendanceReport>;
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function _kpiCard(label: string, value: number, color: string, icon: IconName, testID: string) {
+  return (
+    <View style={[styles.kpi, { borderColor: withAlpha(color, 0.25) }]} testID={testID}>
+      <View style={styles.kpiHead}>
+        <MaterialCommunityIcons name={icon} size={18} color={color} />
+        <Text style={styles.kpiLabel} numberOfLines={1} ellipsizeMode="tail">
+          {label}
+        </Text>
+      </View>
+      <Text style={[styles.kpiValue, { color }]} testID={`${testID}.value`}>
+        {String(value)}
+      </Text>
+    </View>
+  );
+}
+
+function ReportBody({
+  t,
+  isHindi,
+  answer,
+  report,
+  clock,
+}: {
+  t: Labels;
+  isHindi: boolean;
+  answer: JsonObject;
+  report: Report;
+  clock: () => Date;
+}) {
+  const theme = useTheme();
+  const primary = theme.colors.primary;
+  const [picking, setPicking] = useState(false);
+  const { rows, hasNext } = useMemo(() => readDailyPage(answer), [answer]);
+  const summary = useMemo(() => readSummary(answer), [answer]);
+  const weekly = useMemo(() => readWeekly(answer), [answer]);
+  const shares = sharesOf(summary);
+  const onLeave = summary.leave + summary.late;
+  const { range } = report;
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.content} testID="report.scroll">
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text variant="titleLarge" style={styles.title}>
+              Attendance Overview
+            </Text>
+            <Text style={styles.range} testID="report.range">
+              {`${date(range.from)} – ${date(range.to)}`}
+            </Text>
+          </View>
+          <Button
+            testID="report.export"
+            mode="contained-tonal"
+            icon="download"
+            disabled={rows.length === 0}
+            onPress={() => void report._exportCsv(rows)}
+          >
+            {t.exportCsv}
+          </Button>
+        </View>
+
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          <Chip testID="report.chip.today" onPress={() => report.chooseChip('today')}>
+            {t.today}
+          </Chip>
+          <Chip testID="report.chip.week" onPress={() => report.chooseChip('week')}>
+            {t.week}
+          </Chip>
+          <Chip testID="report.chip.month" onPress={() => report.chooseChip('month')}>
+            {t.month}
+          </Chip>
+          <Chip testID="report.chip.custom" icon="calendar-range" onPress={() => setPicking(true)}>
+            {t.custom}
+          </Chip>
+        </ScrollView>
+
+        <View style={styles.kpiRow}>
+          {_kpiCard(
+            t.totalStudents,
+            summary.totalStudents,
+            primary,
+            'account-group',
+            'report.kpi.total',
+          )}
+          {_kpiCard(
+            t.present,
+            summary.present,
+            '#15803D',
+            'check-circle-outline',
+            'report.kpi.present',
+          )}
+        </View>
+        <View style={styles.kpiRow}>
+          {_kpiCard(
+            t.absent,
+            summary.absent,
+            '#DC2626',
+            'close-circle-outline',
+            'report.kpi.absent',
+          )}
+          {_kpiCard(t.onLeave, onLeave, '#D97706', 'clock-outline', 'report.kpi.leave')}
+        </View>
+
+        <Card style={styles.card} mode="contained">
+          <View style={styles.cardBody}>
+            <View style={styles.split} testID="report.split">
+              {shares.present > 0 ? (
+                <View
+                  testID="report.split.present"
+                  style={{ flex: shares.present, backgroundColor: '#15803D' }}
+                />
+              ) : null}
+              {shares.absent > 0 ? (
+                <View
+                  testID="report.split.absent"
+                  style={{ flex: shares.absent, backgroundColor: '#DC2626' }}
+                />
+              ) : null}
+              {shares.leave > 0 ? (
+                <View
+                  testID="report.split.leave"
+                  style={{ flex: shares.leave, backgroundColor: '#D97706' }}
+                />
+              ) : null}
+            </View>
+            <View style={styles.legend}>
+              <Text style={{ color: '#15803D' }}>{`● Present — ${summary.present}`}</Text>
+              <Text style={{ color: '#DC2626' }}>{`● Absent — ${summary.absent}`}</Text>
+              <Text style={{ color: '#D97706' }} testID="report.legend.leave">
+                {`● Leave — ${onLeave}`}
+              </Text>
+            </View>
+          </View>
+        </Card>
+
+        {weekly.length > 0 ? (
+          <Card style={styles.card} mode="contained" testID="report.weekly">
+            <View style={styles.cardBody}>
+              <Text style={styles.cardTitle}>{t.weekly}</Text>
+              <View style={styles.chart}>
+                {weekly.map((bar, index) => (
+                  <View key={index} style={styles.column} testID={`report.week.${index}`}>
+                    <Text style={styles.percent}>{bar.percentText}</Text>
+                    <View
+                      testID={`report.week.${index}.bar`}
+                      style={[styles.bar, { height: bar.height, backgroundColor: primary }]}
+                    />
+                    <Text style={styles.weekLabel} numberOfLines={1}>
+                      {bar.label}
+                    </Text>
+                  </View>
+                ))}
+              </View>
+            </View>
+          </Card>
+        ) : null}
+
+        <Text style={styles.sectionTitle}>{t.daily}</Text>
+        {rows.length === 0 ? (
+          <Card style={styles.card} mode="contained" testID="report.empty">
+            <Text style={styles.empty}>{t.noRecords}</Text>
+          </Card>
+        ) : (
+          rows.map((row, index) => (
+            <Card key={index} style={styles.card} mode="contained" testID={`report.row.${index}`}>
+              <View style={styles.dailyRow}>
+                <Text style={styles.dailyTitle} testID={`report.row.${index}.title`}>
+                  {dailyTitle(row)}
+                </Text>
+                <View style={[styles.total, { backgroundColor: withAlpha(primary, 0.12) }]}>
+                  <Text style={[styles.totalText, { color: primary }]}>{row.total}</Text>
+                </View>
+              </View>
+            </Card>
+          ))
+        )}
+
+        <Pages
+          page={report.page}
+          hasNext={hasNext}
+          onPage={report.choosePage}
+          testID="report.pages"
+        />
+      </ScrollView>
+      <DatePickerModal
+        locale={isHindi ? 'hi' : 'en'}
+        mode="range"
+        visible={picking}
+        startDate={range.from}
+        endDate={range.to}
+        validRange={{ startDate: FIRST_REPORT_DAY, endDate: clock() }}
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ startDate, endDate }) => {
+          setPicking(false);
+          if (startDate === undefined) return;
+          report.chooseRange({ from: startDate, to: endDate ?? startDate });
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F1F5F9' },
+  content: { padding: 12, gap: 12, paddingBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headerText: { flex: 1 },
+  title: { fontWeight: '700', color: '#0F172A' },
+  range: { color: '#475569' },
+  chips: { gap: 8 },
+  kpiRow: { flexDirection: 'row', gap: 12 },
+  kpi: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    padding: 12,
+    gap: 6,
+  },
+  kpiHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  kpiLabel: { flex: 1, color: '#334155' },
+  kpiValue: { fontSize: 26, fontWeight: '700' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12 },
+  cardBody: { padding: 12, gap: 10 },
+  cardTitle: { fontWeight: '700', color: '#0F172A' },
+  split: { flexDirection: 'row', height: 12, borderRadius: 6, overflow: 'hidden' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  chart: { flexDirection: 'row', height: 120, alignItems: 'flex-end' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  percent: { fontSize: 11, color: '#334155' },
+  bar: { width: 22, borderRadius: 6 },
+  weekLabel: { fontSize: 11, color: '#64748B' },
+  sectionTitle: { fontWeight: '700', color: '#0F172A', marginTop: 4 },
+  empty: { padding: 16, color: '#475569', textAlign: 'center' },
+  dailyRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
+  dailyTitle: { flex: 1, color: '#0F172A', fontWeight: '600' },
+  total: {
+    minWidth: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  totalText: { fontWeight: '700' },
+});

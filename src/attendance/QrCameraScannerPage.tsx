@@ -1,3 +1,50 @@
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { ScreenBar } from '../app/controls';
+import { prepareBarcodeScanner } from './barcodeScanner';
+
+const L = {
+  hi: {
+    title: 'QR कोड स्कैन करें',
+    manual: 'टोकन मैनुअल दर्ज करें',
+    torch: 'टॉर्च',
+    back: 'वापस',
+  },
+  en: {
+    title: 'Scan QR Code',
+    manual: 'Enter Token Manually',
+    torch: 'Torch',
+    back: 'Back',
+  },
+} as const;
+
+/** The result that asks the opener for a typed token instead. */
+export const MANUAL_ENTRY = '__manual__';
+
+/** Every code format the camera reads: a scanner with the platform's default settings. */
+const ALL_BARCODE_TYPES: NonNullable<
+  React.ComponentProps<typeof CameraView>['barcodeScannerSettings']
+>['barcodeTypes'] = [
+  'qr',
+  'aztec',
+  'ean13',
+  'ean8',
+  'pdf417',
+  'upc_e',
+  'upc_a',
+  'datamatrix',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'code128',
+];
+
+prepareBarcodeScanner();
+
 /** Inputs of the camera scanner page. */
 export interface QrCameraScannerPageProps {
   isHindi: boolean;
@@ -5,7 +52,94 @@ export interface QrCameraScannerPageProps {
   finish: (result: string | undefined) => void;
 }
 
-/** Not built yet: shows nothing in its place until its screen lands. */
-export function QrCameraScannerPage(_props: QrCameraScannerPageProps) {
-  return null;
+/** The first non-blank text a scan reports, trimmed; undefined when there is none. */
+export function scannedText(result: BarcodeScanningResult | undefined): string | undefined {
+  const data: unknown = result?.data;
+  if (typeof data !== 'string') return undefined;
+  const text = data.trim();
+  return text === '' ? undefined : text;
 }
+
+/** The rear camera with a frame to aim at; returns the first QR text it reads, once. */
+export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProps) {
+  const t = isHindi ? L.hi : L.en;
+  const [permission, requestPermission] = useCameraPermissions();
+  const [torch, setTorch] = useState(false);
+  const hasResult = useRef(false);
+
+  // Asks for the camera the platform's way, once the current answer is known.
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+  }, [permission, requestPermission]);
+
+  const done = useCallback(
+    (result: string | undefined) => {
+      if (hasResult.current) return;
+      hasResult.current = true;
+      finish(result);
+    },
+    [finish],
+  );
+
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      if (hasResult.current) return;
+      const text = scannedText(result);
+      if (text !== undefined) done(text);
+    },
+    [done],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScreenBar title={t.title} onBack={() => done(undefined)} backLabel={t.back} testID="qr.bar">
+        <Appbar.Action
+          icon={torch ? 'flash' : 'flash-off'}
+          color="#FFFFFF"
+          accessibilityLabel={t.torch}
+          testID="qr.torch"
+          onPress={() => setTorch((on) => !on)}
+        />
+      </ScreenBar>
+      <View style={styles.body} testID="qr.body">
+        {permission?.granted ? (
+          <CameraView
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            enableTorch={torch}
+            barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
+            onBarcodeScanned={onBarcodeScanned}
+            testID="qr.camera"
+          />
+        ) : null}
+        <View style={styles.frameHolder}>
+          <View style={styles.frame} testID="qr.frame" />
+        </View>
+        <Button
+          testID="qr.manual"
+          mode="contained"
+          icon="keyboard"
+          style={styles.manual}
+          contentStyle={styles.manualContent}
+          onPress={() => done(MANUAL_ENTRY)}
+        >
+          {t.manual}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  frameHolder: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  frame: { width: 240, height: 240, borderWidth: 3, borderColor: '#FFC107', borderRadius: 18 },
+  manual: { position: 'absolute', left: 24, right: 24, bottom: 24 },
+  manualContent: { paddingVertical: 6 },
+});

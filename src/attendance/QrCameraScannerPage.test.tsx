@@ -1,0 +1,95 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { BarcodeScanningResult } from 'expo-camera';
+import * as Camera from 'expo-camera';
+import React from 'react';
+
+import { renderScreen } from '../app/testing';
+import { QrCameraScannerPage } from './QrCameraScannerPage';
+
+// The camera is the platform's: the test stands in for it and reports codes itself.
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    CameraView: (props: object) => <View {...props} />,
+    useCameraPermissions: jest.fn(),
+  };
+});
+const useCameraPermissions = Camera.useCameraPermissions as jest.Mock;
+
+function grant(granted: boolean, canAskAgain = true) {
+  const request = jest.fn(async () => ({ granted: true }));
+  useCameraPermissions.mockReturnValue([{ granted, canAskAgain }, request]);
+  return request;
+}
+
+function code(data: unknown): BarcodeScanningResult {
+  return { type: 'qr', data, cornerPoints: [], bounds: {} } as unknown as BarcodeScanningResult;
+}
+
+function setup(isHindi = false) {
+  const finish = jest.fn();
+  renderScreen(<QrCameraScannerPage isHindi={isHindi} finish={finish} />);
+  return finish;
+}
+
+function report(result: BarcodeScanningResult) {
+  act(() => screen.getByTestId('qr.camera').props.onBarcodeScanned(result));
+}
+
+test('returns the first non-blank text, trimmed, once', () => {
+  grant(true);
+  const finish = setup();
+  report(code('   '));
+  report(code(undefined));
+  report(code(42));
+  expect(finish).not.toHaveBeenCalled();
+  report(code('  ABCDE1234 \n'));
+  report(code('FGHIJ5678'));
+  fireEvent.press(screen.getByTestId('qr.manual'));
+  expect(finish.mock.calls).toEqual([['ABCDE1234']]);
+});
+
+test.each([
+  ['"Enter Token Manually"', 'qr.manual', '__manual__'],
+  ['the back arrow', 'qr.bar.back', undefined],
+])('%s (%s) closes the page with %p', (_label, testID, result) => {
+  grant(true);
+  const finish = setup();
+  fireEvent.press(screen.getByTestId(testID));
+  report(code('ABCDE1234'));
+  expect(finish.mock.calls).toEqual([[result]]);
+});
+
+test('the flash action switches the torch; the camera reads every code format', () => {
+  grant(true);
+  setup();
+  const camera = () => screen.getByTestId('qr.camera').props;
+  expect(camera().enableTorch).toBe(false);
+  expect(camera().facing).toBe('back');
+  expect(camera().barcodeScannerSettings.barcodeTypes).toEqual(
+    expect.arrayContaining(['qr', 'aztec', 'datamatrix', 'pdf417', 'code128', 'ean13']),
+  );
+  fireEvent.press(screen.getByLabelText('Torch'));
+  expect(camera().enableTorch).toBe(true);
+  fireEvent.press(screen.getByLabelText('Torch'));
+  expect(camera().enableTorch).toBe(false);
+});
+
+test.each([
+  [true, 1],
+  [false, 0],
+])('without permission (may ask again: %s) the camera waits and asks %d time(s)', (ask, asked) => {
+  const request = grant(false, ask);
+  const finish = setup();
+  expect(screen.queryByTestId('qr.camera')).toBeNull();
+  expect(request).toHaveBeenCalledTimes(asked);
+  fireEvent.press(screen.getByTestId('qr.manual'));
+  expect(finish).toHaveBeenCalledWith('__manual__');
+});
+
+test('Hindi labels', () => {
+  grant(true);
+  setup(true);
+  expect(screen.getByText('QR कोड स्कैन करें')).toBeTruthy();
+  expect(screen.getByText('टोकन मैनुअल दर्ज करें')).toBeTruthy();
+});
