@@ -42,6 +42,8 @@ describe('the school card', () => {
 
   test.each([
     ['no members', '{}', undefined],
+    ['a list instead of a record', '[1]', undefined],
+    ['null instead of a record', 'null', undefined],
     [
       'no plan and no status, for a principal',
       '{"name":"A","code":"B"}',
@@ -62,7 +64,7 @@ describe('the school card', () => {
       },
     ],
   ])('with %s', (_label, json, card) => {
-    expect(schoolCard(obj(json), 'principal')).toEqual(card);
+    expect(schoolCard(decodeJson(json), 'principal')).toEqual(card);
   });
 
   test.each([

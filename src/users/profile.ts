@@ -1,4 +1,4 @@
-import { member, textOf, textOr, type JsonObject, type JsonValue } from '../app/json';
+import { isObject, member, textOf, textOr, type JsonObject, type JsonValue } from '../app/json';
 
 /** Roles that see the school's plan and status on the profile. */
 export const PLAN_ROLES = ['institution_admin', 'principal', 'super_admin', 'reseller'];
@@ -21,9 +21,15 @@ function textOrEmpty(value: JsonValue | undefined): string {
   return value === undefined || value === null ? '' : textOf(value);
 }
 
-/** What the school card shows, or undefined when the institution record has no members. */
-export function schoolCard(institution: JsonObject, role: string): SchoolCard | undefined {
-  if (institution.size === 0) return undefined;
+/**
+ * What the school card shows, or undefined when the institution record has no members (or is no
+ * record at all).
+ */
+export function schoolCard(
+  institution: JsonObject | JsonValue | undefined,
+  role: string,
+): SchoolCard | undefined {
+  if (!isObject(institution) || institution.size === 0) return undefined;
   const name = textOrEmpty(member(institution, 'name'));
   const code = textOrEmpty(member(institution, 'code'));
   const lines: string[] = [];
