@@ -9,6 +9,10 @@ import { chromiumPath } from './e2e/chromium';
 const port = Number(process.env.E2E_PORT ?? 8799);
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const serviceUrl = `http://127.0.0.1:${port}/api/v1`;
+// The bundler inlines EXPO_PUBLIC_SERVICE_URL but leaves it out of its cache key, so builds that
+// share the default cache (in the temporary directory) can ship another run's service address.
+// Each service address gets a cache of its own.
+const bundlerTmp = `.expo/e2e-bundler-${port}`;
 
 export default defineConfig({
   testDir: './e2e',
@@ -40,7 +44,8 @@ export default defineConfig({
   },
   webServer: {
     command:
-      `npx expo export --platform web --output-dir ${dist} && ` +
+      `mkdir -p ${bundlerTmp} && ` +
+      `TMPDIR=${bundlerTmp} npx expo export --platform web --output-dir ${dist} && ` +
       `npx tsx service/main.ts --port ${port} --static ${dist}`,
     url: `${serviceUrl}/institutions/search?q=DEMO2026`,
     timeout: 240_000,

@@ -375,7 +375,7 @@ export function LoginScreen() {
             value={s.code}
             onChangeText={s.setCode}
             autoCapitalize="characters"
-            left={<FieldIcon name="office-building" />}
+            left={fieldIcon('office-building')}
             onSubmitEditing={() => void s.findSchool()}
             testID="login.code"
           />
@@ -430,7 +430,7 @@ export function LoginScreen() {
           onChangeText={s.setIdentifier}
           autoCapitalize="none"
           keyboardType="email-address"
-          left={<FieldIcon name="account" />}
+          left={fieldIcon('account')}
           testID="login.identifier"
         />
         <AppTextInput
@@ -440,7 +440,7 @@ export function LoginScreen() {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          left={<FieldIcon name="lock" />}
+          left={fieldIcon('lock')}
           onSubmitEditing={() => void s.login(false)}
           testID="login.password"
         />
@@ -474,7 +474,11 @@ export function LoginScreen() {
   );
 }
 
-function FieldIcon({ name }: { name: string }) {
+/**
+ * A field's leading icon. It must be the toolkit's own icon element, not a component around it:
+ * the text field recognises its adornments by their element type and draws nothing else.
+ */
+function fieldIcon(name: string) {
   return <TextInput.Icon icon={name} color="#64748B" forceTextInputFocus={false} />;
 }
 
