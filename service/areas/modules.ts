@@ -543,18 +543,6 @@ function seed(db: Db): AreaState {
       decidedBy: status === 'pending' ? null : userOf(demo, 'hr'),
     });
   }
-  const teacher = demoStaff.find((member) => member.designation === 'Mathematics Teacher');
-  if (teacher !== undefined) {
-    leaves.push({
-      id: leaves.length + 1,
-      staffId: teacher.id,
-      fromDate: dayFromToday(6),
-      toDate: dayFromToday(6),
-      reason: 'Bank work',
-      status: 'pending',
-      decidedBy: null,
-    });
-  }
   const now = new Date();
   const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 15);
   const month = `${lastMonth.getFullYear()}-${String(lastMonth.getMonth() + 1).padStart(2, '0')}`;

@@ -277,6 +277,8 @@ describe('the add dialog', () => {
     // the next opening starts empty
     fireEvent.press(screen.getByTestId('modules.add'));
     expect(screen.getByTestId('modules.dialog.secondary').props.value).toBe('');
+    // let the fields' label timers run out inside the test
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   it('shows the failure text and does not reload when the service refuses', async () => {

@@ -10,10 +10,10 @@ import {
   Card,
   FAB,
   IconButton,
-  List,
   Text,
   TextInput,
   Tooltip,
+  TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -74,7 +74,6 @@ interface RowContext {
   moduleKey: string;
   role: string;
   isHindi: boolean;
-  primary: string;
   onRequest: (action: TrailingAction & { kind: 'request' }) => void;
   onCard: (row: ModuleRow) => void;
 }
@@ -86,7 +85,6 @@ interface RowContext {
  */
 export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleListViewProps) {
   const t = isHindi ? L.hi : L.en;
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const open = useOpen();
   const navigation = useAppNavigation();
@@ -161,8 +159,8 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
   );
 
   const context = useMemo<RowContext>(
-    () => ({ moduleKey, role, isHindi, primary: theme.colors.primary, onRequest, onCard }),
-    [moduleKey, role, isHindi, theme.colors.primary, onRequest, onCard],
+    () => ({ moduleKey, role, isHindi, onRequest, onCard }),
+    [moduleKey, role, isHindi, onRequest, onCard],
   );
 
   const renderItem = useCallback<ListRenderItem<ModuleRow>>(
@@ -235,15 +233,18 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
         backLabel={t.back}
         testID="modules.bar"
       >
-        <Tooltip title={t.refresh}>
-          <Appbar.Action
-            icon="refresh"
-            color="#FFFFFF"
-            onPress={_load}
-            accessibilityLabel={t.refresh}
-            testID="modules.refresh"
-          />
-        </Tooltip>
+        {/* the bar recolours a Tooltip child of its own; wrapped, the action keeps its white */}
+        <View>
+          <Tooltip title={t.refresh}>
+            <Appbar.Action
+              icon="refresh"
+              color="#FFFFFF"
+              onPress={_load}
+              accessibilityLabel={t.refresh}
+              testID="modules.refresh"
+            />
+          </Tooltip>
+        </View>
       </ScreenBar>
       <View style={styles.fill}>{body}</View>
       {mayCreate ? (
@@ -302,29 +303,44 @@ const ModuleRowCard = memo(function ModuleRowCard({
   row: ModuleRow;
   context: RowContext;
 }) {
-  const { primary } = context;
+  const theme = useTheme();
+  const primary = theme.colors.primary;
   const trailing = _buildTrailingAction(row, context);
   const tappable = context.moduleKey === 'id_cards';
+  const content = (
+    <View style={styles.rowInner}>
+      <Avatar.Text
+        size={40}
+        label={row.letter}
+        color={primary}
+        style={{ backgroundColor: withAlpha(primary, 0.12) }}
+        labelStyle={styles.letter}
+      />
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={styles.title}>
+          {row.title}
+        </Text>
+        {row.subtitle === '' ? null : (
+          <Text style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+            {row.subtitle}
+          </Text>
+        )}
+      </View>
+      {trailing}
+    </View>
+  );
+  const itemID = `modules.row.${row.index}.item`;
   return (
     <Card style={styles.card} mode="elevated" testID={`modules.row.${row.index}`}>
-      <List.Item
-        title={row.title}
-        titleStyle={styles.title}
-        description={row.subtitle === '' ? undefined : row.subtitle}
-        descriptionStyle={styles.subtitle}
-        left={() => (
-          <Avatar.Text
-            size={40}
-            label={row.letter}
-            color={primary}
-            style={[styles.avatar, { backgroundColor: withAlpha(primary, 0.12) }]}
-            labelStyle={styles.letter}
-          />
-        )}
-        right={trailing ? () => <View style={styles.trailing}>{trailing}</View> : undefined}
-        onPress={tappable ? () => context.onCard(row) : undefined}
-        testID={`modules.row.${row.index}.item`}
-      />
+      {tappable ? (
+        <View style={styles.clip}>
+          <TouchableRipple onPress={() => context.onCard(row)} testID={itemID}>
+            {content}
+          </TouchableRipple>
+        </View>
+      ) : (
+        <View testID={itemID}>{content}</View>
+      )}
     </Card>
   );
 });
@@ -338,10 +354,19 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
   listWithButton: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 96 },
   card: { marginVertical: 4 },
-  avatar: { alignSelf: 'center', marginLeft: 8 },
+  clip: { borderRadius: 12, overflow: 'hidden' },
+  rowInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 10,
+    paddingLeft: 14,
+    paddingRight: 6,
+    minHeight: 64,
+  },
+  texts: { flex: 1, gap: 2 },
   letter: { fontWeight: '900' },
   title: { fontWeight: 'bold' },
   subtitle: { fontSize: 12 },
-  trailing: { justifyContent: 'center' },
   fab: { position: 'absolute', right: 16 },
 });
