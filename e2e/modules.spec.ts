@@ -149,3 +149,30 @@ test('a support executive resolves a ticket', async ({ page }) => {
   await expect(ticket.getByText('Resolve', { exact: true })).toHaveCount(0);
   await expect(resolveButtons).toHaveCount(open - 1);
 });
+
+test('the bell opens the notices and Help & Support takes a ticket from a parent', async ({
+  page,
+}) => {
+  await resetService(page);
+  await openApp(page);
+  await signIn(page, 'parent@demo2026.school');
+
+  await page.getByTestId('shell.notifications').click();
+  await expect(page.getByTestId('modules.bar').last()).toContainText('Notices');
+  await expect(list(page).row('Annual Sports Day')).toBeVisible();
+  // parents read notices but do not add them
+  await expect(page.getByTestId('modules.add')).toHaveCount(0);
+  await list(page).back.click();
+
+  await page.getByTestId('shell.tab.4').click();
+  await page.getByTestId('profile.help').click();
+  await expect(page.getByTestId('modules.bar').last()).toContainText('Support Tickets');
+  await expect(page.getByTestId('modules.empty').last()).toHaveText('No records found.');
+  await addRecord(page, 'Cannot see the bus route');
+  await expect(page.getByTestId('app.message')).toContainText('Ticket TKT-1005 raised.');
+  const ticket = list(page).row('Cannot see the bus route');
+  await expect(ticket).toContainText('Code: TKT-1005 · Status: open');
+  // only the support team resolves tickets
+  await expect(ticket.getByText('Resolve', { exact: true })).toHaveCount(0);
+  await shot(page, 'modules-support-ticket');
+});
