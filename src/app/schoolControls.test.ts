@@ -67,6 +67,15 @@ async function socketClosed(socket: number, ms = 1000): Promise<boolean> {
   return closed.has(socket);
 }
 
+/** A base URL on a loopback port that was just given up, so nothing listens there. */
+async function closedPortUrl(): Promise<string> {
+  const probe = createTcpServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}/api/v1`;
+}
+
 /** Timers now keeping the process alive (unreferenced ones do not count). */
 function liveTimers(): number {
   return process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
@@ -159,11 +168,7 @@ describe('answers', () => {
   });
 
   test('a refused connection is a transport failure', async () => {
-    const probe = createTcpServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const port = (probe.address() as AddressInfo).port;
-    await new Promise((resolve) => probe.close(resolve));
-    serviceConfig.baseUrl = `http://127.0.0.1:${port}/api/v1`;
+    serviceConfig.baseUrl = await closedPortUrl();
     const result = (await outcome(sendSchoolRequest('t', '/dashboard'))) as { shown?: string };
     expect(result).not.toHaveProperty('refused');
     expect(result.shown).toBe(CONNECTION_FAILED);
@@ -223,11 +228,7 @@ describe('time limits', () => {
     ],
   ])('no timer outlives the request after %s', async (_name, handler) => {
     if (handler === 'refused') {
-      const probe = createTcpServer();
-      await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-      const port = (probe.address() as AddressInfo).port;
-      await new Promise((resolve) => probe.close(resolve));
-      serviceConfig.baseUrl = `http://127.0.0.1:${port}/api/v1`;
+      serviceConfig.baseUrl = await closedPortUrl();
     } else {
       route('/timed', handler);
     }
