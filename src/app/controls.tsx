@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
 
@@ -29,11 +29,19 @@ export interface ScreenBarProps {
   testID?: string;
 }
 
+/**
+ * True inside a body that sits below another title bar (a workspace destination): a bar there
+ * must not leave room for the status bar a second time.
+ */
+export const BelowTitleBarContext = createContext(false);
+
 /** A title bar in the theme's primary colour with white text, for screens pushed above others. */
 export function ScreenBar({ title, onBack, backLabel = 'Back', children, testID }: ScreenBarProps) {
   const theme = useTheme();
+  const nested = useContext(BelowTitleBarContext);
   return (
     <Appbar.Header
+      statusBarHeight={nested ? 0 : undefined}
       style={{ backgroundColor: theme.colors.primary }}
       theme={{ colors: { onSurface: '#FFFFFF', onSurfaceVariant: '#FFFFFF' } }}
       testID={testID}

@@ -14,6 +14,7 @@ import {
 import { AttendanceMarkingView } from '../attendance/AttendanceMarkingView';
 import { AttendanceReportView } from '../attendance/AttendanceReportView';
 import { withAlpha } from '../app/cardColor';
+import { BelowTitleBarContext } from '../app/controls';
 import { isObject, list, member, textOf, type JsonObject, type JsonValue } from '../app/json';
 import { useAppNavigation } from '../app/navigation';
 import { failureText, type RequestFn } from '../app/schoolControls';
@@ -234,7 +235,7 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
         />
       </Appbar.Header>
       <View style={styles.fill} key={selected}>
-        {body}
+        <BelowTitleBarContext.Provider value={true}>{body}</BelowTitleBarContext.Provider>
       </View>
       <BottomNavigation.Bar
         navigationState={{ index: selected, routes }}
@@ -322,6 +323,7 @@ function Home({ t, isHindi, logoUrl, actions, dashboard, onTap, ...session }: Ho
                 key={i}
                 mode="contained"
                 style={[styles.kpi, { width: kpiWidth, height: kpiWidth / 2.15 }]}
+                contentStyle={styles.fill}
                 testID={`shell.kpi.${i}`}
               >
                 <View style={styles.kpiInner}>
