@@ -11,7 +11,6 @@ import {
   Icon,
   IconButton,
   List,
-  Menu,
   Portal,
   Text,
   TextInput,
@@ -435,47 +434,55 @@ interface ColorDropdownProps {
   testID: string;
 }
 
-/** A dropdown of colour options; a stored colour that is no option is shown as it is. */
+/**
+ * A dropdown of colour options that opens in place under its field (a floating menu does not
+ * open inside a dialog on every platform); a stored colour that is no option is shown as it is.
+ */
 function ColorDropdown({ label, options, value, onChange, testID }: ColorDropdownProps) {
   const theme = useTheme();
-  const [visible, setVisible] = useState(false);
+  const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value)?.label ?? value;
   return (
-    <Menu
-      visible={visible}
-      onDismiss={() => setVisible(false)}
-      anchor={
-        <TouchableRipple
-          onPress={() => setVisible(true)}
-          style={[styles.dropdown, { borderColor: theme.colors.outline }]}
-          accessibilityRole="button"
-          testID={testID}
-        >
-          <View style={styles.dropdownInner}>
-            <View style={[styles.swatch, { backgroundColor: cardColor(value, '#FFFFFF') }]} />
-            <View style={styles.fill}>
-              <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                {label}
-              </Text>
-              <Text testID={`${testID}.value`}>{chosen}</Text>
-            </View>
-            <Icon source="menu-down" size={24} />
+    <View style={[styles.dropdown, { borderColor: theme.colors.outline }]}>
+      <TouchableRipple
+        onPress={() => setOpen((shown) => !shown)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        style={styles.dropdownField}
+        testID={testID}
+      >
+        <View style={styles.dropdownInner}>
+          <View style={[styles.swatch, { backgroundColor: cardColor(value, '#FFFFFF') }]} />
+          <View style={styles.fill}>
+            <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {label}
+            </Text>
+            <Text testID={`${testID}.value`}>{chosen}</Text>
           </View>
-        </TouchableRipple>
-      }
-    >
-      {options.map((option) => (
-        <Menu.Item
-          key={option.value}
-          title={option.label}
-          onPress={() => {
-            setVisible(false);
-            onChange(option.value);
-          }}
-          testID={`${testID}.option.${option.value}`}
-        />
-      ))}
-    </Menu>
+          <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
+        </View>
+      </TouchableRipple>
+      {open
+        ? options.map((option) => (
+            <TouchableRipple
+              key={option.value}
+              onPress={() => {
+                setOpen(false);
+                onChange(option.value);
+              }}
+              accessibilityRole="menuitem"
+              style={styles.option}
+              testID={`${testID}.option.${option.value}`}
+            >
+              <View style={styles.dropdownInner}>
+                <View style={[styles.swatch, { backgroundColor: option.value }]} />
+                <Text style={styles.fill}>{option.label}</Text>
+                {option.value === value ? <Icon source="check" size={20} /> : null}
+              </View>
+            </TouchableRipple>
+          ))
+        : null}
+    </View>
   );
 }
 
@@ -491,7 +498,9 @@ const styles = StyleSheet.create({
   badge: { justifyContent: 'center' },
   left: { textAlign: 'left' },
   dialog: { gap: 12 },
-  dropdown: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  dropdown: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  dropdownField: { paddingHorizontal: 12, paddingVertical: 8 },
+  option: { paddingHorizontal: 12, paddingVertical: 10 },
   dropdownInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   swatch: { width: 20, height: 20, borderRadius: 10 },
 });
