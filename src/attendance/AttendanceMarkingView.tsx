@@ -341,6 +341,7 @@ function _statusChip(
       testID={`attendance.chip.${id}.${code}`}
       accessibilityRole="button"
       accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
       disabled={disabled}
       onPress={() => onMark(id, code)}
       style={[
