@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
 
 import { encodeJson } from '../app/json';
 import * as messages from '../app/messages';
@@ -46,15 +47,28 @@ afterEach(() => jest.restoreAllMocks());
 
 type Handler = (path: string, body: unknown) => string | Promise<string>;
 
+/** The stack's navigation, to close a pushed page as its route does. */
+const stack: { navigation?: { goBack: () => void } } = {};
+function NavigationProbe() {
+  const navigation = useNavigation();
+  useEffect(() => {
+    stack.navigation = navigation;
+  }, [navigation]);
+  return null;
+}
+
 async function show(handler: Handler, isHindi = false) {
   const fake = fakeRequests(handler);
   renderScreen(
-    <AttendanceMarkingView
-      req={fake.req}
-      schoolName="Demo Public School"
-      isHindi={isHindi}
-      clock={MARCH_5}
-    />,
+    <>
+      <NavigationProbe />
+      <AttendanceMarkingView
+        req={fake.req}
+        schoolName="Demo Public School"
+        isHindi={isHindi}
+        clock={MARCH_5}
+      />
+    </>,
   );
   await screen.findByTestId('attendance.listHead');
   // the list's deferred layout work
@@ -340,7 +354,11 @@ async function scan(result: string | undefined) {
     expect(screen.queryAllByTestId('opened.QrScanner', HIDDEN)).toHaveLength(before + 1),
   );
   const id = scannerResultId();
-  await act(async () => settleResult(id, result));
+  // the camera page hands its result back, then closes
+  await act(async () => {
+    settleResult(id, result);
+    stack.navigation?.goBack();
+  });
 }
 
 describe('QR capture', () => {
@@ -370,6 +388,31 @@ describe('QR capture', () => {
     await scan('ABCDE1234');
     await waitFor(() => expect(shown).toContain('Asha Verma marked present.'));
     await waitFor(() => expect(screen.queryByTestId('attendance.pending', HIDDEN)).toBeNull());
+  });
+
+  test('a QR save after a failed manual save keeps the unsent choices and their draft card', async () => {
+    let manualFails = true;
+    const { calls } = await show((path, body) => {
+      if (body === undefined) return answer();
+      if (path === '/attendance/manual' && manualFails) throw new SchoolRequestError('Offline.');
+      return '{}';
+    });
+    tap(18, 'absent');
+    fireEvent.press(screen.getByTestId('attendance.save'));
+    await screen.findByTestId('attendance.pending');
+    await scan('ABCDE1234');
+    await waitFor(() => expect(gets(calls)).toHaveLength(2));
+    await screen.findByTestId('attendance.listHead', HIDDEN);
+    expect(selected(18, 'absent')).toBe(true);
+    expect(screen.getByTestId('attendance.pending', HIDDEN)).toBeTruthy();
+
+    manualFails = false;
+    fireEvent.press(screen.getByTestId('attendance.save', HIDDEN));
+    await waitFor(() => expect(posts(calls, '/attendance/manual')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('attendance.pending', HIDDEN)).toBeNull());
+    expect(
+      encodeJson((posts(calls, '/attendance/manual')[1].body as Map<string, never>).get('status')),
+    ).toBe('{"18":"absent"}');
   });
 
   test('manual entry shows the last token; blanks send nothing; Record QR sends it trimmed', async () => {

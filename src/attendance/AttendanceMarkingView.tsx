@@ -148,11 +148,16 @@ export function useAttendanceMarking(req: RequestFn, isHindi: boolean, clock: ()
     setQrTokenInputState(next);
   }, []);
 
-  const load = useCallback(() => {
-    setLocalMarks(NO_MARKS);
-    const f = filtersRef.current;
-    void run(() => req(manualPath(f.markDate, f.classFilter, f.sectionFilter, f.personKind)));
-  }, [req, run, setLocalMarks]);
+  /** Starts the GET of the current filters; unsent choices are dropped unless kept. */
+  const reload = useCallback(
+    (keepMarks: boolean) => {
+      if (!keepMarks) setLocalMarks(NO_MARKS);
+      const f = filtersRef.current;
+      void run(() => req(manualPath(f.markDate, f.classFilter, f.sectionFilter, f.personKind)));
+    },
+    [req, run, setLocalMarks],
+  );
+  const load = useCallback(() => reload(false), [reload]);
 
   // The first load, once, when the screen is created.
   const started = useRef(false);
@@ -211,9 +216,16 @@ export function useAttendanceMarking(req: RequestFn, isHindi: boolean, clock: ()
               ),
             );
         if (!alive()) return;
-        setHasPendingSync(false);
-        message(textOr(answer, 'message', 'Attendance saved.'));
-        load();
+        if (qr && localMarksRef.current.size > 0) {
+          // A QR save records one person and leaves the unsent choices on the screen, with their
+          // draft card: dropping them would lose marks that were never sent.
+          message(textOr(answer, 'message', 'Attendance saved.'));
+          reload(true);
+        } else {
+          setHasPendingSync(false);
+          message(textOr(answer, 'message', 'Attendance saved.'));
+          load();
+        }
       } catch (error) {
         if (!alive()) return;
         if (qr) {
@@ -226,7 +238,7 @@ export function useAttendanceMarking(req: RequestFn, isHindi: boolean, clock: ()
         if (alive()) setIsSaving(false);
       }
     },
-    [alive, load, notifyParents, req, setIsSaving],
+    [alive, load, notifyParents, reload, req, setIsSaving],
   );
 
   // QR capture: the camera page, then the typed token or the scanned one.
