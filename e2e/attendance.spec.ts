@@ -196,6 +196,20 @@ test('a failed save keeps a draft until a later save succeeds', async ({ page })
   await expectSelected(page, first, 'late');
 });
 
+test('a biometric sync marks the first listed person present', async ({ page }) => {
+  await openAttendance(page);
+  await chooseClass8A(page);
+  const [first] = await rowIds(page, 1);
+  await page.getByTestId('attendance.biometric').click();
+  await choose(page, 'attendance.biometricDialog.mode', 'Face Terminal');
+  await page.getByTestId('attendance.biometricDialog.serial').fill(' DEMO-FACE-01 ');
+  await page.waitForTimeout(300);
+  await shot(page, 'attendance-biometric');
+  await page.getByTestId('attendance.biometricDialog.sync').click();
+  await expect(page.getByTestId('app.message')).toContainText('DEMO-FACE-01 synced: ');
+  await expectSelected(page, first, 'present');
+});
+
 test('a principal exports the last 7 days of the report as CSV', async ({ page }) => {
   await resetService(page);
   await openApp(page);
