@@ -33,6 +33,22 @@ export type RoleKey = (typeof ROLE_KEYS)[number];
 /** The service's own staff: they work across schools. */
 export const PLATFORM_ROLES: readonly RoleKey[] = ['super_admin', 'reseller', 'support_executive'];
 
+/** The school's own staff: the roles that see records of the whole school. */
+export const SCHOOL_STAFF_ROLES: readonly RoleKey[] = [
+  'institution_admin',
+  'principal',
+  'teacher',
+  'receptionist',
+  'hr',
+  'accountant',
+  'librarian',
+  'transport_manager',
+  'driver',
+  'hostel_warden',
+  'inventory_manager',
+  'guard',
+];
+
 export interface Institution {
   code: string;
   name: string;

@@ -9,6 +9,7 @@ import {
   type Staff,
   type Student,
   type User,
+  SCHOOL_STAFF_ROLES,
 } from '../db';
 import {
   HttpError,
@@ -76,22 +77,6 @@ export const NO_SUCH_CARD = 'No ID card has this id.';
 export const UNKNOWN_CARD = 'Unknown ID card: no card matches this QR code.';
 export const ADMIN_ONLY = 'Only the school administrator can change ID cards.';
 export const SCHOOL_ONLY = 'ID cards belong to a school: sign in to a school account.';
-
-/** Roles that see every card of their school; the others see only their own (and a child's). */
-const DIRECTORY_ROLES = [
-  'institution_admin',
-  'principal',
-  'teacher',
-  'receptionist',
-  'hr',
-  'accountant',
-  'librarian',
-  'transport_manager',
-  'driver',
-  'hostel_warden',
-  'inventory_manager',
-  'guard',
-];
 
 const ROLE_LABELS: Record<string, string> = {
   institution_admin: 'Administrator',
@@ -357,7 +342,8 @@ function requireSchoolUser(user: User): void {
 /** Whether `user` may see `card`: staff see their school's cards, others their own (and a child's). */
 function canSee(user: User, card: IdCard): boolean {
   if (card.institutionCode !== user.institutionCode) return false;
-  if (DIRECTORY_ROLES.includes(user.role)) return true;
+  // school staff see every card of their school; the others only their own (and a child's)
+  if (SCHOOL_STAFF_ROLES.includes(user.role)) return true;
   if (card.holderKind === 'member') return card.holderId === user.id;
   if (card.holderKind === 'student') return card.holderId === user.studentId;
   return card.holderKind === 'employee' && card.holderId === user.staffId;

@@ -9,6 +9,7 @@ import {
   type Staff,
   type Student,
   type User,
+  SCHOOL_STAFF_ROLES,
 } from '../db';
 import { real } from '../json';
 import {
@@ -90,21 +91,6 @@ export const MODULES: Readonly<Record<string, ModuleRule>> = {
   notices: { read: 'all', add: [...LEADERS, 'teacher'] },
 };
 
-/** Roles that see every record of their school in the ID card and HR modules. */
-const SCHOOL_WIDE: readonly RoleKey[] = [
-  'institution_admin',
-  'principal',
-  'teacher',
-  'receptionist',
-  'hr',
-  'accountant',
-  'librarian',
-  'transport_manager',
-  'driver',
-  'hostel_warden',
-  'inventory_manager',
-  'guard',
-];
 const HR_MANAGERS: readonly RoleKey[] = [...LEADERS, 'hr'];
 const TICKET_RESOLVERS: readonly RoleKey[] = ['support_executive', 'super_admin'];
 
@@ -921,7 +907,8 @@ function readModule(db: Db, user: User, key: string): unknown {
       ]);
     }
     case 'id_cards': {
-      const wide = SCHOOL_WIDE.includes(user.role);
+      // school staff see every record of their school in the ID card and HR modules
+      const wide = SCHOOL_STAFF_ROLES.includes(user.role);
       return new Map<string, unknown>([
         [
           'students',
