@@ -69,11 +69,12 @@ const EXIT_REMINDER = 'Press back again to exit / बाहर निकलन�
 const ERROR_TEXT = '#B91C1C';
 const ERROR_BACKGROUND = '#FEF2F2';
 
-/** Limits of the school search and of the sign-in's own exchanges. */
+/**
+ * Limits of the school search and of the sign-in's own exchanges; setting up the connection counts
+ * against the limit for the response head, as fetch cannot time it alone.
+ */
 export const loginTimeouts = {
-  searchConnectMs: 10_000,
   searchHeadMs: 12_000,
-  signInConnectMs: 12_000,
   signInHeadMs: 20_000,
   signInBodyMs: 20_000,
   logoutHeadMs: 12_000,

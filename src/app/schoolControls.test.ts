@@ -128,7 +128,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  Object.assign(requestTimeouts, { connectMs: SHORT, headMs: SHORT, bodyMs: SHORT });
+  Object.assign(requestTimeouts, { headMs: SHORT, bodyMs: SHORT });
   serviceConfig.baseUrl = `${origin}/api/v1`;
   routes.clear();
   seen.length = 0;

@@ -14,9 +14,11 @@ export class SchoolRequestError extends Error {
 /** The request function every screen is given: GET without a body, POST with one. */
 export type RequestFn = (path: string, body?: JsonInput) => Promise<JsonObject>;
 
-/** Transport limits of `sendSchoolRequest`; tests shorten them. */
+/**
+ * Transport limits of `sendSchoolRequest`; tests shorten them. fetch cannot time the connection
+ * on its own, so setting it up counts against the limit for the response head.
+ */
 export const requestTimeouts = {
-  connectMs: 12_000,
   headMs: 20_000,
   bodyMs: 20_000,
 };
