@@ -1,5 +1,5 @@
 import React, { createContext, useContext } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
 
 /**
@@ -55,12 +55,15 @@ export function ScreenBar({ title, onBack, backLabel = 'Back', children, testID 
         />
       ) : null}
       <Appbar.Content title={title} color="#FFFFFF" />
-      {children}
+      {/* the bar recolours its direct children (a Tooltip's icon turns grey); in a row of their
+          own the actions keep the white they are given */}
+      {children ? <View style={styles.actions}>{children}</View> : null}
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   field: { backgroundColor: '#FFFFFF' },
 });

@@ -13,7 +13,7 @@ import { CommitteeHome } from '../portals/CommitteeHome';
 import { FeesScreen } from '../portals/FeesScreen';
 import { AccountAccessView } from '../users/AccountAccessView';
 import { UserManagementView } from '../users/UserManagementView';
-import { ScreenBar } from './controls';
+import { BelowTitleBarContext, ScreenBar } from './controls';
 import {
   SessionScope,
   settleResult,
@@ -87,7 +87,9 @@ export const FeesRoute = sessionRoute<'Fees'>(({ session }, p) => (
 export const SmcRoute = sessionRoute<'Smc'>(({ session }, _p, { navigation }) => (
   <>
     <ScreenBar title="SMC" onBack={() => navigation.goBack()} testID="smc.bar" />
-    <CommitteeHome token={session.token} />
+    <BelowTitleBarContext.Provider value={true}>
+      <CommitteeHome token={session.token} />
+    </BelowTitleBarContext.Provider>
   </>
 ));
 

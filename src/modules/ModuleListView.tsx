@@ -233,18 +233,15 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
         backLabel={t.back}
         testID="modules.bar"
       >
-        {/* the bar recolours a Tooltip child of its own; wrapped, the action keeps its white */}
-        <View>
-          <Tooltip title={t.refresh}>
-            <Appbar.Action
-              icon="refresh"
-              color="#FFFFFF"
-              onPress={_load}
-              accessibilityLabel={t.refresh}
-              testID="modules.refresh"
-            />
-          </Tooltip>
-        </View>
+        <Tooltip title={t.refresh}>
+          <Appbar.Action
+            icon="refresh"
+            color="#FFFFFF"
+            onPress={_load}
+            accessibilityLabel={t.refresh}
+            testID="modules.refresh"
+          />
+        </Tooltip>
       </ScreenBar>
       <View style={styles.fill}>{body}</View>
       {mayCreate ? (
