@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import * as http from './http';
 import { LoginScreen } from './LoginScreen';
+import { clearMessages } from './messages';
 import { settleResult } from './navigation';
 import { sessionById } from './session';
 import { DEFAULT_THEME_COLOR, appIsHindi, appThemeColor } from './state';
@@ -33,15 +34,23 @@ const HIDDEN = { includeHiddenElements: true };
 const DEMO =
   '{"data":[{"code":"DEMO2026","name":"Demo School","color":"#15803D","address":"Jaipur"}]}';
 
+afterEach(() => clearMessages());
+
 beforeEach(() => {
   exchange.mockReset();
   appIsHindi.value = false;
   appThemeColor.value = DEFAULT_THEME_COLOR;
 });
 
+/** Waits until no search or sign-in runs, so that its last state change is seen. */
+async function idle() {
+  await waitFor(() => expect(screen.queryByTestId('login.progress', HIDDEN)).toBeNull());
+}
+
 async function find(code: string) {
   fireEvent.changeText(screen.getByTestId('login.code'), code);
   fireEvent.press(screen.getByTestId('login.find'));
+  await idle();
 }
 
 function openedWorkspace() {
@@ -109,6 +118,7 @@ describe('school search', () => {
     renderScreen(<LoginScreen />);
     await find('XYZ');
     expect(await screen.findByText(text)).toBeTruthy();
+    await idle();
     expect(appThemeColor.value).toBe(DEFAULT_THEME_COLOR);
   });
 
@@ -160,6 +170,7 @@ describe('sign-in', () => {
     fill(' a@b.c ', ' pw ', code);
     fireEvent.press(screen.getByTestId(committee ? 'login.smc' : 'login.submit'));
     expect(await screen.findByText('Invalid credentials.')).toBeTruthy();
+    await idle();
     expect(sent[0]?.url.endsWith(path)).toBe(true);
     expect(sent[0]?.body).toBe(body);
     expect(sent[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -202,6 +213,8 @@ describe('sign-in', () => {
       fill('x', 'y');
       fireEvent.press(screen.getByTestId('login.submit'));
       expect(await screen.findByText(text)).toBeTruthy();
+      await idle();
+      await idle();
       expect(screen.queryByTestId('opened.Workspace')).toBeNull();
     },
   );
@@ -225,6 +238,7 @@ describe('sign-in', () => {
     expect(screen.getByTestId('login.password', HIDDEN).props.value).toBe('');
     await act(async () => settleResult(resultId, undefined));
     await waitFor(() => expect(sent).toHaveLength(2));
+    await idle();
     expect(sent[1]).toEqual({
       method: 'POST',
       url: expect.stringMatching(/\/auth\/logout$/),
@@ -269,6 +283,7 @@ describe('sign-in', () => {
     expect(appThemeColor.value).toBe('#9333EA');
     await act(async () => settleResult(openedWorkspace().resultId, undefined));
     await waitFor(() => expect(appThemeColor.value).toBe(DEFAULT_THEME_COLOR));
+    await idle();
     expect(screen.getByTestId('login.school', HIDDEN)).toBeTruthy();
   });
 
