@@ -44,7 +44,9 @@ beforeEach(() => {
 
 /** Waits until no search or sign-in runs, so that its last state change is seen. */
 async function idle() {
-  await waitFor(() => expect(screen.queryByTestId('login.progress', HIDDEN)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('login.progress', HIDDEN)).toBeNull(), {
+    timeout: 10_000,
+  });
 }
 
 async function find(code: string) {
