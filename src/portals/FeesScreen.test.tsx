@@ -167,6 +167,18 @@ describe('FeesScreen', () => {
     expect(screen.getByText('No pending fees to display.')).toBeTruthy();
   });
 
+  test('the refresh action explains itself with the tooltip "Refresh"', async () => {
+    answers('{"data":[]}');
+    renderScreen(<FeesScreen token="t" institutionCode="DEMO2026" />);
+    expect(await screen.findByText('No pending fees to display.')).toBeTruthy();
+    expect(screen.queryByText('Refresh')).toBeNull();
+
+    await act(async () => fireEvent(screen.getByTestId('fees.refresh'), 'longPress'));
+    expect(await screen.findByText('Refresh')).toBeTruthy();
+    // a long press only shows the tooltip: it starts no load
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   test('an older load that ends after a newer one does not overwrite it', async () => {
     const pending: ((text: string) => void)[] = [];
     send.mockImplementation(

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, Card, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import { ScreenBar } from '../app/controls';
 import { list, member, real, textOf, textOr, type JsonValue } from '../app/json';
@@ -120,13 +120,15 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
         backLabel={L.back}
         testID="fees.bar"
       >
-        <Appbar.Action
-          icon="refresh"
-          color="#FFFFFF"
-          accessibilityLabel={L.refresh}
-          testID="fees.refresh"
-          onPress={() => void load()}
-        />
+        <Tooltip title={L.refresh}>
+          <Appbar.Action
+            icon="refresh"
+            color="#FFFFFF"
+            accessibilityLabel={L.refresh}
+            testID="fees.refresh"
+            onPress={() => void load()}
+          />
+        </Tooltip>
       </ScreenBar>
       <ScrollView contentContainerStyle={styles.column}>
         {isLoading ? <ProgressBar indeterminate testID="fees.progress" /> : null}
