@@ -309,6 +309,10 @@ describe('save', () => {
     const disabled = (id: string) =>
       screen.getByTestId(id).props.accessibilityState?.disabled === true;
     await waitFor(() => expect(disabled('attendance.save')).toBe(true));
+    // the save icon gives way to a small white busy indicator
+    expect(screen.UNSAFE_getByProps({ testID: 'attendance.save.busy' }).props.color).toBe(
+      '#FFFFFF',
+    );
     for (const id of [
       'attendance.date',
       'attendance.class',
@@ -326,6 +330,7 @@ describe('save', () => {
     await act(async () => finish('{}'));
     await screen.findByTestId('attendance.listHead');
     expect(disabled('attendance.save')).toBe(false);
+    expect(screen.UNSAFE_queryByProps({ testID: 'attendance.save.busy' })).toBeNull();
   });
 
   test('a save that ends after the screen closed shows nothing', async () => {

@@ -1,7 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Card, SegmentedButtons, Switch, Text, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  SegmentedButtons,
+  Switch,
+  Text,
+  useTheme,
+} from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { withAlpha } from '../app/cardColor';
@@ -446,8 +454,7 @@ export function AttendanceMarkingView({
           <Button
             testID="attendance.save"
             mode="contained"
-            icon="content-save"
-            loading={m.isSaving}
+            icon={m.isSaving ? savingIndicator : 'content-save'}
             disabled={m.isSaving || persons.length === 0}
             onPress={() => void m.save(false, { visibleStudents: persons, marked: parsed.marked })}
             contentStyle={styles.saveContent}
@@ -473,6 +480,11 @@ export function AttendanceMarkingView({
       />
     </View>
   );
+}
+
+/** The Save button's icon while a save runs: a small white busy indicator. */
+function savingIndicator({ size }: { size: number }) {
+  return <ActivityIndicator testID="attendance.save.busy" size={size} color="#FFFFFF" />;
 }
 
 function defaultClock(): Date {
