@@ -199,3 +199,18 @@ describe('leaving the workspace', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
   });
 });
+
+test.each([
+  ['shell.notifications', false, 'Notifications'],
+  ['shell.notifications', true, 'सूचनाएं'],
+  ['shell.logout', false, 'Logout'],
+  ['shell.logout', true, 'लॉगआउट'],
+])('the title bar action %s (Hindi %s) has the tooltip %s', async (testID, hindi, tip) => {
+  appIsHindi.value = hindi;
+  renderWorkspace(session('teacher'), () => '{"data":{}}');
+  const action = await screen.findByTestId(testID);
+  expect(action).toHaveProp('accessibilityLabel', tip);
+  expect(screen.queryByTestId('tooltip-container')).toBeNull();
+  fireEvent(action, 'longPress');
+  expect(await screen.findByTestId('tooltip-container')).toHaveTextContent(tip, { exact: true });
+});

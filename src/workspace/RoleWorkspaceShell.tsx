@@ -8,6 +8,7 @@ import {
   Button,
   Card,
   Text,
+  Tooltip,
   useTheme,
 } from 'react-native-paper';
 
@@ -219,20 +220,27 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
         <Appbar.Content title={schoolName} color="#FFFFFF" />
-        <Appbar.Action
-          icon="bell"
-          color="#FFFFFF"
-          accessibilityLabel={t.notifications}
-          onPress={() => openModule('notices', t.noticesTitle, isHindi)}
-          testID="shell.notifications"
-        />
-        <Appbar.Action
-          icon="logout"
-          color="#FFFFFF"
-          accessibilityLabel={t.logout}
-          onPress={logout}
-          testID="shell.logout"
-        />
+        {/* in a row of their own, so that the bar does not recolour the tooltips' icons */}
+        <View style={styles.actions}>
+          <Tooltip title={t.notifications}>
+            <Appbar.Action
+              icon="bell"
+              color="#FFFFFF"
+              accessibilityLabel={t.notifications}
+              onPress={() => openModule('notices', t.noticesTitle, isHindi)}
+              testID="shell.notifications"
+            />
+          </Tooltip>
+          <Tooltip title={t.logout}>
+            <Appbar.Action
+              icon="logout"
+              color="#FFFFFF"
+              accessibilityLabel={t.logout}
+              onPress={logout}
+              testID="shell.logout"
+            />
+          </Tooltip>
+        </View>
       </Appbar.Header>
       <View style={styles.fill} key={selected}>
         <BelowTitleBarContext.Provider value={true}>{body}</BelowTitleBarContext.Provider>
@@ -435,6 +443,7 @@ function ModuleActions({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   home: { padding: 16, gap: 14, paddingBottom: 32 },
   headerCard: {
     borderRadius: 20,
