@@ -1,3 +1,5 @@
+import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+
 import { jsonObject, type JsonInput, type JsonObject } from '../app/json';
 import { roleActions } from './quickActions';
 
@@ -144,5 +146,60 @@ describe('roleActions', () => {
     expect(english.at(-1)?.label).toBe('Notices');
     expect(english.find((a) => a.key === 'hr')?.label).toBe('HR & Payroll');
     expect(hindi.find((a) => a.key === '__attendance__')?.label).toBe('उपस्थिति (QR/Manual)');
+  });
+});
+
+/** Every tile of the table: its labels, icon and accent colour. */
+// prettier-ignore
+const TILES: [string, string, string, string, string][] = [
+  ['super_admin', 'सभी स्कूल व प्लान', 'Schools & Plans', 'domain', '#1E3A8A'],
+  ['reseller', 'लीड्स व कमीशन', 'Leads & Commission', 'storefront', '#0F766E'],
+  ['support', 'सपोर्ट टिकट', 'Support Tickets', 'face-agent', '#BE123C'],
+  ['__users__', 'यूजर व सस्पेंशन', 'Users & Access', 'account-cog', '#6D28D9'],
+  ['students', 'विद्यार्थी', 'Students', 'school', '#2563EB'],
+  ['teachers', 'शिक्षक व स्टाफ', 'Teachers & Staff', 'badge-account', '#7C3AED'],
+  ['admissions', 'एडमिशन पूछताछ', 'Admissions', 'account-plus', '#0D9488'],
+  ['__attendance__', 'उपस्थिति (QR/Manual)', 'Attendance', 'format-list-checks', '#15803D'],
+  ['__fees__', 'फीस व रसीद', 'Fees & Receipts', 'cash-multiple', '#B45309'],
+  ['exams', 'परीक्षा व रिजल्ट', 'Exams & Results', 'clipboard-check-outline', '#4338CA'],
+  ['homework', 'गृहकार्य', 'Homework', 'book-open-variant', '#0369A1'],
+  ['timetable', 'समय सारणी', 'Timetable', 'clock-outline', '#0F766E'],
+  ['library', 'पुस्तकालय', 'Library', 'library', '#9333EA'],
+  ['transport', 'परिवहन / बस', 'Transport', 'bus', '#D97706'],
+  ['hostel', 'हॉस्टल', 'Hostel', 'bed', '#0284C7'],
+  ['inventory', 'इन्वेंटरी', 'Inventory', 'package-variant-closed', '#475569'],
+  ['gate', 'गेट पास / विज़िटर', 'Gate & Visitors', 'shield', '#DC2626'],
+  ['hr', 'HR व पेरोल', 'HR & Payroll', 'briefcase-clock', '#1D4ED8'],
+  ['id_cards', 'डिजिटल ID कार्ड', 'ID Cards', 'credit-card', '#059669'],
+  ['__smc__', 'SMC बैठक व प्रस्ताव', 'SMC & Voting', 'account-group', '#1E3A8A'],
+  ['notices', 'स्कूल सूचनाएं', 'Notices', 'bullhorn', '#E11D48'],
+];
+
+/** The tiles of the roles that between them get every row. */
+function everyTile(isHindi: boolean) {
+  return ['super_admin', 'reseller', 'institution_admin', 'committee_member']
+    .flatMap((role) => roleActions(role, undefined, isHindi))
+    .filter((tile, i, all) => all.findIndex((other) => other.key === tile.key) === i);
+}
+
+describe('the tiles', () => {
+  it('cover every row of the table', () => {
+    expect(
+      everyTile(false)
+        .map((tile) => tile.key)
+        .sort(),
+    ).toEqual(TILES.map(([k]) => k).sort());
+  });
+
+  it.each(TILES)('%s reads %s / %s with the icon %s in %s', (key, hi, en, icon, color) => {
+    expect(everyTile(true).find((tile) => tile.key === key)).toEqual({
+      key,
+      label: hi,
+      icon,
+      color,
+    });
+    expect(everyTile(false).find((tile) => tile.key === key)?.label).toBe(en);
+    // a name the icon font lacks draws a question mark
+    expect(Object.keys(glyphs)).toContain(icon);
   });
 });

@@ -42,9 +42,9 @@ const ACTION_TABLE: readonly ActionRow[] = [
   { key: 'transport', roles: [...STAFF, 'transport_manager', 'driver', 'student', 'parent'], feature: 'transport', hi: 'परिवहन / बस', en: 'Transport', icon: 'bus', color: '#D97706' },
   { key: 'hostel', roles: [...STAFF, 'hostel_warden', 'student'], feature: 'hostel', hi: 'हॉस्टल', en: 'Hostel', icon: 'bed', color: '#0284C7' },
   { key: 'inventory', roles: [...STAFF, 'inventory_manager'], feature: 'inventory', hi: 'इन्वेंटरी', en: 'Inventory', icon: 'package-variant-closed', color: '#475569' },
-  { key: 'gate', roles: [...STAFF, 'receptionist', 'guard'], hi: 'गेट पास / विज़िटर', en: 'Gate & Visitors', icon: 'shield-account', color: '#DC2626' },
+  { key: 'gate', roles: [...STAFF, 'receptionist', 'guard'], hi: 'गेट पास / विज़िटर', en: 'Gate & Visitors', icon: 'shield', color: '#DC2626' },
   { key: 'hr', roles: [...STAFF, 'hr', 'teacher', 'accountant'], feature: 'payroll', hi: 'HR व पेरोल', en: 'HR & Payroll', icon: 'briefcase-clock', color: '#1D4ED8' },
-  { key: 'id_cards', roles: { except: ['super_admin', 'reseller', 'support_executive'] }, feature: 'id_cards', hi: 'डिजिटल ID कार्ड', en: 'ID Cards', icon: 'card-account-details', color: '#059669' },
+  { key: 'id_cards', roles: { except: ['super_admin', 'reseller', 'support_executive'] }, feature: 'id_cards', hi: 'डिजिटल ID कार्ड', en: 'ID Cards', icon: 'credit-card', color: '#059669' },
   { key: '__smc__', roles: ['committee_member'], hi: 'SMC बैठक व प्रस्ताव', en: 'SMC & Voting', icon: 'account-group', color: '#1E3A8A' },
   { key: 'notices', roles: 'all', hi: 'स्कूल सूचनाएं', en: 'Notices', icon: 'bullhorn', color: '#E11D48' },
 ];
