@@ -1,6 +1,14 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Divider, Icon, Text } from 'react-native-paper';
+import {
+  Divider,
+  Icon,
+  MD3LightTheme,
+  Text,
+  ThemeProvider,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 import { withAlpha } from '../app/cardColor';
 import type { CardView } from './cardRecord';
@@ -38,6 +46,30 @@ export interface CardFrameProps {
   testID?: string;
 }
 
+/**
+ * The theme of what the card holds. The card is white in both themes, so under the dark theme
+ * (whose text colours are light) its texts and dividers take the light scheme's colours.
+ */
+function useCardTheme(): MD3Theme {
+  const theme = useTheme();
+  return useMemo(
+    () =>
+      theme.dark
+        ? {
+            ...theme,
+            dark: false,
+            colors: {
+              ...theme.colors,
+              onSurface: MD3LightTheme.colors.onSurface,
+              onSurfaceVariant: MD3LightTheme.colors.onSurfaceVariant,
+              outlineVariant: MD3LightTheme.colors.outlineVariant,
+            },
+          }
+        : theme,
+    [theme],
+  );
+}
+
 /** The white rounded card that an export captures, with everything inside it. */
 export function CardFrame({
   color,
@@ -49,6 +81,7 @@ export function CardFrame({
   testID,
 }: CardFrameProps) {
   const border = { borderWidth, borderColor: withAlpha(color, borderOpacity) };
+  const cardTheme = useCardTheme();
   return (
     <View
       ref={attach}
@@ -57,7 +90,7 @@ export function CardFrame({
       style={[styles.frame, border]}
       testID={testID}
     >
-      {children}
+      <ThemeProvider theme={cardTheme}>{children}</ThemeProvider>
     </View>
   );
 }
@@ -136,7 +169,9 @@ export function FrontFace({ card }: { card: CardView }) {
         </Text>
         <View style={styles.bottomRow}>
           <View>
-            <Text variant="bodySmall">{`${E.issued}${card.issuedOn}`}</Text>
+            <Text variant="bodySmall" testID="idcard.issued">
+              {`${E.issued}${card.issuedOn}`}
+            </Text>
             <Text variant="bodySmall">{`${E.validUntil}${card.expiresOn}`}</Text>
           </View>
           <View style={styles.signature}>
@@ -171,7 +206,11 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
             <Text variant="bodySmall" style={[styles.fieldLabel, { color: GREY }]}>
               {label}
             </Text>
-            <Text variant="bodySmall" style={styles.fieldValue}>
+            <Text
+              variant="bodySmall"
+              style={styles.fieldValue}
+              testID={`idcard.field.${index}.value`}
+            >
               {value}
             </Text>
           </View>
