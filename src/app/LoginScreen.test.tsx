@@ -132,6 +132,29 @@ describe('school search', () => {
     expect(await screen.findByText('स्कूल नहीं मिला। कृपया कोड जाँचें।')).toBeTruthy();
   });
 
+  test.each([
+    ['an empty list', { status: 200, text: '{"data":[]}' }, 'स्कूल नहीं मिला। कृपया कोड जाँचें।'],
+    ['a failure', new TypeError('Network request failed'), 'इंटरनेट कनेक्शन जाँचें।'],
+  ] as [string, Answer, string][])(
+    'after %s the message takes the language switched to during the search',
+    async (_, answer, text) => {
+      let release: () => void = () => undefined;
+      exchange.mockImplementation(
+        () =>
+          new Promise((resolve, reject) => {
+            release = () => (answer instanceof Error ? reject(answer) : resolve(answer));
+          }),
+      );
+      renderScreen(<LoginScreen />);
+      fireEvent.changeText(screen.getByTestId('login.code'), 'XYZ');
+      fireEvent.press(screen.getByTestId('login.find'));
+      fireEvent.press(screen.getByTestId('login.lang.hi'));
+      await act(async () => release());
+      expect(await screen.findByText(text)).toBeTruthy();
+      await idle();
+    },
+  );
+
   test('"Change" clears the school and the code and restores the default colour', async () => {
     script({ status: 200, text: DEMO });
     renderScreen(<LoginScreen />);
@@ -245,8 +268,32 @@ describe('sign-in', () => {
       method: 'POST',
       url: expect.stringMatching(/\/auth\/logout$/),
       headers: { authorization: 'Bearer tok-1' },
+      // read to its end, never decoded: whatever the service answers is not looked at
+      discardBody: true,
     });
     expect(sessionById(sessionId)).toBeUndefined();
+  });
+
+  test('the session takes the fields as they stand when the answer arrives', async () => {
+    let release: () => void = () => undefined;
+    const sent: http.ExchangeRequest[] = [];
+    exchange.mockImplementation((request) => {
+      sent.push(request);
+      return new Promise((resolve) => {
+        release = () => resolve({ status: 200, text: '{"token":"t"}' });
+      });
+    });
+    renderScreen(<LoginScreen />);
+    fill(' first@x ', 'pw', 'demo2026');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.changeText(screen.getByTestId('login.identifier'), ' second@x ');
+    fireEvent.changeText(screen.getByTestId('login.code'), ' orchar ');
+    await act(async () => release());
+    await screen.findByTestId('opened.Workspace');
+    expect(sent[0]?.body).toBe('{"email":"first@x","password":"pw","institution_code":"DEMO2026"}');
+    const session = sessionById(openedWorkspace().sessionId)?.session;
+    expect(session?.loginId).toBe('second@x');
+    expect(session?.institutionCode).toBe('orchar');
   });
 
   test('a committee sign-in is a committee member whatever role the answer names', async () => {

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
@@ -141,6 +141,11 @@ function useLoginScreen() {
   const searchingNow = useRef(false);
   const signingInNow = useRef(false);
   const lastBack = useRef<number | undefined>(undefined);
+  // the session is built from the fields as they stand when the sign-in answer arrives
+  const fieldsNow = useRef({ code, identifier });
+  useEffect(() => {
+    fieldsNow.current = { code, identifier };
+  }, [code, identifier]);
 
   const findSchool = useCallback(
     async (given?: string) => {
@@ -149,7 +154,8 @@ function useLoginScreen() {
       searchingNow.current = true;
       setSearching(true);
       setError('');
-      const hindi = appIsHindi.value;
+      // the two search messages take the language in force when they are shown
+      const inLanguage = (key: 'notFound' | 'offline') => (appIsHindi.value ? L.hi : L.en)[key];
       try {
         const response = await exchange(
           {
@@ -166,7 +172,7 @@ function useLoginScreen() {
         if (!schools) throw new Error('search data is not a list');
         if (!alive()) return;
         if (schools.length === 0) {
-          setError(hindi ? L.hi.notFound : L.en.notFound);
+          setError(inLanguage('notFound'));
           return;
         }
         const first = schools[0];
@@ -180,7 +186,7 @@ function useLoginScreen() {
         );
         setSchool(first);
       } catch {
-        if (alive()) setError(hindi ? L.hi.offline : L.en.offline);
+        if (alive()) setError(inLanguage('offline'));
       } finally {
         searchingNow.current = false;
         if (alive()) setSearching(false);
@@ -241,7 +247,8 @@ function useLoginScreen() {
           return;
         }
         if (!isObject(answer)) throw new SignInInterrupted();
-        const session = sessionFromAnswer(answer, committee, identifier.trim(), code);
+        const fields = fieldsNow.current;
+        const session = sessionFromAnswer(answer, committee, fields.identifier.trim(), fields.code);
         const institutionColor = member(session.institution, 'color');
         appThemeColor.value = cardColor(
           institutionColor == null ? undefined : textOf(institutionColor),
@@ -255,6 +262,7 @@ function useLoginScreen() {
             method: 'POST',
             url: serviceUrl('/auth/logout'),
             headers: { authorization: `Bearer ${session.token}` },
+            discardBody: true,
           },
           { headMs: loginTimeouts.logoutHeadMs },
         );

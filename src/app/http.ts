@@ -11,6 +11,8 @@ export interface ExchangeRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Read the answer's body to its end without decoding it; the text comes back empty. */
+  discardBody?: boolean;
 }
 
 export interface ExchangeLimits {
@@ -73,7 +75,8 @@ export async function exchange(
       limits.bodyMs,
       () => new TimeoutError('response body'),
     );
-    return { status: response.status, text: decodeUtf8(new Uint8Array(bytes)) };
+    const text = request.discardBody ? '' : decodeUtf8(new Uint8Array(bytes));
+    return { status: response.status, text };
   } finally {
     controller.abort();
   }

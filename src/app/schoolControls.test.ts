@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createServer as createTcpServer, type AddressInfo, type Socket } from 'node:net';
 
 import { serviceConfig } from './config';
-import { TimeoutError } from './http';
+import { TimeoutError, exchange } from './http';
 import { encodeJson } from './json';
 import {
   CONNECTION_FAILED,
@@ -316,5 +316,36 @@ describe('the request on the wire', () => {
     expect(first?.socket).not.toBe(second?.socket);
     expect(await socketClosed(first?.socket ?? -1)).toBe(true);
     expect(await socketClosed(second?.socket ?? -1)).toBe(true);
+  });
+});
+
+describe('an exchange that discards the answer', () => {
+  const MALFORMED = Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]);
+
+  test.each<[string, boolean, unknown]>([
+    ['decoded', false, { failed: new MalformedUtf8Error().name }],
+    ['discarded', true, { status: 200, text: '' }],
+  ])('malformed UTF-8 in a body that is %s', async (_name, discardBody, expected) => {
+    route('/bytes', answer(200, MALFORMED));
+    const result = await exchange(
+      { method: 'POST', url: `${origin}/api/v1/bytes`, headers: {}, discardBody },
+      { headMs: SHORT },
+    ).catch((error: unknown) => ({ failed: (error as Error).name }));
+    expect(result).toEqual(expected);
+    expect(await socketClosed(seen[0]?.socket ?? -1)).toBe(true);
+  });
+
+  test('the body is still read to its end', async () => {
+    route('/late', (_req, res) => {
+      res.writeHead(200, { 'content-length': '2' });
+      res.write('{');
+      setTimeout(() => res.end('}'), 150);
+    });
+    const started = Date.now();
+    await exchange(
+      { method: 'POST', url: `${origin}/api/v1/late`, headers: {}, discardBody: true },
+      { headMs: SHORT },
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 });
