@@ -276,6 +276,8 @@ test('the camera page opens with the fake camera and a typed token is recorded',
   await page.getByTestId('qr.manual').click();
   await expect(page.getByTestId('attendance.tokenDialog.token')).toBeVisible();
   await page.getByTestId('attendance.tokenDialog.token').fill(` ${token} `);
+  // the dialog's fade-in ends before the picture is kept
+  await page.waitForTimeout(400);
   await shot(page, 'attendance-token-dialog');
   await page.getByTestId('attendance.tokenDialog.record').click();
   await expect(page.getByTestId('app.message')).toContainText('marked present on');

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { encodeJson } from '../app/json';
 import * as messages from '../app/messages';
 import { settleResult } from '../app/navigation';
 import { SchoolRequestError } from '../app/schoolControls';
 import { fakeRequests, renderScreen, type FakeCall } from '../app/testing';
+import { themesFromSeed } from '../app/theme';
 import { AttendanceMarkingView } from './AttendanceMarkingView';
 
 // Screens beneath a pushed one stay mounted but hidden from accessibility.
@@ -95,6 +97,17 @@ function selected(id: number | string, code: string): boolean {
     screen.getByTestId(`attendance.chip.${id}.${code}`, HIDDEN).props.accessibilityState
       ?.selected === true
   );
+}
+
+type Instance = ReturnType<typeof screen.getByTestId>;
+
+/** The background drawn behind a control: its own or that of the nearest element around it. */
+function fillOf(element: Instance | null): unknown {
+  for (let node = element; node !== null; node = node.parent) {
+    const fill = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (fill !== undefined) return fill;
+  }
+  return undefined;
 }
 
 function posts(calls: FakeCall[], path: string) {
@@ -309,9 +322,12 @@ describe('save', () => {
     const disabled = (id: string) =>
       screen.getByTestId(id).props.accessibilityState?.disabled === true;
     await waitFor(() => expect(disabled('attendance.save')).toBe(true));
-    // the save icon gives way to a small white busy indicator
+    // the save icon gives way to a small white busy indicator, on the button's own colour
     expect(screen.UNSAFE_getByProps({ testID: 'attendance.save.busy' }).props.color).toBe(
       '#FFFFFF',
+    );
+    expect(fillOf(screen.getByTestId('attendance.save'))).toBe(
+      themesFromSeed('#1A1B5C').light.colors.primary,
     );
     for (const id of [
       'attendance.date',

@@ -426,6 +426,7 @@ export function AttendanceMarkingView({
   clock = defaultClock,
 }: AttendanceMarkingViewProps) {
   const t = isHindi ? L.hi : L.en;
+  const theme = useTheme();
   const m = useAttendanceMarking(req, isHindi, clock);
   const parsed = useMemo(
     () => (m.data.state === 'done' ? readMarkingData(m.data.value) : undefined),
@@ -458,6 +459,9 @@ export function AttendanceMarkingView({
             disabled={m.isSaving || persons.length === 0}
             onPress={() => void m.save(false, { visibleStudents: persons, marked: parsed.marked })}
             contentStyle={styles.saveContent}
+            // While saving the button keeps its colour, so that its white busy indicator shows.
+            style={m.isSaving ? { backgroundColor: theme.colors.primary } : undefined}
+            labelStyle={m.isSaving ? styles.savingLabel : undefined}
           >
             {t.save}
           </Button>
@@ -822,4 +826,5 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12, fontWeight: '700' },
   saveBar: { padding: 12, backgroundColor: '#F1F5F9' },
   saveContent: { paddingVertical: 6 },
+  savingLabel: { color: '#FFFFFF' },
 });
