@@ -1,11 +1,14 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { clearMessages, currentMessage } from '../app/messages';
 import { settleResult, type RootStackParamList } from '../app/navigation';
 import { SchoolRequestError } from '../app/schoolControls';
 import { fakeRequests, renderScreen } from '../app/testing';
+import { themesFromSeed } from '../app/theme';
 import { IdCardDirectoryView } from './IdCardDirectoryView';
 
 beforeEach(() => clearMessages());
@@ -34,7 +37,12 @@ function NavigationProbe() {
 }
 
 function setup(
-  options: { role?: string; isHindi?: boolean; answers?: Record<string, string> } = {},
+  options: {
+    role?: string;
+    isHindi?: boolean;
+    answers?: Record<string, string>;
+    theme?: MD3Theme;
+  } = {},
 ) {
   const answers = options.answers ?? {};
   const fake = fakeRequests((path) => {
@@ -43,7 +51,7 @@ function setup(
     if (path === '/id-cards/settings') return '{"message":"saved"}';
     return ROWS;
   });
-  renderScreen(
+  const view = (
     <>
       <IdCardDirectoryView
         req={fake.req}
@@ -51,8 +59,9 @@ function setup(
         isHindi={options.isHindi ?? false}
       />
       <NavigationProbe />
-    </>,
+    </>
   );
+  renderScreen(options.theme ? <PaperProvider theme={options.theme}>{view}</PaperProvider> : view);
   return fake;
 }
 
@@ -133,6 +142,41 @@ describe('the list', () => {
     await loaded();
     expect(fake.calls).toHaveLength(2);
   });
+});
+
+/** The WCAG contrast ratio of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const s = parseInt(color.slice(at, at + 2), 16) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe.each([['light' as const], ['dark' as const]])('rows in the %s theme', (name) => {
+  test.each([['Priya Nair'], ['Teacher · DEMO/E/206 · SUSPENDED']])(
+    '%s is readable on its row',
+    async (text) => {
+      setup({ theme: themesFromSeed('#15803D')[name] });
+      await loaded();
+      const label = screen.getByText(text);
+      const ink = String((StyleSheet.flatten(label.props.style) as TextStyle).color);
+      // the nearest background under the text is the row's card
+      let node = label.parent;
+      let background: string | undefined;
+      while (node && background === undefined) {
+        const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
+        if (style?.backgroundColor !== undefined) background = String(style.backgroundColor);
+        node = node.parent;
+      }
+      expect(background).toBeDefined();
+      expect(contrast(ink.slice(0, 7), (background ?? '').slice(0, 7))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('opening a card', () => {

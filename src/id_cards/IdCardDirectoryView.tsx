@@ -352,7 +352,9 @@ function CardRow({ row, onOpen }: { row: JsonObject; onOpen: (cardId: string) =>
   const cardId = id === undefined || id === null ? undefined : textOf(id);
   const testID = `idcards.row.${cardId ?? 'none'}`;
   return (
-    <Card style={styles.row} mode="outlined">
+    // white rows on the light theme; under the dark theme (light texts) the card keeps its own
+    // dark surface
+    <Card style={theme.dark ? undefined : styles.row} mode="outlined">
       <List.Item
         title={name}
         titleStyle={styles.bold}
