@@ -337,9 +337,12 @@ describe('save', () => {
       'attendance.biometric',
       'attendance.allPresent',
       'attendance.chip.17.present',
+      'attendance.kind.student',
+      'attendance.kind.employee',
     ]) {
       expect([id, disabled(id)]).toEqual([id, true]);
     }
+    expect(screen.getByTestId('attendance.notify').props.disabled).toBe(true);
     expect(disabled('attendance.history')).toBe(false);
     tap(17, 'absent');
     expect(selected(17, 'absent')).toBe(false);
