@@ -1,7 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { clearMessages, currentMessage, message, MessageHost, messageNow } from './messages';
+import { Text } from 'react-native';
+
+import {
+  clearMessages,
+  currentMessage,
+  message,
+  MESSAGE_LIFT,
+  MessageHost,
+  messageNow,
+  useMessageLift,
+} from './messages';
 import { AppProviders } from './testing';
 
 /** Fake time since the test began. */
@@ -83,4 +93,16 @@ test('the host at the root shows the current message', () => {
   act(() => jest.advanceTimersByTime(4000));
   expect(screen.queryByText('Attendance saved.')).toBeNull();
   expect(screen.getByText('बाद वाला संदेश')).toBeTruthy();
+});
+
+test('a floating button is lifted exactly while a message shows', () => {
+  function Lifted() {
+    return <Text testID="lift">{String(useMessageLift())}</Text>;
+  }
+  render(<Lifted />);
+  expect(screen.getByTestId('lift')).toHaveTextContent('0');
+  act(() => message('User created.'));
+  expect(screen.getByTestId('lift')).toHaveTextContent(String(MESSAGE_LIFT));
+  act(() => jest.advanceTimersByTime(4000));
+  expect(screen.getByTestId('lift')).toHaveTextContent('0');
 });

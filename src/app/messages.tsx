@@ -63,12 +63,23 @@ function subscribe(listener: () => void) {
   };
 }
 
-export function MessageHost() {
-  const shown = useSyncExternalStore(
+function useShown(): Shown | undefined {
+  return useSyncExternalStore(
     subscribe,
     () => current,
     () => current,
   );
+}
+
+/** Room a floating button moves up by while a bottom message shows, so the message never hides it. */
+export const MESSAGE_LIFT = 72;
+
+export function useMessageLift(): number {
+  return useShown() === undefined ? 0 : MESSAGE_LIFT;
+}
+
+export function MessageHost() {
+  const shown = useShown();
   return (
     <Snackbar
       key={shown?.id}

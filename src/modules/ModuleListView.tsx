@@ -21,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../app/cardColor';
 import { AppTextInput, ScreenBar } from '../app/controls';
 import { textOr, type JsonObject } from '../app/json';
-import { message } from '../app/messages';
+import { message, useMessageLift } from '../app/messages';
 import { useAppNavigation, useOpen } from '../app/navigation';
 import { failureText, segment, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
@@ -86,6 +86,7 @@ interface RowContext {
 export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleListViewProps) {
   const t = isHindi ? L.hi : L.en;
   const insets = useSafeAreaInsets();
+  const lift = useMessageLift();
   const open = useOpen();
   const navigation = useAppNavigation();
   // pushed as a screen of its own it gets a back arrow; as a body inside the workspace it does not
@@ -249,7 +250,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
           icon="plus"
           label={t.add}
           onPress={_openCreateDialog}
-          style={[styles.fab, { bottom: 16 + insets.bottom }]}
+          style={[styles.fab, { bottom: 16 + insets.bottom + lift }]}
           testID="modules.add"
         />
       ) : null}

@@ -5,7 +5,7 @@ import { Avatar, Card, FAB, List } from 'react-native-paper';
 import { ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
 import { member, textOf, textOr, type JsonObject } from '../app/json';
-import { message } from '../app/messages';
+import { message, useMessageLift } from '../app/messages';
 import { useAppNavigation, useOpen } from '../app/navigation';
 import { failureText, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
@@ -65,6 +65,7 @@ export function UserManagementView({ req, isHindi }: UserManagementViewProps) {
   const open = useOpen();
   const { load, reload, create } = useUsers(req);
   const [creating, setCreating] = useState(false);
+  const lift = useMessageLift();
 
   const openAccess = (accessPath: string) => open('AccountAccess', { accessPath, isHindi });
 
@@ -83,7 +84,7 @@ export function UserManagementView({ req, isHindi }: UserManagementViewProps) {
       <FAB
         icon="account-plus"
         label={t.newUser}
-        style={styles.fab}
+        style={[styles.fab, { marginBottom: lift }]}
         onPress={() => setCreating(true)}
         testID="users.fab"
       />
