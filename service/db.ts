@@ -613,3 +613,20 @@ export async function createDb(): Promise<Db> {
 export async function reseed(db: Db): Promise<void> {
   Object.assign(db, await createDb());
 }
+
+/**
+ * An area's own state for the data `db` holds now, made by `seed` on first use. A reseed keeps the
+ * `Db` object but gives it fresh arrays, so the state is keyed on `db.students` and starts afresh
+ * with every seeding.
+ */
+export function perSeeding<S>(seed: (db: Db) => S): (db: Db) => S {
+  const states = new WeakMap<Student[], S>();
+  return (db) => {
+    let state = states.get(db.students);
+    if (state === undefined) {
+      state = seed(db);
+      states.set(db.students, state);
+    }
+    return state;
+  };
+}

@@ -1,6 +1,14 @@
 import { createHash } from 'node:crypto';
 
-import { today, type Db, type RoleKey, type Staff, type Student, type User } from '../db';
+import {
+  today,
+  type Db,
+  type RoleKey,
+  type Staff,
+  type Student,
+  type User,
+  perSeeding,
+} from '../db';
 import {
   HttpError,
   ok,
@@ -87,20 +95,7 @@ interface AreaState {
   devices: Device[];
 }
 
-/**
- * State per seeding: a reseed replaces `db.students` with a fresh array (the `Db` object itself
- * stays), so keying on that array starts this area afresh on every reset.
- */
-const states = new WeakMap<Student[], AreaState>();
-
-function stateOf(db: Db): AreaState {
-  let state = states.get(db.students);
-  if (state === undefined) {
-    state = seedState(db);
-    states.set(db.students, state);
-  }
-  return state;
-}
+const stateOf = perSeeding(seedState);
 
 function kindKey(kind: PersonKind, id: number): string {
   return `${kind}:${id}`;

@@ -10,6 +10,7 @@ import {
   type Student,
   type User,
   SCHOOL_STAFF_ROLES,
+  perSeeding,
 } from '../db';
 import {
   HttpError,
@@ -100,8 +101,6 @@ const MAX_REASON = 200;
 const MAX_SIGNATURE = 60;
 const COLOR = /^#[0-9A-Fa-f]{6}$/;
 
-const states = new WeakMap<Student[], CardState>();
-
 function newToken(): string {
   return randomBytes(10).toString('hex').toUpperCase();
 }
@@ -161,14 +160,10 @@ function seedCards(db: Db): IdCard[] {
 }
 
 /** The card state of the data as it is now seeded. */
-export function cardState(db: Db): CardState {
-  let state = states.get(db.students);
-  if (state === undefined) {
-    state = { cards: seedCards(db), designs: new Map() };
-    states.set(db.students, state);
-  }
-  return state;
-}
+export const cardState = perSeeding((db): CardState => ({
+  cards: seedCards(db),
+  designs: new Map(),
+}));
 
 export function designOf(db: Db, institutionCode: string): CardDesign {
   return cardState(db).designs.get(institutionCode) ?? DEFAULT_DESIGN;

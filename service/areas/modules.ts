@@ -10,6 +10,7 @@ import {
   type Student,
   type User,
   SCHOOL_STAFF_ROLES,
+  perSeeding,
 } from '../db';
 import { real } from '../json';
 import {
@@ -280,17 +281,8 @@ interface AreaState {
   leads: Lead[];
 }
 
-const states = new WeakMap<Student[], AreaState>();
-
 /** This area's records for the data `db` holds now; a reseed gives fresh ones. */
-export function moduleState(db: Db): AreaState {
-  let state = states.get(db.students);
-  if (state === undefined) {
-    state = seed(db);
-    states.set(db.students, state);
-  }
-  return state;
-}
+export const moduleState = perSeeding(seed);
 
 /** The calendar date `days` days from today, yyyy-mm-dd. */
 function dayFromToday(days: number): string {

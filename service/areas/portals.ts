@@ -1,4 +1,4 @@
-import { findInstitution, today, type Db, type Student, type User } from '../db';
+import { findInstitution, today, type Db, type Student, type User, perSeeding } from '../db';
 import { real } from '../json';
 import {
   HttpError,
@@ -135,20 +135,7 @@ interface AreaState {
   complaints: Submission[];
 }
 
-/**
- * State per seeding: a reseed replaces `db.students` with a fresh array (the `Db` object itself
- * stays), so keying on that array starts this area afresh on every reset.
- */
-const states = new WeakMap<Student[], AreaState>();
-
-function stateOf(db: Db): AreaState {
-  let state = states.get(db.students);
-  if (state === undefined) {
-    state = seedState(db);
-    states.set(db.students, state);
-  }
-  return state;
-}
+const stateOf = perSeeding(seedState);
 
 function dayFrom(start: string, days: number): string {
   const [y, m, d] = start.split('-').map(Number);

@@ -6,6 +6,7 @@ import {
   type Db,
   type RoleKey,
   type User,
+  perSeeding,
 } from '../db';
 import { hashPassword, verifyPassword } from '../passwords';
 import {
@@ -77,20 +78,7 @@ interface AreaState {
   languages: Map<number, string>;
 }
 
-/**
- * State per seeding: a reseed replaces `db.users` with a fresh array (the `Db` object itself stays),
- * so keying on that array starts this area afresh on every reset too.
- */
-const states = new WeakMap<User[], AreaState>();
-
-function stateOf(db: Db): AreaState {
-  let state = states.get(db.users);
-  if (state === undefined) {
-    state = { history: seedHistory(db), languages: new Map() };
-    states.set(db.users, state);
-  }
-  return state;
-}
+const stateOf = perSeeding((db): AreaState => ({ history: seedHistory(db), languages: new Map() }));
 
 /** One finished suspension of the demo school's driver, so the history is not empty at first. */
 function seedHistory(db: Db): SuspensionEntry[] {
