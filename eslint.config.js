@@ -12,6 +12,18 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // screens start their first request from an effect; the request hook sets its pending state
       'react-hooks/set-state-in-effect': 'off',
+      // the package root pulls in the glyph maps and fonts of every icon set
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the set itself: '@expo/vector-icons/MaterialCommunityIcons'.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);
