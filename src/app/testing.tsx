@@ -95,3 +95,20 @@ export function fakeRequests(handler: (path: string, body: unknown) => string | 
   };
   return { req, calls };
 }
+
+/**
+ * A switch's host state on the platform the test runs as: the iOS host view takes `value` and
+ * `disabled`, the Android one `on` and `enabled`.
+ */
+export function switchState(element: { props: object }): { on: boolean; disabled: boolean } {
+  const props = element.props as {
+    value?: boolean;
+    on?: boolean;
+    disabled?: boolean;
+    enabled?: boolean;
+  };
+  return {
+    on: (props.value ?? props.on) === true,
+    disabled: props.disabled ?? props.enabled === false,
+  };
+}

@@ -7,7 +7,7 @@ import { encodeJson } from '../app/json';
 import * as messages from '../app/messages';
 import { settleResult } from '../app/navigation';
 import { SchoolRequestError } from '../app/schoolControls';
-import { fakeRequests, renderScreen, type FakeCall } from '../app/testing';
+import { fakeRequests, renderScreen, switchState, type FakeCall } from '../app/testing';
 import { themesFromSeed } from '../app/theme';
 import { AttendanceMarkingView } from './AttendanceMarkingView';
 
@@ -342,7 +342,7 @@ describe('save', () => {
     ]) {
       expect([id, disabled(id)]).toEqual([id, true]);
     }
-    expect(screen.getByTestId('attendance.notify').props.disabled).toBe(true);
+    expect(switchState(screen.getByTestId('attendance.notify')).disabled).toBe(true);
     expect(disabled('attendance.history')).toBe(false);
     tap(17, 'absent');
     expect(selected(17, 'absent')).toBe(false);

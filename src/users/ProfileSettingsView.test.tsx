@@ -5,7 +5,7 @@ import { decodeJson, type JsonObject } from '../app/json';
 import { clearMessages, currentMessage } from '../app/messages';
 import { SchoolRequestError } from '../app/schoolControls';
 import { Observable } from '../app/state';
-import { fakeRequests, renderScreen } from '../app/testing';
+import { fakeRequests, renderScreen, switchState } from '../app/testing';
 import { avatarLetter, schoolCard } from './profile';
 import { ProfileSettingsView } from './ProfileSettingsView';
 
@@ -136,12 +136,12 @@ describe('ProfileSettingsView', () => {
       },
     });
     expect(screen.getByText('भाषा चुनें (हिंदी / English)')).toBeTruthy();
-    expect(screen.getByTestId('profile.language')).toHaveProp('value', true);
+    expect(switchState(screen.getByTestId('profile.language')).on).toBe(true);
     await act(async () => fireEvent(screen.getByTestId('profile.language'), 'valueChange', false));
     expect(flag.value).toBe(false);
     expect(screen.getByText('Language (Hindi / English)')).toBeTruthy();
     expect(screen.getByText('Logout / Switch Account')).toBeTruthy();
-    expect(screen.getByTestId('profile.language')).toHaveProp('value', false);
+    expect(switchState(screen.getByTestId('profile.language')).on).toBe(false);
     expect(calls).toEqual([{ path: '/profile', body: { name: 'Priya Nair', language: 'en' } }]);
     await act(async () => undefined);
     expect(currentMessage()).toBeUndefined();

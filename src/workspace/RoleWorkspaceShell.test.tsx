@@ -72,9 +72,14 @@ beforeEach(() => {
   appIsHindi.value = false;
 });
 
-/** The bar takes presses once it has been laid out, which a test must report itself. */
+/**
+ * The bar takes presses once it has been laid out, which a test must report itself. Its surface
+ * wraps itself in shadow layers on iOS only; on Android the bar's own view takes the layout.
+ */
 function pressTab(index: number) {
-  const bar = screen.getByTestId('bottom-navigation-bar-outer-layer');
+  const bar =
+    screen.queryByTestId('bottom-navigation-bar-outer-layer') ??
+    screen.getByTestId('bottom-navigation-bar');
   fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } });
   fireEvent.press(screen.getByTestId(`shell.tab.${index}`));
 }
