@@ -34,7 +34,7 @@ module.exports = {
         '\\.[jt]sx?$': [
           'babel-jest',
           {
-            ...resolveBabelOptions(__dirname),
+            ...resolveBabelOptions(),
             caller: { name: 'metro', bundler: 'metro', platform: 'android' },
           },
         ],
