@@ -10,6 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { decodeJson, type JsonObject } from '../src/app/json';
+import { bigClassAnswer, median } from '../src/attendance/bigClass';
 import {
   buildStatus,
   countMarks,
@@ -21,23 +22,6 @@ import {
 const SIZE = 2000;
 const TAPS = 200;
 
-function answerText(): string {
-  const students = Array.from({ length: SIZE }, (_, i) => ({
-    id: 5000 + i,
-    name: `Student ${i}`,
-    admission_no: `ADM-${i}`,
-    class_name: 'Class 9',
-    section: i % 2 === 0 ? 'A' : 'B',
-  }));
-  const marked = Object.fromEntries(students.slice(0, 500).map((s) => [String(s.id), 'present']));
-  return JSON.stringify({ data: { students, classes: [], sections: [], marked } });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 function time(work: () => void): number {
   const start = performance.now();
   work();
@@ -45,7 +29,7 @@ function time(work: () => void): number {
 }
 
 export async function run(): Promise<void> {
-  const text = answerText();
+  const text = bigClassAnswer(SIZE);
   let data = readMarkingData(decodeJson(text) as JsonObject);
   const reads = Array.from({ length: 10 }, () =>
     time(() => {

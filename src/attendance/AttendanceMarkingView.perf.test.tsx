@@ -3,6 +3,7 @@ import React from 'react';
 
 import { fakeRequests, renderScreen } from '../app/testing';
 import { AttendanceMarkingView } from './AttendanceMarkingView';
+import { bigClassAnswer, median } from './bigClass';
 import * as marking from './marking';
 
 // A class of 2,000 listed persons: a chip tap redraws the counters and the tapped row only.
@@ -11,25 +12,8 @@ import * as marking from './marking';
 const SIZE = 2000;
 const TAPS = 20;
 
-function bigClass(): string {
-  const students = Array.from({ length: SIZE }, (_, i) => ({
-    id: 5000 + i,
-    name: `Student ${i}`,
-    admission_no: `ADM-${i}`,
-    class_name: 'Class 9',
-    section: i % 2 === 0 ? 'A' : 'B',
-  }));
-  const marked = Object.fromEntries(students.slice(0, 500).map((s) => [String(s.id), 'present']));
-  return JSON.stringify({ data: { students, classes: [], sections: [], marked } });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 test(`a chip tap among ${SIZE} persons redraws exactly one row`, async () => {
-  const text = bigClass();
+  const text = bigClassAnswer(SIZE);
   const { req } = fakeRequests(() => text);
   const rowDraws = jest.spyOn(marking, 'detailLine');
 
