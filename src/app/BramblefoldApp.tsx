@@ -10,23 +10,9 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { en, hi, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WorkspaceRoute } from '../workspace/WorkspaceRoute';
-import { LoginScreen } from './LoginScreen';
 import { MessageHost } from './messages';
-import { navigationRef, type RootStackParamList } from './navigation';
-import {
-  AccountAccessRoute,
-  AttendanceMarkingRoute,
-  AttendanceReportRoute,
-  DigitalIdCardRoute,
-  FeesRoute,
-  IdCardDirectoryRoute,
-  IdCardPreviewRoute,
-  ModuleListRoute,
-  QrScannerRoute,
-  SmcRoute,
-  UserManagementRoute,
-} from './routes';
+import { navigationRef, type RootStackParamList, type RouteName } from './navigation';
+import { ROUTE_NAMES, ROUTES } from './routes';
 import { appThemeColor, useObservable } from './state';
 import { themesFromSeed } from './theme';
 
@@ -34,6 +20,10 @@ registerTranslation('en', en);
 registerTranslation('hi', hi);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function routeScreen<N extends RouteName>(name: N) {
+  return <Stack.Screen key={name} name={name} component={ROUTES[name]} />;
+}
 
 /** The app root: the theme follows the seed colour and the system's light or dark setting. */
 export function BramblefoldApp() {
@@ -67,19 +57,7 @@ export function BramblefoldApp() {
           {/* dialogs render here, inside the navigation, so their content can navigate */}
           <Portal.Host>
             <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Workspace" component={WorkspaceRoute} />
-              <Stack.Screen name="ModuleList" component={ModuleListRoute} />
-              <Stack.Screen name="AttendanceMarking" component={AttendanceMarkingRoute} />
-              <Stack.Screen name="AttendanceReport" component={AttendanceReportRoute} />
-              <Stack.Screen name="QrScanner" component={QrScannerRoute} />
-              <Stack.Screen name="IdCardDirectory" component={IdCardDirectoryRoute} />
-              <Stack.Screen name="DigitalIdCard" component={DigitalIdCardRoute} />
-              <Stack.Screen name="IdCardPreview" component={IdCardPreviewRoute} />
-              <Stack.Screen name="Fees" component={FeesRoute} />
-              <Stack.Screen name="Smc" component={SmcRoute} />
-              <Stack.Screen name="UserManagement" component={UserManagementRoute} />
-              <Stack.Screen name="AccountAccess" component={AccountAccessRoute} />
+              {ROUTE_NAMES.map(routeScreen)}
             </Stack.Navigator>
           </Portal.Host>
         </NavigationContainer>

@@ -13,7 +13,9 @@ import { CommitteeHome } from '../portals/CommitteeHome';
 import { FeesScreen } from '../portals/FeesScreen';
 import { AccountAccessView } from '../users/AccountAccessView';
 import { UserManagementView } from '../users/UserManagementView';
+import { WorkspaceRoute } from '../workspace/WorkspaceRoute';
 import { BelowTitleBarContext, ScreenBar } from './controls';
+import { LoginScreen } from './LoginScreen';
 import {
   SessionScope,
   settleResult,
@@ -118,6 +120,28 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
     </View>
   );
 }
+
+/**
+ * The app's routes, one screen each, in the order the stack declares them. Tests draw the screen
+ * under test with every other route of this table standing by.
+ */
+export const ROUTES: { [N in RouteName]: React.ComponentType<Props<N>> } = {
+  Login: LoginScreen,
+  Workspace: WorkspaceRoute,
+  ModuleList: ModuleListRoute,
+  AttendanceMarking: AttendanceMarkingRoute,
+  AttendanceReport: AttendanceReportRoute,
+  QrScanner: QrScannerRoute,
+  IdCardDirectory: IdCardDirectoryRoute,
+  DigitalIdCard: DigitalIdCardRoute,
+  IdCardPreview: IdCardPreviewRoute,
+  Fees: FeesRoute,
+  Smc: SmcRoute,
+  UserManagement: UserManagementRoute,
+  AccountAccess: AccountAccessRoute,
+};
+
+export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { decodeJson, isObject, type JsonObject } from './json';
 import { SessionScope, type RootStackParamList } from './navigation';
+import { ROUTE_NAMES } from './routes';
 import type { RequestFn } from './schoolControls';
 import { themesFromSeed } from './theme';
 
@@ -16,21 +17,6 @@ import { themesFromSeed } from './theme';
  * a text "opened <route> <params>" so that a test can see what the screen opened.
  */
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const ROUTES: (keyof RootStackParamList)[] = [
-  'Workspace',
-  'ModuleList',
-  'AttendanceMarking',
-  'AttendanceReport',
-  'QrScanner',
-  'IdCardDirectory',
-  'DigitalIdCard',
-  'IdCardPreview',
-  'Fees',
-  'Smc',
-  'UserManagement',
-  'AccountAccess',
-];
 
 function Opened({ route }: { route: { name: string; params?: object } }) {
   return (
@@ -63,7 +49,7 @@ export function renderScreen(ui: React.ReactElement, sessionId = 'test-session')
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Login" component={UnderTest} />
-          {ROUTES.map((name) => (
+          {ROUTE_NAMES.filter((name) => name !== 'Login').map((name) => (
             <Stack.Screen key={name} name={name} component={Opened} />
           ))}
         </Stack.Navigator>
