@@ -5,6 +5,12 @@ import { decodeUtf8 } from './utf8';
  * awaited within `headMs`, the whole body is read within `bodyMs` (no limit when absent) and
  * decoded as strict UTF-8. However it ends, the exchange is aborted afterwards, so no connection
  * outlives it.
+ *
+ * Redirects are never followed: a 3xx answer comes back as it is, so that a write is never
+ * repeated (or turned into a GET) somewhere else and the headers, the token among them, reach
+ * nobody but the address asked. Node and Expo's native fetch (OkHttp with redirects switched off)
+ * hand over the 3xx answer itself; a browser hides it behind an "opaque redirect" with status 0
+ * and no body, which is what the caller then sees.
  */
 export interface ExchangeRequest {
   method: 'GET' | 'POST';
@@ -25,6 +31,14 @@ export interface ExchangeLimits {
 export interface ExchangeResponse {
   status: number;
   text: string;
+}
+
+/** A runtime that followed a redirect although told not to; the answer is not the one asked for. */
+export class RedirectFollowedError extends Error {
+  constructor() {
+    super('The request was redirected');
+    this.name = 'RedirectFollowedError';
+  }
 }
 
 export class TimeoutError extends Error {
@@ -66,10 +80,15 @@ export async function exchange(
         body: request.body,
         signal: controller.signal,
         cache: 'no-store',
+        redirect: 'manual',
       }),
       limits.headMs,
       () => new TimeoutError('response'),
     );
+    // React Native's own XMLHttpRequest fetch ignores `redirect` (OkHttp follows); never take
+    // the answer of another address for this one's
+    if (response.redirected) throw new RedirectFollowedError();
+    if (response.type === 'opaqueredirect') return { status: response.status, text: '' };
     const bytes = await withDeadline(
       response.arrayBuffer(),
       limits.bodyMs,

@@ -8,8 +8,12 @@ import { encodeJson } from './json';
 import {
   CONNECTION_FAILED,
   SchoolRequestError,
+  UNSENDABLE_ID,
+  UnsendablePathError,
+  component,
   failureText,
   requestTimeouts,
+  segment,
   sendSchoolRequest,
 } from './schoolControls';
 import { MalformedUtf8Error } from './utf8';
@@ -134,11 +138,54 @@ beforeEach(() => {
   seen.length = 0;
 });
 
+describe('path segments', () => {
+  // each value as the last piece of a path, read back by the URL parser the runtime uses
+  test.each([
+    ['unreserved characters stay', "aZ09-_.!~*'()", "aZ09-_.!~*'()"],
+    ['a slash and a space', 'a/b c', 'a%2Fb%20c'],
+    ['query, fragment and percent signs', '?#%', '%3F%23%25'],
+    ['an already encoded slash', '%2F', '%252F'],
+    ['dots inside a value', '..a', '..a'],
+    ['blanks only', '  ', '%20%20'],
+    ['Devanagari as UTF-8 bytes', 'कार्ड', '%E0%A4%95%E0%A4%BE%E0%A4%B0%E0%A5%8D%E0%A4%A1'],
+    ['a surrogate pair', '😀', '%F0%9F%98%80'],
+    ['a lone high surrogate as U+FFFD', 'a\uD800b', 'a%EF%BF%BDb'],
+    ['a lone low surrogate at the end', 'a\uDC00', 'a%EF%BF%BD'],
+    ['a pair in the wrong order', '\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
+  ])('%s', (_name, value, encoded) => {
+    expect(segment(value)).toBe(encoded);
+    const url = new URL(`https://school.example/api/v1/users/${segment(value)}/access`);
+    expect(url.pathname).toBe(`/api/v1/users/${encoded}/access`);
+    expect(url.pathname.split('/')).toHaveLength(6);
+  });
+
+  test.each(['', '.', '..'])('%j is never a segment', (value) => {
+    expect(() => segment(value)).toThrow(UnsendablePathError);
+    expect(failureText(new UnsendablePathError())).toBe(UNSENDABLE_ID);
+    // what it would have become: a path without the user's piece
+    const url = new URL(`https://school.example/api/v1/users/${component(value)}/access`);
+    expect(url.pathname).not.toMatch(/^\/api\/v1\/users\/[^/]+\/access$/);
+  });
+
+  test('a refused segment is a refusal, shown as its message', () => {
+    const error = (() => {
+      try {
+        return segment('..');
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(SchoolRequestError);
+    expect(failureText(error)).toBe(UNSENDABLE_ID);
+  });
+});
+
 describe('answers', () => {
   const HTML = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
   test.each<[string, number, string | Buffer, unknown]>([
     ['status 200 with an object', 200, '{"b":1,"17":2.0}', { value: '{"b":1,"17":2.0}' }],
-    ['status 399 with an object', 399, '{"ok":true}', { value: '{"ok":true}' }],
+    ['status 299 with an object', 299, '{"ok":true}', { value: '{"ok":true}' }],
+    ['status 399 with an object', 399, '{"ok":true}', { refused: 'Request failed.' }],
     ['status 201 with UTF-8 text', 201, '{"t":"नमस्ते"}', { value: '{"t":"नमस्ते"}' }],
     ['status 200 with an array', 200, '[{"a":1}]', { refused: 'Request failed.' }],
     ['status 200 with a string', 200, '"done"', { refused: 'Request failed.' }],
@@ -173,6 +220,78 @@ describe('answers', () => {
     expect(result).not.toHaveProperty('refused');
     expect(result.shown).toBe(CONNECTION_FAILED);
   });
+});
+
+describe('redirects', () => {
+  // the target records every request it gets; it answers like a write that succeeded
+  let target: Server;
+  let targetOrigin = '';
+  const targetSeen: { method: string; authorization?: string }[] = [];
+
+  beforeAll(async () => {
+    target = createServer((req, res) => {
+      targetSeen.push({ method: req.method ?? '', authorization: req.headers.authorization });
+      req.resume();
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"message":"Saved."}');
+    });
+    await new Promise<void>((resolve) => target.listen(0, '127.0.0.1', resolve));
+    targetOrigin = `http://127.0.0.1:${(target.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    target.closeAllConnections();
+    await new Promise((resolve) => target.close(resolve));
+  });
+
+  beforeEach(() => {
+    targetSeen.length = 0;
+  });
+
+  function redirect(status: number, body: string, type: string, location: string): Handler {
+    return (_req, res) => {
+      res.writeHead(status, { location, 'content-type': type });
+      res.end(body);
+    };
+  }
+
+  const STATUSES = [301, 302, 303, 307, 308];
+  const cases = STATUSES.flatMap((status) =>
+    (['GET', 'POST'] as const).flatMap(
+      (method) =>
+        [
+          [
+            status,
+            method,
+            '<a href="/x">Moved</a>',
+            'text/html',
+            `Unexpected server response (${status}).`,
+          ],
+          [status, method, '', 'text/plain', `Unexpected server response (${status}).`],
+          [status, method, '{"message":"Moved."}', 'application/json', 'Moved.'],
+          [status, method, '{"data":{"id":1}}', 'application/json', 'Request failed.'],
+        ] as const,
+    ),
+  );
+
+  test.each(cases)(
+    '%i to a %s with the body %j is refused and not followed',
+    async (status, method, body, type, text) => {
+      for (const location of [`${targetOrigin}/api/v1/saved`, '/api/v1/saved']) {
+        route('/moved', redirect(status, body, type, location));
+        if (!location.startsWith('http')) route('/saved', answer(200, '{"message":"Saved."}'));
+        seen.length = 0;
+        const result = sendSchoolRequest(
+          'secret-token',
+          '/moved',
+          method === 'POST' ? {} : undefined,
+        );
+        expect(await outcome(result)).toEqual({ refused: text });
+        // one request, to the address asked, and nothing after it anywhere
+        expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual([`${method} /api/v1/moved`]);
+        expect(targetSeen).toEqual([]);
+      }
+    },
+  );
 });
 
 describe('time limits', () => {

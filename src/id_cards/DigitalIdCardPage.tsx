@@ -14,7 +14,7 @@ import { AppTextInput, ScreenBar } from '../app/controls';
 import type { JsonObject } from '../app/json';
 import { message } from '../app/messages';
 import { SessionIdContext, useAppNavigation } from '../app/navigation';
-import { failureText, type RequestFn } from '../app/schoolControls';
+import { failureText, segment, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import type { Devices } from '../platform';
 import {
@@ -33,7 +33,6 @@ import {
   replacementId,
   type AdminAction,
 } from './cardRecord';
-import { encodeComponent } from './directoryRules';
 
 const L = {
   hi: {
@@ -80,14 +79,15 @@ export interface DigitalIdCardPageProps {
 
 function useCard(req: RequestFn, cardId: string) {
   const { load, run, alive } = useLatestRequest<JsonObject>();
-  const base = `/id-cards/${encodeComponent(cardId)}`;
+  // the card's path is built where its request is sent: an id that cannot be sent fails there
+  const cardPath = useCallback((rest = '') => `/id-cards/${segment(cardId)}${rest}`, [cardId]);
   const _load = useCallback(() => {
-    void run(() => req(base));
-  }, [req, run, base]);
+    void run(() => req(cardPath()));
+  }, [req, run, cardPath]);
   useEffect(() => {
     _load();
   }, [_load]);
-  return { load, _load, alive, base };
+  return { load, _load, alive, cardPath };
 }
 
 export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
@@ -97,7 +97,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
   const navigation = useAppNavigation();
   const sessionId = useContext(SessionIdContext);
   const devices = withDefaults(props.devices);
-  const { load, _load, alive, base } = useCard(req, cardId);
+  const { load, _load, alive, cardPath } = useCard(req, cardId);
   const [showBack, setShowBack] = useState(false);
   const [asking, setAsking] = useState<AdminAction | null>(null);
   const [reason, setReason] = useState('');
@@ -113,7 +113,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
 
   const sendAction = async (action: AdminAction, text: string | undefined) => {
     try {
-      const answer = await req(`${base}/status`, adminBody(action, text));
+      const answer = await req(cardPath('/status'), adminBody(action, text));
       if (!alive()) return;
       message(adminMessage(answer));
       const next = replacementId(action, answer);

@@ -7,7 +7,7 @@ import { ScreenBar } from '../app/controls';
 import type { JsonObject } from '../app/json';
 import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
-import { failureText, type RequestFn } from '../app/schoolControls';
+import { failureText, segment, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import type { Devices } from '../platform';
 import {
@@ -20,7 +20,6 @@ import {
 } from './cardExport';
 import { CardFrame } from './cardFaces';
 import { recordOf } from './cardRecord';
-import { encodeComponent } from './directoryRules';
 import { isStudentKind, previewCopyText, readPreview } from './previewRecord';
 
 const L = {
@@ -57,10 +56,10 @@ export interface IdCardPreviewPageProps {
 
 function usePreview(req: RequestFn, holderKind: string, recordId: string) {
   const { load, run, alive } = useLatestRequest<JsonObject>();
-  const path = `/id-card/${encodeComponent(holderKind)}/${encodeComponent(recordId)}`;
   useEffect(() => {
-    void run(() => req(path));
-  }, [req, run, path]);
+    // built inside the request, so that a value that cannot be sent is shown as its failure
+    void run(() => req(`/id-card/${segment(holderKind)}/${segment(recordId)}`));
+  }, [req, run, holderKind, recordId]);
   return { load, alive };
 }
 

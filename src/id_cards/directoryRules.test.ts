@@ -3,7 +3,6 @@ import {
   cardRows,
   designBody,
   directoryPath,
-  encodeComponent,
   initialDesign,
   initialOf,
   rowPasses,
@@ -90,18 +89,6 @@ describe('verification tokens', () => {
     ['a single dot', '.'],
   ])('%s gives nothing to send', (_label, scanned) => {
     expect(verificationToken(scanned)).toBeUndefined();
-  });
-
-  test.each([
-    ['unreserved characters stay', "aZ09-_.!~*'()", "aZ09-_.!~*'()"],
-    ['a slash and a space', 'a/b c', 'a%2Fb%20c'],
-    ['query and fragment marks', 'a?b#c&d', 'a%3Fb%23c%26d'],
-    ['Devanagari as UTF-8 bytes', 'कार्ड', '%E0%A4%95%E0%A4%BE%E0%A4%B0%E0%A5%8D%E0%A4%A1'],
-    ['a surrogate pair', '😀', '%F0%9F%98%80'],
-    ['a lone surrogate as U+FFFD', 'a\uD800b', 'a%EF%BF%BDb'],
-    ['a percent sign', '100%', '100%25'],
-  ])('encoding: %s', (_label, text, encoded) => {
-    expect(encodeComponent(text)).toBe(encoded);
   });
 
   test('the verification path encodes the token as one segment', () => {

@@ -1,5 +1,5 @@
 import { isObject, list, member, object, textOr, type JsonObject } from '../app/json';
-import { segment } from '../app/schoolControls';
+import { isSegment, segment } from '../app/schoolControls';
 
 /** The role filter chips of the directory, in order: key and label (the same in both languages). */
 export const ROLE_CHIPS: readonly { key: string; label: string }[] = [
@@ -70,38 +70,12 @@ export function verificationToken(scanned: string | undefined): string | undefin
   if (scanned === undefined || scanned === '' || scanned === MANUAL_ENTRY) return undefined;
   const at = scanned.lastIndexOf(VERIFY_MARK);
   const token = at < 0 ? scanned : scanned.slice(at + VERIFY_MARK.length);
-  if (token === '' || token === '.' || token === '..') return undefined;
+  if (!isSegment(token)) return undefined;
   return token;
 }
 
-/**
- * Text as one URI component: its UTF-8 bytes percent-encoded with upper-case digits, except
- * letters, digits and - _ . ! ~ * ' ( ). A lone surrogate (which has no UTF-8 form) is sent as
- * U+FFFD instead of failing.
- */
-export function encodeComponent(text: string): string {
-  let wellFormed = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        wellFormed += text[i] + text[i + 1];
-        i++;
-      } else {
-        wellFormed += '\uFFFD';
-      }
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      wellFormed += '\uFFFD';
-    } else {
-      wellFormed += text[i];
-    }
-  }
-  return segment(wellFormed);
-}
-
 export function verifyPath(token: string): string {
-  return `/id-cards/verify/${encodeComponent(token)}`;
+  return `/id-cards/verify/${segment(token)}`;
 }
 
 /** The verification dialog of an answer's `data` object. */

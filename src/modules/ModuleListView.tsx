@@ -118,7 +118,15 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
       const body = createBody(moduleKey, fields, new Date());
       setCreating(false);
       if (!body) return;
-      req(`/modules/${segment(moduleKey)}`, body).then(
+      let sent: Promise<JsonObject>;
+      try {
+        sent = req(`/modules/${segment(moduleKey)}`, body);
+      } catch (error) {
+        // a module key that cannot be sent is said so, like a refusal
+        message(failureText(error));
+        return;
+      }
+      sent.then(
         (answer) => {
           if (!alive()) return;
           message(textOr(answer, 'message', SAVED));
