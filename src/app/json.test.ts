@@ -21,6 +21,7 @@ import type { JsonInput, JsonValue } from './json';
 /** The model as JSON.parse would give it: order of members and integer/real lost. */
 function plain(v: JsonValue): unknown {
   if (v instanceof JsonReal) return v.value;
+  if (typeof v === 'bigint') return Number(v);
   if (Array.isArray(v)) return v.map(plain);
   if (v instanceof Map) {
     const out: Record<string, unknown> = {};
@@ -81,8 +82,12 @@ describe('decodeJson', () => {
     ['0', 0],
     ['-0.0', { real: -0 }],
     ['123456789012345', 123456789012345],
-    ['9007199254740993', 9007199254740992],
-    ['12345678901234567890', 12345678901234567890],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', 9007199254740992n],
+    ['9007199254740993', 9007199254740993n],
+    ['-9007199254740993', -9007199254740993n],
+    ['12345678901234567890', 12345678901234567890n],
+    ['1234567890123456', 1234567890123456],
     ['1e400', { real: Infinity }],
     ['-1e400', { real: -Infinity }],
     ['[1,1.5,true,false,null]', [1, { real: 1.5 }, true, false, null]],
@@ -268,6 +273,23 @@ describe('encodeJson', () => {
   test('an integer written in digits decodes back as an integer', () => {
     expect(isInteger(decodeJson(encodeJson(1e21)))).toBe(true);
   });
+
+  test.each(['9007199254740993', '-9007199254740993', '100000000000000000000000000001'])(
+    'the integer %s keeps every digit from decoding through text form to encoding',
+    (digits) => {
+      const record = decodeJson(`{"id":${digits},"list":[${digits}]}`);
+      const id = member(record, 'id');
+      expect(isInteger(id)).toBe(true);
+      expect(textOf(id)).toBe(digits);
+      expect(textOf(record)).toBe(`{id: ${digits}, list: [${digits}]}`);
+      expect(encodeJson(jsonObject([['institution_id', id ?? null]]))).toBe(
+        `{"institution_id":${digits}}`,
+      );
+      expect(encodeJson(record)).toBe(`{"id":${digits},"list":[${digits}]}`);
+      // arithmetic sees the nearest number, as before
+      expect(numberOf(id)).toBe(Number(digits));
+    },
+  );
 
   test.each<[string, JsonInput, ErrorConstructor]>([
     ['NaN', NaN, RangeError],
@@ -468,6 +490,11 @@ describe('decodeJson accepts what JSON.parse accepts', () => {
         fc.constant(null),
         fc.boolean(),
         fc.integer({ min: Number.MIN_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }),
+        fc
+          .bigInt({ min: -(10n ** 30n), max: 10n ** 30n })
+          .filter(
+            (n) => n > BigInt(Number.MAX_SAFE_INTEGER) || n < -BigInt(Number.MAX_SAFE_INTEGER),
+          ),
         fc.double({ noNaN: true, noDefaultInfinity: true }).map(real),
         fc.string({ unit: 'binary' }),
         fc.array(tie('value')),

@@ -3,9 +3,10 @@
 /**
  * The value model of a decoded answer:
  * - objects are `Map`s, in document order;
- * - numbers written without fraction or exponent are plain `number`s ("integers"), the others
- *   are `JsonReal`s. "-0" is the integer -0 (as `JSON.parse` gives it); its text form and its
- *   encoding are both "-0";
+ * - numbers written without fraction or exponent are integers: plain `number`s, or `bigint`s when
+ *   a number cannot hold them exactly (beyond ±(2^53 - 1)), so that their text form and their
+ *   encoding keep every digit; the others are `JsonReal`s. "-0" is the integer -0 (as
+ *   `JSON.parse` gives it); its text form and its encoding are both "-0";
  * - strings, booleans, null and arrays are themselves.
  */
 export class JsonReal {
@@ -13,7 +14,10 @@ export class JsonReal {
 }
 export type JsonObject = Map<string, JsonValue>;
 export type JsonArray = JsonValue[];
-export type JsonValue = null | boolean | number | string | JsonReal | JsonArray | JsonObject;
+/** An integer of the model: a `bigint` only where a `number` would lose digits. */
+export type JsonInteger = number | bigint;
+export type JsonValue =
+  null | boolean | number | bigint | string | JsonReal | JsonArray | JsonObject;
 /** What `encodeJson` accepts: the model, plus plain objects, arrays and numbers for convenience. */
 export type JsonInput =
   JsonValue | undefined | JsonInput[] | { [key: string]: JsonInput } | Map<string, JsonInput>;
@@ -138,7 +142,7 @@ function _readString(text: string, start: number): string {
 }
 
 /** Reads the number starting at `start`; leaves its end in `_end`. */
-function _readNumber(text: string, start: number): number | JsonReal {
+function _readNumber(text: string, start: number): JsonInteger | JsonReal {
   let i = start;
   let c = text.charCodeAt(i);
   const negative = c === _MINUS;
@@ -173,8 +177,13 @@ function _readNumber(text: string, start: number): number | JsonReal {
   }
   _end = i;
   if (isReal) return new JsonReal(Number(text.slice(start, i)));
-  // up to 15 digits the running sum is exact; longer ones are rounded by the platform
-  if (i - digitsStart > 15) return Number(text.slice(start, i));
+  // up to 15 digits the running sum is exact; a longer one is kept as a bigint unless a number
+  // holds it exactly
+  if (i - digitsStart > 15) {
+    const digits = text.slice(start, i);
+    const n = Number(digits);
+    return Number.isSafeInteger(n) ? n : BigInt(digits);
+  }
   return negative ? -whole : whole;
 }
 
@@ -356,6 +365,8 @@ function _write(root: unknown, asJson: boolean): string {
       out += asJson ? JSON.stringify(v) : v;
     } else if (typeof v === 'number') {
       out += _numberText(v, asJson, 'integer');
+    } else if (typeof v === 'bigint') {
+      out += v.toString();
     } else if (typeof v === 'boolean') {
       out += v ? 'true' : 'false';
     } else if (v instanceof JsonReal) {
@@ -483,16 +494,37 @@ export function textOr(obj: JsonValue | undefined, key: string, fallback: string
   return v === undefined || v === null ? fallback : textOf(v);
 }
 
-/** The numeric value of an integer or a real; undefined for anything else. */
+/**
+ * The numeric value of an integer or a real, for arithmetic; undefined for anything else. An
+ * integer held as a bigint gives the nearest number, as decoding gave it before.
+ */
 export function numberOf(v: JsonValue | undefined): number | undefined {
   if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
   if (v instanceof JsonReal) return v.value;
   return undefined;
 }
 
 /** Whether `v` is an integer (a number written without fraction or exponent). */
-export function isInteger(v: JsonValue | undefined): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
+export function isInteger(v: JsonValue | undefined): v is JsonInteger {
+  return (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
+}
+
+/**
+ * The decimal digits of a whole number: an integer (every digit kept), a real holding a whole
+ * number that is exact as a number, or a text of digits with an optional sign and blanks around;
+ * undefined for anything else. Signs and leading zeros are normalised ("+007" and "7.0" give "7",
+ * -0 gives "0").
+ */
+export function wholeNumberText(v: JsonValue | undefined): string | undefined {
+  if (typeof v === 'bigint') return v.toString();
+  if (typeof v === 'string') {
+    const trimmed = v.trim();
+    return /^[+-]?\d+$/.test(trimmed) ? BigInt(trimmed).toString() : undefined;
+  }
+  const n = typeof v === 'number' ? v : v instanceof JsonReal ? v.value : undefined;
+  if (n === undefined || !Number.isSafeInteger(n)) return undefined;
+  return String(n + 0);
 }
 
 /**
@@ -509,6 +541,7 @@ function _toModel(v: unknown, open: Set<object>): JsonValue {
   switch (typeof v) {
     case 'string':
     case 'boolean':
+    case 'bigint':
       return v;
     case 'number':
       return Number.isInteger(v) ? v : new JsonReal(v);

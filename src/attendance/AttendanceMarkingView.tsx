@@ -14,7 +14,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { withAlpha } from '../app/cardColor';
 import { DataView } from '../app/DataView';
-import { jsonObject, textOr, type JsonObject } from '../app/json';
+import { jsonObject, textOr, type JsonInteger, type JsonObject } from '../app/json';
 import { message } from '../app/messages';
 import { useOpen, useScanner } from '../app/navigation';
 import { failureText, type RequestFn } from '../app/schoolControls';
@@ -114,8 +114,8 @@ export interface AttendanceMarkingViewProps {
 
 interface Filters {
   markDate: Date;
-  classFilter: number | undefined;
-  sectionFilter: number | undefined;
+  classFilter: JsonInteger | undefined;
+  sectionFilter: JsonInteger | undefined;
   personKind: PersonKind;
 }
 
@@ -270,7 +270,9 @@ export function useAttendanceMarking(req: RequestFn, isHindi: boolean, clock: ()
   }, [save]);
 
   // Biometric capture: one device sync for the first listed person.
-  const [biometricFor, setBiometricFor] = useState<{ personId: number | undefined } | null>(null);
+  const [biometricFor, setBiometricFor] = useState<{ personId: JsonInteger | undefined } | null>(
+    null,
+  );
   const _openBiometricDialog = useCallback((persons: readonly Person[]) => {
     setBiometricFor({ personId: persons[0]?.intId });
   }, []);
@@ -535,11 +537,11 @@ function MarkingBody({
     [localMarks, marked, isSaving, primary, mark],
   );
 
-  const classOptions: DropdownOption<number | undefined>[] = parsed.classes.map((c) => ({
+  const classOptions: DropdownOption<JsonInteger | undefined>[] = parsed.classes.map((c) => ({
     value: c.id,
     label: c.name,
   }));
-  const sectionOptions: DropdownOption<number | undefined>[] = [
+  const sectionOptions: DropdownOption<JsonInteger | undefined>[] = [
     { value: undefined, label: t.allSections },
     ...parsed.sections.map((s) => ({ value: s.id, label: `${t.section} ${s.name}` })),
   ];

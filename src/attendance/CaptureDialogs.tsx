@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { AppTextInput } from '../app/controls';
+import type { JsonInteger } from '../app/json';
 import { Dropdown } from './Dropdown';
 
 const L = {
@@ -99,7 +100,7 @@ export interface BiometricDialogProps {
   visible: boolean;
   isHindi: boolean;
   /** The person the sync is for: the first one listed when the dialog opened. */
-  personId: number | undefined;
+  personId: JsonInteger | undefined;
   onDismiss: () => void;
   onSync: (mode: BiometricMode, deviceSerial: string) => void;
 }

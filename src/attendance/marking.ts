@@ -7,6 +7,7 @@ import {
   object,
   textOf,
   textOr,
+  type JsonInteger,
   type JsonObject,
   type JsonValue,
 } from '../app/json';
@@ -33,7 +34,7 @@ export interface Person {
   /** The id as text: the key of the person's marks. */
   id: string;
   /** The id when the service sent an integer (what a device sync names). */
-  intId: number | undefined;
+  intId: JsonInteger | undefined;
   name: string;
   admissionNo: string;
   className: string;
@@ -41,7 +42,7 @@ export interface Person {
 }
 
 export interface Choice {
-  id: number;
+  id: JsonInteger;
   name: string;
 }
 
@@ -100,8 +101,8 @@ export function readMarkingData(answer: JsonObject): MarkingData {
 /** The GET path of a load: always all four parameters, in this order. */
 export function manualPath(
   markDate: Date,
-  classFilter: number | undefined,
-  sectionFilter: number | undefined,
+  classFilter: JsonInteger | undefined,
+  sectionFilter: JsonInteger | undefined,
   personKind: PersonKind,
 ): string {
   return (

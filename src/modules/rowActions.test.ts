@@ -27,6 +27,12 @@ describe('trailingAction', () => {
     [
       'super_admin',
       'super_admin',
+      '{"id":9007199254740993,"status":"active"}',
+      'Suspend /modules/super_admin {"institution_id":9007199254740993,"status":"suspended"}',
+    ],
+    [
+      'super_admin',
+      'super_admin',
       '{"id":3,"status":"suspended"}',
       'Activate /modules/super_admin {"institution_id":3,"status":"active"}',
     ],
@@ -121,7 +127,12 @@ describe('wholeId', () => {
     ['{"id":"../1"}', undefined],
     ['{"id":true}', undefined],
     ['{"id":null}', undefined],
-    ['{"id":123456789012345678901}', undefined],
+    ['{"id":"+007"}', '7'],
+    // integers keep every digit, however long
+    ['{"id":9007199254740993}', '9007199254740993'],
+    ['{"id":123456789012345678901}', '123456789012345678901'],
+    ['{"id":" -90071992547409931 "}', '-90071992547409931'],
+    ['{"id":9007199254740993.0}', undefined],
     ['{}', undefined],
   ])('%s gives %p', (json, expected) => {
     expect(wholeId(record(json))).toBe(expected);

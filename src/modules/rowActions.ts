@@ -1,4 +1,4 @@
-import { JsonReal, jsonObject, type JsonObject, type JsonValue } from '../app/json';
+import { jsonObject, wholeNumberText, type JsonObject, type JsonValue } from '../app/json';
 import type { RowRecord } from './moduleRows';
 
 /**
@@ -75,16 +75,7 @@ export function holderKind(record: RowRecord): 'employee' | 'student' {
   return _is(record, '_group', 'employees') ? 'employee' : 'student';
 }
 
-/**
- * The row's id as a whole number in decimal digits, for the card preview: an integer, a real
- * holding a whole number, or a text of digits; undefined for anything else.
- */
+/** The row's id as a whole number in decimal digits, for the card preview (see `wholeNumberText`). */
 export function wholeId(record: RowRecord): string | undefined {
-  const id = record.get('id');
-  let n: number | undefined;
-  if (typeof id === 'number') n = id;
-  else if (id instanceof JsonReal) n = id.value;
-  else if (typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id)) n = Number(id.trim());
-  if (n === undefined || !Number.isSafeInteger(n)) return undefined;
-  return String(n + 0);
+  return wholeNumberText(record.get('id'));
 }
