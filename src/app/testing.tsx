@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -97,4 +97,26 @@ export function switchState(element: { props: object }): { on: boolean; disabled
     on: (props.value ?? props.on) === true,
     disabled: props.disabled ?? props.enabled === false,
   };
+}
+
+interface TreeNode {
+  type: unknown;
+  props: { keyboardShouldPersistTaps?: unknown };
+  parent: TreeNode | null;
+}
+
+/**
+ * A tap on `element` while the soft keyboard is open, taken as a scroll view takes it: a scroll
+ * view around the target whose taps do not persist ("never", its default) catches the first
+ * touch to close the keyboard, and the target never hears it. Jest draws scroll views as their
+ * host view only, so the rule is applied here. Returns whether the target was pressed.
+ */
+export function tapWithKeyboardOpen(element: TreeNode): boolean {
+  for (let node = element.parent; node !== null; node = node.parent) {
+    if (node.type !== 'RCTScrollView') continue;
+    const persist = node.props.keyboardShouldPersistTaps;
+    if (persist !== 'handled' && persist !== 'always') return false;
+  }
+  fireEvent.press(element as Parameters<typeof fireEvent.press>[0]);
+  return true;
 }

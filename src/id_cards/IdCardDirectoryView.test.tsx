@@ -7,7 +7,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { clearMessages, currentMessage } from '../app/messages';
 import { settleResult, type RootStackParamList } from '../app/navigation';
 import { SchoolRequestError } from '../app/schoolControls';
-import { fakeRequests, renderScreen } from '../app/testing';
+import { fakeRequests, renderScreen, tapWithKeyboardOpen } from '../app/testing';
 import { themesFromSeed } from '../app/theme';
 import { IdCardDirectoryView } from './IdCardDirectoryView';
 
@@ -232,6 +232,25 @@ describe('opening a card', () => {
     await waitFor(() => expect(calls).toHaveLength(2));
     await act(async () => navigation?.goBack());
     await waitFor(() => expect(calls).toHaveLength(3));
+  });
+});
+
+describe('with the keyboard open after a search', () => {
+  test('the first tap on a row opens its card', async () => {
+    setup();
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('idcards.search'), 'priya');
+    expect(tapWithKeyboardOpen(screen.getByTestId('idcards.row.1'))).toBe(true);
+    expect(await screen.findByTestId('opened.DigitalIdCard')).toBeTruthy();
+  });
+
+  test('the first tap on a role chip loads that role', async () => {
+    const { calls } = setup();
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('idcards.search'), 'priya');
+    expect(tapWithKeyboardOpen(screen.getByTestId('idcards.chip.teacher'))).toBe(true);
+    await loaded();
+    expect(paths(calls)).toEqual(['/id-cards', '/id-cards?role_key=teacher']);
   });
 });
 

@@ -303,6 +303,7 @@ function DirectoryBody(props: DirectoryBodyProps) {
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.chips}
         >
           {ROLE_CHIPS.map((chip) => (
@@ -328,6 +329,7 @@ function DirectoryBody(props: DirectoryBodyProps) {
           keyExtractor={(row, index) => `${textOf(member(row, 'id'))}:${index}`}
           renderItem={({ item }) => <CardRow row={item} onOpen={props.onOpen} />}
           contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
           testID="idcards.list"
         />
       )}

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { decodeJson, encodeJson, type JsonInput, type JsonObject } from '../app/json';
 import { SchoolRequestError, sendSchoolRequest } from '../app/schoolControls';
-import { renderScreen } from '../app/testing';
+import { renderScreen, tapWithKeyboardOpen } from '../app/testing';
 import { CommitteeHome } from './CommitteeHome';
 
 jest.mock('../app/schoolControls', () => ({
@@ -155,6 +155,17 @@ describe('CommitteeHome', () => {
     ]);
     expect(screen.getByTestId('smc.proposalTitle').props.value).toBe('  New roof ');
     expect(screen.getByTestId('smc.complaintDetails').props.value).toBe(' late ');
+  });
+
+  test('with the keyboard still open after typing, the first tap on Submit sends', async () => {
+    const log = service([DASHBOARD], ['{"message":"Complaint received."}', '{}']);
+    renderScreen(<CommitteeHome token="t" />);
+    expect(await screen.findByText('Quarterly Review')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('smc.complaintSubject'), 'Bus');
+    await act(async () => {
+      expect(tapWithKeyboardOpen(screen.getByTestId('smc.complaintSubmit'))).toBe(true);
+    });
+    expect(log.filter((line) => line.startsWith('POST'))).toHaveLength(1);
   });
 
   test.each([

@@ -5,7 +5,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { decodeJson, type JsonObject } from '../app/json';
 import { clearMessages, currentMessage } from '../app/messages';
 import { date, SchoolRequestError } from '../app/schoolControls';
-import { fakeRequests, renderScreen } from '../app/testing';
+import { fakeRequests, renderScreen, tapWithKeyboardOpen } from '../app/testing';
 import {
   accessOf,
   changeBody,
@@ -308,6 +308,20 @@ describe('AccountAccessView', () => {
     await act(async () => release('{}'));
     expect(await screen.findByTestId('access.reason')).toHaveProp('value', ' Exam leak ');
     expect(screen.getByTestId('access.days')).toHaveProp('value', '7');
+  });
+
+  test('with the keyboard still open after typing, the first tap on Suspend sends', async () => {
+    const { req, calls } = fakeRequests((_path, body) =>
+      body === undefined ? answer(false) : '{}',
+    );
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
+    await screen.findByText('Priya Nair');
+    fireEvent.changeText(screen.getByTestId('access.reason'), 'Late');
+    fireEvent.changeText(screen.getByTestId('access.days'), '2');
+    await act(async () => {
+      expect(tapWithKeyboardOpen(screen.getByTestId('access.submit'))).toBe(true);
+    });
+    expect(calls[1]).toEqual({ path: PATH, body: { action: 'suspend', reason: 'Late', days: 2 } });
   });
 
   test.each([

@@ -135,7 +135,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
             );
           }
           return (
-            <ScrollView contentContainerStyle={styles.column}>
+            <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
               <StatusCard state={state} />
               {state.suspended ? null : <SuspensionFields form={access.form} edit={access.edit} />}
               <Button
