@@ -3,7 +3,7 @@ import React from 'react';
 
 import { decodeJson, type JsonObject } from '../app/json';
 import { clearMessages, currentMessage } from '../app/messages';
-import { SchoolRequestError } from '../app/schoolControls';
+import { SchoolRequestError, UNSENDABLE_ID, UnsendablePathError } from '../app/schoolControls';
 import { fakeRequests, renderScreen } from '../app/testing';
 import { UserManagementView } from './UserManagementView';
 import { accessPathOf, createUserBody, isActive, userSubtitle, usersOf } from './userRecords';
@@ -48,8 +48,14 @@ describe('user records', () => {
     ['a real id', '{"id":3.0}', '/school-access/user/3.0'],
     ['no id', '{}', undefined],
     ['a null id', '{"id":null}', undefined],
+    ['a lone surrogate', '{"id":"a\\ud800"}', '/school-access/user/a%EF%BF%BD'],
+    ['a big integer', '{"id":9007199254740993}', '/school-access/user/9007199254740993'],
   ])('the access path of %s', (_label, json, path) => {
     expect(accessPathOf(obj(json))).toBe(path);
+  });
+
+  test.each(['""', '"."', '".."'])('an id of %s has no access path', (id) => {
+    expect(() => accessPathOf(obj(`{"id":${id}}`))).toThrow(UnsendablePathError);
   });
 
   test.each([
@@ -119,6 +125,26 @@ describe('UserManagementView', () => {
       isHindi: false,
       sessionId: 'test-session',
     });
+  });
+
+  test('an id that cannot be sent opens nothing and says so; a lone surrogate is sent as U+FFFD', async () => {
+    const { req, calls } = fakeRequests(
+      () =>
+        '{"data":[{"id":"..","name":"Dots"},{"id":"\\udc00","name":"Half"},{"id":5,"name":"Five"}]}',
+    );
+    renderScreen(<UserManagementView req={req} isHindi={false} />);
+    expect(await screen.findByText('Dots')).toBeTruthy();
+    expect(screen.getByText('Half')).toBeTruthy();
+    expect(screen.getByText('Five')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('users.row.0')));
+    expect(currentMessage()).toBe(UNSENDABLE_ID);
+    expect(screen.queryByTestId('opened.AccountAccess')).toBeNull();
+    expect(calls).toHaveLength(1);
+
+    await act(async () => fireEvent.press(screen.getByTestId('users.row.1')));
+    const opened = await screen.findByTestId('opened.AccountAccess');
+    expect(opened.props.children).toContain('"accessPath":"/school-access/user/%EF%BF%BD"');
   });
 
   test('a failed load shows the failure text, and Retry loads again', async () => {

@@ -13,6 +13,7 @@ import { CreateUserDialog } from './CreateUserDialog';
 import {
   accessPathOf,
   createUserBody,
+  hasId,
   isActive,
   userSubtitle,
   usersOf,
@@ -67,7 +68,17 @@ export function UserManagementView({ req, isHindi }: UserManagementViewProps) {
   const [creating, setCreating] = useState(false);
   const lift = useMessageLift();
 
-  const openAccess = (accessPath: string) => open('AccountAccess', { accessPath, isHindi });
+  const openAccess = (user: JsonObject) => {
+    let accessPath: string | undefined;
+    try {
+      accessPath = accessPathOf(user);
+    } catch (error) {
+      // an id that cannot be sent opens nothing; the row says so
+      message(failureText(error));
+      return;
+    }
+    if (accessPath !== undefined) open('AccountAccess', { accessPath, isHindi });
+  };
 
   return (
     <View style={styles.fill}>
@@ -106,19 +117,18 @@ export function UserManagementView({ req, isHindi }: UserManagementViewProps) {
 interface UserRowProps {
   user: JsonObject;
   index: number;
-  onOpen: (accessPath: string) => void;
+  onOpen: (user: JsonObject) => void;
 }
 
 function UserRow({ user, index, onOpen }: UserRowProps) {
   const look = isActive(user) ? ACTIVE : BLOCKED;
-  const accessPath = accessPathOf(user);
   return (
     <Card mode="outlined">
       <List.Item
         title={textOf(member(user, 'name'))}
         titleStyle={styles.name}
         description={userSubtitle(user)}
-        onPress={accessPath === undefined ? undefined : () => onOpen(accessPath)}
+        onPress={hasId(user) ? () => onOpen(user) : undefined}
         left={() => (
           <Avatar.Icon
             size={40}

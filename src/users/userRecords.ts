@@ -38,14 +38,20 @@ export function userSubtitle(user: JsonObject): string {
   return `${textOf(member(user, 'email'))} · ${roleLabel(textOf(member(user, 'role')))}`;
 }
 
+/** Whether the record has an id at all; one without cannot be opened. */
+export function hasId(user: JsonObject): boolean {
+  const id = member(user, 'id');
+  return id !== undefined && id !== null;
+}
+
 /**
  * Where the account's access screen reads and writes, or undefined for a record without an id
- * (which cannot be opened). The id is one path segment, whatever it holds.
+ * (which cannot be opened). The id is one path segment, whatever it holds; one that cannot be
+ * ("", "." or "..") throws `UnsendablePathError`.
  */
 export function accessPathOf(user: JsonObject): string | undefined {
-  const id = member(user, 'id');
-  if (id === undefined || id === null) return undefined;
-  return `/school-access/user/${segment(textOf(id))}`;
+  if (!hasId(user)) return undefined;
+  return `/school-access/user/${segment(textOf(member(user, 'id')))}`;
 }
 
 export interface NewUser {
