@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { decodeJson, encodeJson, type JsonInput, type JsonObject } from '../app/json';
-import { SchoolRequestError, sendSchoolRequest } from '../app/schoolControls';
+import { SchoolRequestError, UNSENDABLE_ID, sendSchoolRequest } from '../app/schoolControls';
 import { renderScreen, tapWithKeyboardOpen } from '../app/testing';
 import { CommitteeHome } from './CommitteeHome';
 
@@ -195,6 +195,35 @@ describe('CommitteeHome', () => {
     await press(screen.getByTestId('smc.vote.0.approve'));
     expect(status()).toHaveTextContent('Connection failed. Please try again.');
     expect(log.filter((line) => line.startsWith('GET'))).toHaveLength(1);
+  });
+
+  test.each([
+    ['".."', '".."'],
+    ['"."', '"."'],
+    ['an empty text', '""'],
+  ])('ids of %s are not sent: Check In, Approve and Reject say so', async (_name, id) => {
+    const log = service([
+      `{"meetings":[{"id":${id},"title":"Dots"}],"voting_sessions":[{"id":${id},"title":"V"}]}`,
+    ]);
+    renderScreen(<CommitteeHome token="t" />);
+    expect(await screen.findByText('Dots')).toBeTruthy();
+    for (const button of ['smc.meeting.0.checkin', 'smc.vote.0.approve', 'smc.vote.0.reject']) {
+      await press(screen.getByTestId(button));
+      expect(status()).toHaveTextContent(UNSENDABLE_ID);
+    }
+    expect(log).toEqual(['GET /smc/dashboard']);
+  });
+
+  test('a lone surrogate in an id is sent as U+FFFD', async () => {
+    const log = service(
+      ['{"meetings":[{"id":"a\\ud800","title":"Half"}]}'],
+      ['{"message":"Checked in."}'],
+    );
+    renderScreen(<CommitteeHome token="t" />);
+    expect(await screen.findByText('Half')).toBeTruthy();
+    await press(screen.getByTestId('smc.meeting.0.checkin'));
+    expect(log[1]).toBe('POST /smc/meetings/a%EF%BF%BD/checkin {"method":"Mobile"}');
+    expect(status()).toHaveTextContent('Checked in.');
   });
 
   test('the reload after a POST shows the new dashboard and keeps the status message', async () => {

@@ -97,7 +97,10 @@ export function readDashboard(answer: JsonObject): CommitteeDashboard | undefine
   };
 }
 
-/** The path piece of an element's `id`, percent-encoded as one segment. */
+/**
+ * The path piece of an element's `id`, percent-encoded as one segment; throws
+ * `UnsendablePathError` for an id that cannot be one.
+ */
 export function idSegment(element: JsonValue): string {
   return segment(textOf(member(element, 'id')));
 }
@@ -137,11 +140,12 @@ function useCommittee(token: string) {
     else if (outcome?.state === 'failed') setStatus(failureText(outcome.error));
   }, [run, token]);
 
+  /** Sends a write; the path is given as its builder, so that an unsendable id is shown too. */
   const postJson = useCallback(
-    async (path: string, body: JsonInput) => {
+    async (path: string | (() => string), body: JsonInput) => {
       let answer: JsonObject;
       try {
-        answer = await sendSchoolRequest(token, path, body);
+        answer = await sendSchoolRequest(token, typeof path === 'string' ? path : path(), body);
       } catch (error) {
         if (alive()) setStatus(failureText(error));
         return;
@@ -208,7 +212,7 @@ export function CommitteeHome({ token }: CommitteeHomeProps) {
                 testID={`smc.meeting.${index}.checkin`}
                 onPress={() =>
                   void postJson(
-                    `/smc/meetings/${idSegment(meeting)}/checkin`,
+                    () => `/smc/meetings/${idSegment(meeting)}/checkin`,
                     committeeBodies.checkIn(),
                   )
                 }
@@ -224,7 +228,10 @@ export function CommitteeHome({ token }: CommitteeHomeProps) {
         </Heading>
         {dashboard.votingSessions.map((session, index) => {
           const vote = (choice: 'Approve' | 'Reject') =>
-            void postJson(`/smc/voting/${idSegment(session)}/vote`, committeeBodies.vote(choice));
+            void postJson(
+              () => `/smc/voting/${idSegment(session)}/vote`,
+              committeeBodies.vote(choice),
+            );
           return (
             <Card key={index} mode="contained" style={styles.card} testID={`smc.vote.${index}`}>
               <Card.Content style={styles.gap}>
