@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { clearMessages, currentMessage } from '../app/messages';
-import { SchoolRequestError } from '../app/schoolControls';
+import { SchoolRequestError, UNSENDABLE_ID } from '../app/schoolControls';
 import { fakeRequests, renderScreen } from '../app/testing';
 import type { CaptureAdapter, ClipboardAdapter, FileSystemAdapter } from '../platform';
 import { DigitalIdCardPage } from './DigitalIdCardPage';
@@ -80,6 +80,12 @@ describe('loading', () => {
     const { calls } = setup({ cardId });
     await loaded();
     expect(calls).toEqual([{ path, body: undefined }]);
+  });
+
+  test.each(['..', '.', ''])('card %j is not asked for, and the page says so', async (cardId) => {
+    const { calls } = setup({ cardId });
+    expect(await screen.findByTestId('idcard.error')).toHaveTextContent(UNSENDABLE_ID);
+    expect(calls).toEqual([]);
   });
 
   test('a failed load shows the failure text without a retry', async () => {

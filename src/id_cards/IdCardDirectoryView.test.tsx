@@ -203,6 +203,29 @@ describe('opening a card', () => {
     expect(screen.queryByTestId('opened.DigitalIdCard')).toBeNull();
   });
 
+  test.each([
+    ['a real holding a whole number', '7.0', '7'],
+    ['a text of digits', '" 12 "', '12'],
+    ['an integer beyond 2^53', '9007199254740993', '9007199254740993'],
+  ])('a row whose id is %s opens the card of that whole number', async (_name, id, cardId) => {
+    setup({ answers: { '/id-cards': `{"data":[{"id":${id},"name":"X"}]}` } });
+    fireEvent.press(await screen.findByTestId(`idcards.row.${cardId}`));
+    const opened = await screen.findByTestId('opened.DigitalIdCard');
+    expect(String(opened.props.children)).toContain(`"cardId":"${cardId}"`);
+  });
+
+  test.each([
+    ['a word', '"abc"'],
+    ['a fraction', '7.5'],
+    ['dots', '".."'],
+    ['a path', '"1/2"'],
+    ['an object', '{"n":1}'],
+  ])('a row whose id is %s opens nothing', async (_name, id) => {
+    setup({ answers: { '/id-cards': `{"data":[{"id":${id},"name":"X"}]}` } });
+    fireEvent.press(await screen.findByTestId('idcards.row.none'));
+    expect(screen.queryByTestId('opened.DigitalIdCard')).toBeNull();
+  });
+
   test('closing the card page reloads the list with the current filter', async () => {
     const { calls } = setup();
     await loaded();

@@ -22,7 +22,7 @@ import {
 import { cardColor, withAlpha } from '../app/cardColor';
 import { AppTextInput, ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
-import { member, textOf, type JsonObject } from '../app/json';
+import { member, textOf, wholeNumberText, type JsonObject } from '../app/json';
 import { message } from '../app/messages';
 import { useAppNavigation, useOpen, useScanner } from '../app/navigation';
 import { failureText, type RequestFn } from '../app/schoolControls';
@@ -350,8 +350,8 @@ function CardRow({ row, onOpen }: { row: JsonObject; onOpen: (cardId: string) =>
     nameValue === undefined || nameValue === null ? undefined : textOf(nameValue),
     'I',
   );
-  const id = member(row, 'id');
-  const cardId = id === undefined || id === null ? undefined : textOf(id);
+  // a card is named by a whole number; a row with any other id cannot be opened
+  const cardId = wholeNumberText(member(row, 'id'));
   const testID = `idcards.row.${cardId ?? 'none'}`;
   return (
     // white rows on the light theme; under the dark theme (light texts) the card keeps its own
