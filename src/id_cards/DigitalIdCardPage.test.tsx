@@ -140,19 +140,22 @@ describe('the front face', () => {
     expect(screen.queryByTestId('idcard.history')).toBeNull();
   });
 
-  test('a photo that fails to load gives way to the person icon', async () => {
-    setup({ card: cardJson({ photo_url: 'http://demo.example/none.png' }) });
+  // the initial shows only on a card without a photo (the logo's case): a failed photo shows the
+  // icon, never the initial
+  test.each([
+    ['photo', 'photo_url', 'http://demo.example/none.png', false],
+    ['logo', 'school_logo', 'http://demo.example/logo.png', true],
+  ])('a %s that fails to load gives way to its icon', async (part, member, url, initial) => {
+    setup({ card: cardJson({ [member]: url }) });
     await loaded();
-    fireEvent(text('idcard.photo'), 'error');
-    await waitFor(() => expect(screen.queryByTestId('idcard.photo')).toBeNull());
-    expect(screen.queryByTestId('idcard.initial')).toBeNull();
-  });
-
-  test('a logo that fails to load gives way to the school icon', async () => {
-    setup({ card: cardJson({ school_logo: 'http://demo.example/logo.png' }) });
-    await loaded();
-    fireEvent(text('idcard.logo'), 'error');
-    await waitFor(() => expect(screen.queryByTestId('idcard.logo')).toBeNull());
+    expect(text(`idcard.${part}`).props.source).toEqual({ uri: url });
+    // the icon is drawn for the eye only, so it is hidden from the accessibility tree
+    const icon = () => screen.queryByTestId(`idcard.${part}.icon`, { includeHiddenElements: true });
+    expect(icon()).toBeNull();
+    fireEvent(text(`idcard.${part}`), 'error');
+    await waitFor(() => expect(icon()).not.toBeNull());
+    expect(screen.queryByTestId(`idcard.${part}`)).toBeNull();
+    expect(screen.queryByTestId('idcard.initial') !== null).toBe(initial);
   });
 
   test('without the admin flag there are no admin controls', async () => {

@@ -129,7 +129,9 @@ export function FrontFace({ card }: { card: CardView }) {
             uri={card.schoolLogo}
             size={36}
             testID="idcard.logo"
-            fallback={<Icon source="school" size={24} color={card.color} />}
+            fallback={
+              <Icon source="school" size={24} color={card.color} testID="idcard.logo.icon" />
+            }
           />
         </View>
         <View style={styles.fill}>
@@ -156,7 +158,9 @@ export function FrontFace({ card }: { card: CardView }) {
               uri={card.photoUrl}
               size={76}
               testID="idcard.photo"
-              fallback={<Icon source="account" size={42} color={card.color} />}
+              fallback={
+                <Icon source="account" size={42} color={card.color} testID="idcard.photo.icon" />
+              }
             />
           )}
         </View>
