@@ -252,18 +252,58 @@ describe('export', () => {
 });
 
 describe('bad answers', () => {
+  /** What the screen shows: the four key figures, the daily titles, the weekly bar heights. */
+  function shownReport() {
+    const chart = screen.queryByTestId('report.weekly');
+    return {
+      figures: ['total', 'present', 'absent', 'leave'].map((k) => text(`report.kpi.${k}.value`)),
+      rows: screen.queryAllByTestId(/^report\.row\.\d+\.title$/).map((n) => n.props.children),
+      weekly:
+        chart === null
+          ? null
+          : screen
+              .queryAllByTestId(/^report\.week\.\d+\.bar$/)
+              .map((n) => StyleSheet.flatten(n.props.style).height),
+    };
+  }
+
+  const ROW_TITLES = ['2026-03-05 · STUDENT · PRESENT', '2026-03-05 · EMPLOYEE · LEAVE'];
+  const FIGURES = ['50', '45', '3', '2'];
+  const WEEKLY = [6, 36, 72];
+
+  // each bad part is read as empty (or 0) while the rest of the answer still shows
   test.each([
-    ['data that is a list', { data: [1, 2] }],
-    ['rows that are not objects', { data: { data: [1, 'x', null], next_page_url: null } }],
+    ['data that is a list', { data: [1, 2] }, { figures: FIGURES, rows: [], weekly: WEEKLY }],
+    [
+      'rows that are not objects, among one that is',
+      { data: { data: [1, ROWS[1], 'x', null], next_page_url: null } },
+      { figures: FIGURES, rows: [ROW_TITLES[1]], weekly: WEEKLY },
+    ],
     [
       'figures that are texts and reals',
       { summary: { total_students: '50', present: 44.9, absent: 'x' } },
+      { figures: ['50', '44', '0', '0'], rows: ROW_TITLES, weekly: WEEKLY },
     ],
-    ['weekly records without percent', { weekly: [{ label: 'W1' }, 5] }],
-    ['a weekly value that is not a list', { weekly: { label: 'W1' } }],
-  ])('%s: no crash', async (_label, parts) => {
+    [
+      'weekly records without percent',
+      { weekly: [{ label: 'W1' }, 5] },
+      { figures: FIGURES, rows: ROW_TITLES, weekly: [6] },
+    ],
+    [
+      'a weekly value that is not a list',
+      { weekly: { label: 'W1' } },
+      { figures: FIGURES, rows: ROW_TITLES, weekly: null },
+    ],
+  ])('%s', async (_label, parts, expected) => {
     await show(() => answer(parts));
-    expect(screen.getByTestId('report.kpi.total')).toBeTruthy();
+    expect(shownReport()).toEqual(expected);
+    expect(screen.queryByTestId('report.empty') !== null).toBe(expected.rows.length === 0);
+    expect(disabled('report.export')).toBe(expected.rows.length === 0);
+  });
+
+  test('a weekly record without percent shows its label and no percent text', async () => {
+    await show(() => answer({ weekly: [{ label: 'W1' }] }));
+    expect(screen.getByTestId('report.week.0')).toHaveTextContent('W1', { exact: true });
   });
 
   test('texts and reals among the figures are shown as integers', async () => {
