@@ -66,9 +66,22 @@ test('the flash action switches the torch; the camera reads every code format', 
   const camera = () => screen.getByTestId('qr.camera').props;
   expect(camera().enableTorch).toBe(false);
   expect(camera().facing).toBe('back');
-  expect(camera().barcodeScannerSettings.barcodeTypes).toEqual(
-    expect.arrayContaining(['qr', 'aztec', 'datamatrix', 'pdf417', 'code128', 'ean13']),
-  );
+  // every format the camera module reads, each once
+  expect([...camera().barcodeScannerSettings.barcodeTypes].sort()).toEqual([
+    'aztec',
+    'codabar',
+    'code128',
+    'code39',
+    'code93',
+    'datamatrix',
+    'ean13',
+    'ean8',
+    'itf14',
+    'pdf417',
+    'qr',
+    'upc_a',
+    'upc_e',
+  ]);
   fireEvent.press(screen.getByLabelText('Torch'));
   expect(camera().enableTorch).toBe(true);
   fireEvent.press(screen.getByLabelText('Torch'));
