@@ -40,9 +40,21 @@ test('an accountant sees the accounts portal', async ({ page }) => {
   }
   await expect(page.getByTestId('accounts.note')).toContainText('students have dues pending');
   await expect(page.getByTestId('accounts.error')).toHaveCount(0);
-  await page.getByLabel('Refresh').click();
-  await expect(page.getByTestId('accounts.name')).toHaveText('Anil Joshi');
   await shot(page, 'portals-accountant');
+
+  // Refresh asks the service again and shows its new answer (here with another note)
+  let asked = 0;
+  await page.route('**/api/v1/accounts/home', async (route) => {
+    asked += 1;
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data: Record<string, unknown> };
+    answer.data.note = 'Every receipt is filed.';
+    await route.fulfill({ response, json: answer });
+  });
+  await page.getByLabel('Refresh').click();
+  await expect(page.getByTestId('accounts.note')).toHaveText('Every receipt is filed.');
+  expect(asked).toBe(1);
+  await expect(page.getByTestId('accounts.name')).toHaveText('Anil Joshi');
 });
 
 test('a committee member checks in to a meeting and votes', async ({ page }) => {
