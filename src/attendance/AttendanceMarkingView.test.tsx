@@ -439,6 +439,44 @@ describe('QR capture', () => {
     ).toBe('{"18":"absent"}');
   });
 
+  test("a QR save drops the scanned person's own choice and keeps the others'", async () => {
+    let qrDone = false;
+    const { calls } = await show((path, body) => {
+      if (body === undefined) return answer(qrDone ? { marked: { 17: 'present' } } : {});
+      if (path === '/attendance/manual') throw new SchoolRequestError('Offline.');
+      qrDone = true;
+      return '{"message":"Asha Verma marked present.","data":{"person_type":"student","person_id":17}}';
+    });
+    tap(17, 'absent');
+    tap(18, 'late');
+    await scan('ABCDE1234');
+    await waitFor(() => expect(shown).toContain('Asha Verma marked present.'));
+    await waitFor(() => expect(gets(calls)).toHaveLength(2));
+    await screen.findByTestId('attendance.listHead', HIDDEN);
+    // the service's mark shows for the scanned person, the unsent choice stays for the other
+    await waitFor(() => expect(selected(17, 'present')).toBe(true));
+    expect(selected(17, 'absent')).toBe(false);
+    expect(selected(18, 'late')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('attendance.save', HIDDEN));
+    await waitFor(() => expect(posts(calls, '/attendance/manual')).toHaveLength(1));
+    expect(
+      encodeJson((posts(calls, '/attendance/manual')[0].body as Map<string, never>).get('status')),
+    ).toBe('{"17":"present","18":"late"}');
+  });
+
+  test.each([
+    ['names nobody', '{}'],
+    ['names a staff member', '{"data":{"person_type":"employee","person_id":17}}'],
+  ])('a QR answer that %s keeps every choice', async (_name, qrAnswer) => {
+    await show((path, body) => (body === undefined ? answer() : qrAnswer));
+    tap(17, 'absent');
+    await scan('ABCDE1234');
+    await waitFor(() => expect(shown).toEqual(['Attendance saved.']));
+    await screen.findByTestId('attendance.listHead', HIDDEN);
+    expect(selected(17, 'absent')).toBe(true);
+  });
+
   test('manual entry shows the last token; blanks send nothing; Record QR sends it trimmed', async () => {
     const { calls } = await show((path, body) => (body === undefined ? answer() : '{}'));
     await scan('ABCDE1234');

@@ -32,6 +32,7 @@ import {
   manualSaveBody,
   prettyDate,
   readMarkingData,
+  scannedPersonKey,
   type LocalMarks,
   type MarkingData,
   type Person,
@@ -226,7 +227,14 @@ export function useAttendanceMarking(req: RequestFn, isHindi: boolean, clock: ()
         if (!alive()) return;
         if (qr && localMarksRef.current.size > 0) {
           // A QR save records one person and leaves the unsent choices on the screen, with their
-          // draft card: dropping them would lose marks that were never sent.
+          // draft card: dropping them would lose marks that were never sent. The scanned person's
+          // own choice goes, so that the service's mark shows and the next Save keeps it.
+          const scanned = scannedPersonKey(answer, f.personKind);
+          if (scanned !== undefined && localMarksRef.current.has(scanned)) {
+            const next = new Map(localMarksRef.current);
+            next.delete(scanned);
+            setLocalMarks(next);
+          }
           message(textOr(answer, 'message', 'Attendance saved.'));
           reload(true);
         } else {
@@ -246,7 +254,7 @@ export function useAttendanceMarking(req: RequestFn, isHindi: boolean, clock: ()
         if (alive()) setIsSaving(false);
       }
     },
-    [alive, load, notifyParents, reload, req, setIsSaving],
+    [alive, load, notifyParents, reload, req, setIsSaving, setLocalMarks],
   );
 
   // QR capture: the camera page, then the typed token or the scanned one.

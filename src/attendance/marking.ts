@@ -113,6 +113,19 @@ export function manualPath(
   );
 }
 
+/**
+ * The key of the person a QR save recorded, when its answer names one (`data.person_id`) of the
+ * kind shown (`data.person_type`, when given, equal to the view's).
+ */
+export function scannedPersonKey(answer: JsonObject, personKind: PersonKind): string | undefined {
+  const data = object(member(answer, 'data'));
+  const id = member(data, 'person_id');
+  if (id === undefined || id === null) return undefined;
+  const kind = member(data, 'person_type');
+  if (kind !== undefined && kind !== null && textOf(kind) !== personKind) return undefined;
+  return textOf(id);
+}
+
 /** A stored status, when it is one of the five codes. */
 function storedStatus(marked: JsonObject, id: string): StatusCode | '' {
   const value = marked.get(id);
