@@ -30,7 +30,7 @@ import {
 } from './json';
 import { messageNow } from './messages';
 import { awaitResult, useAppNavigation } from './navigation';
-import { sendSchoolRequest } from './schoolControls';
+import { component, sendSchoolRequest } from './schoolControls';
 import { closeSession, openSession, type SchoolSession } from './session';
 import { DEFAULT_THEME_COLOR, appIsHindi, appThemeColor, useObservable } from './state';
 import { useAlive } from './useLatest';
@@ -71,13 +71,17 @@ const ERROR_BACKGROUND = '#FEF2F2';
 
 /**
  * Limits of the school search and of the sign-in's own exchanges; setting up the connection counts
- * against the limit for the response head, as fetch cannot time it alone.
+ * against the limit for the response head, as fetch cannot time it alone. Every body is read
+ * within a limit too (the sign-in's 20 s), so that a service that stalls after the headers cannot
+ * keep "Find" or the sign-in buttons disabled for good.
  */
 export const loginTimeouts = {
   searchHeadMs: 12_000,
+  searchBodyMs: 20_000,
   signInHeadMs: 20_000,
   signInBodyMs: 20_000,
   logoutHeadMs: 12_000,
+  logoutBodyMs: 20_000,
 };
 
 const logo = require('../../assets/kqo_logo.png') as number;
@@ -160,10 +164,10 @@ function useLoginScreen() {
         const response = await exchange(
           {
             method: 'GET',
-            url: serviceUrl(`/institutions/search?q=${encodeURIComponent(query)}`),
+            url: serviceUrl(`/institutions/search?q=${component(query)}`),
             headers: { accept: 'application/json' },
           },
-          { headMs: loginTimeouts.searchHeadMs },
+          { headMs: loginTimeouts.searchHeadMs, bodyMs: loginTimeouts.searchBodyMs },
         );
         const answer = decodeJson(response.text);
         if (!isObject(answer)) throw new Error('search answer is not an object');
@@ -264,7 +268,7 @@ function useLoginScreen() {
             headers: { authorization: `Bearer ${session.token}` },
             discardBody: true,
           },
-          { headMs: loginTimeouts.logoutHeadMs },
+          { headMs: loginTimeouts.logoutHeadMs, bodyMs: loginTimeouts.logoutBodyMs },
         );
       } catch {
         if (alive()) setError(INTERRUPTED);
