@@ -22,6 +22,17 @@ import {
   type RouteResult,
   type Router,
 } from '../router';
+import {
+  seedModuleRecords,
+  type Admission,
+  type Book,
+  type Exam,
+  type Homework,
+  type Item,
+  type ModuleRecords,
+  type Ticket,
+  type Visitor,
+} from './moduleSeed';
 
 /**
  * The generic modules of a school: GET /modules/:key lists a module's records, as one array or
@@ -29,67 +40,125 @@ import {
  * tickets and HR, changes one (suspend or activate a school, resolve a ticket, approve leave).
  *
  * Notices are the shared notice list that the dashboard shows. Everything else lives in this
- * file's own state, seeded from the shared data's schools, classes, students and staff the first
- * time an endpoint needs it, and tied to the students array it was seeded from, so that a reseed
- * starts it afresh.
+ * area's own records (moduleSeed.ts), seeded from the shared data the first time an endpoint
+ * needs them, and tied to the students array they were seeded from, so that a reseed starts them
+ * afresh.
  */
 
 // ---------------------------------------------------------------------------------------
-// Who may read and write which module
+// Who may read and write which module, and how
 
 type RoleRule = readonly RoleKey[] | 'all' | 'school';
+
+/** What a module's list is read from. */
+interface Reading {
+  db: Db;
+  user: User;
+  state: ModuleRecords;
+  /** The user's school. */
+  code: string;
+  /** The rows of the user's school. */
+  mine: <T extends { institutionCode: string }>(rows: T[]) => T[];
+  /** The student a student or parent account stands for; undefined for every other role. */
+  child: Student | undefined;
+}
+
+/** What a write is made from: the body is an object. */
+interface Writing {
+  db: Db;
+  user: User;
+  body: Record<string, unknown>;
+}
 
 interface ModuleRule {
   /** Who may read the module. "school" is every role but the service's own staff. */
   read: RoleRule;
   /** The school feature the module needs, if any. */
   feature?: string;
-  /** Who may add records; absent when records cannot be added. */
-  add?: RoleRule;
+  /** GET: the module's records for the user. */
+  list: (reading: Reading) => unknown;
+  /** POST adds a record: who may, and the record made from the body. */
+  add?: { by: RoleRule; record: (writing: Writing) => RouteResult };
+  /** POST runs this instead: a write that changes records and checks who may itself. */
+  write?: (writing: Writing) => RouteResult;
+  /** The write comes before the read rule, so that every role hears the write's own refusal. */
+  writeBeforeRead?: true;
 }
 
 const LEADERS: readonly RoleKey[] = ['institution_admin', 'principal'];
 
-export const MODULES: Readonly<Record<string, ModuleRule>> = {
-  super_admin: { read: ['super_admin'] },
-  reseller: { read: ['reseller'] },
-  support: { read: 'all', add: 'all' },
-  students: { read: [...LEADERS, 'teacher', 'receptionist'], feature: 'students' },
-  teachers: { read: [...LEADERS, 'hr'], feature: 'teachers' },
+const MODULES: Readonly<Record<string, ModuleRule>> = {
+  super_admin: {
+    read: ['super_admin'],
+    list: listSchools,
+    write: changeSchool,
+    writeBeforeRead: true,
+  },
+  reseller: { read: ['reseller'], list: listLeads },
+  support: { read: 'all', list: listTickets, write: ticketWrite },
+  students: {
+    read: [...LEADERS, 'teacher', 'receptionist'],
+    feature: 'students',
+    list: listStudents,
+  },
+  teachers: { read: [...LEADERS, 'hr'], feature: 'teachers', list: listTeachers },
   admissions: {
     read: [...LEADERS, 'receptionist'],
     feature: 'admissions',
-    add: [...LEADERS, 'receptionist'],
+    list: listAdmissions,
+    add: { by: [...LEADERS, 'receptionist'], record: addAdmission },
   },
-  exams: { read: [...LEADERS, 'teacher', 'student', 'parent'], feature: 'exams' },
+  exams: {
+    read: [...LEADERS, 'teacher', 'student', 'parent'],
+    feature: 'exams',
+    list: listExams,
+  },
   homework: {
     read: [...LEADERS, 'teacher', 'student', 'parent'],
     feature: 'homework',
-    add: [...LEADERS, 'teacher'],
+    list: listHomework,
+    add: { by: [...LEADERS, 'teacher'], record: addHomework },
   },
-  timetable: { read: [...LEADERS, 'teacher', 'student', 'parent'], feature: 'timetable' },
+  timetable: {
+    read: [...LEADERS, 'teacher', 'student', 'parent'],
+    feature: 'timetable',
+    list: listTimetable,
+  },
   library: {
     read: [...LEADERS, 'teacher', 'librarian', 'student'],
     feature: 'library',
-    add: [...LEADERS, 'librarian'],
+    list: listLibrary,
+    add: { by: [...LEADERS, 'librarian'], record: addBook },
   },
   transport: {
     read: [...LEADERS, 'transport_manager', 'driver', 'student', 'parent'],
     feature: 'transport',
+    list: listRoutes,
   },
-  hostel: { read: [...LEADERS, 'hostel_warden', 'student'], feature: 'hostel' },
+  hostel: { read: [...LEADERS, 'hostel_warden', 'student'], feature: 'hostel', list: listHostel },
   inventory: {
     read: [...LEADERS, 'inventory_manager'],
     feature: 'inventory',
-    add: [...LEADERS, 'inventory_manager'],
+    list: listInventory,
+    add: { by: [...LEADERS, 'inventory_manager'], record: addItem },
   },
   gate: {
     read: [...LEADERS, 'receptionist', 'guard'],
-    add: [...LEADERS, 'receptionist', 'guard'],
+    list: listVisitors,
+    add: { by: [...LEADERS, 'receptionist', 'guard'], record: addVisitor },
   },
-  hr: { read: [...LEADERS, 'hr', 'teacher', 'accountant'], feature: 'payroll' },
-  id_cards: { read: 'school', feature: 'id_cards' },
-  notices: { read: 'all', add: [...LEADERS, 'teacher'] },
+  hr: {
+    read: [...LEADERS, 'hr', 'teacher', 'accountant'],
+    feature: 'payroll',
+    list: listHr,
+    write: decideLeave,
+  },
+  id_cards: { read: 'school', feature: 'id_cards', list: listCardHolders },
+  notices: {
+    read: 'all',
+    list: listNotices,
+    add: { by: [...LEADERS, 'teacher'], record: addNotice },
+  },
 };
 
 const HR_MANAGERS: readonly RoleKey[] = [...LEADERS, 'hr'];
@@ -113,9 +182,15 @@ function featureOn(school: Institution | undefined, feature: string): boolean {
   return school.features.includes('*') || school.features.includes(feature);
 }
 
-function moduleRule(db: Db, user: User, key: string): ModuleRule {
+/** The module of `key`, refused with 404 when there is none. */
+function moduleOf(key: string): ModuleRule {
   if (!Object.prototype.hasOwnProperty.call(MODULES, key)) throw new HttpError(404, UNKNOWN_MODULE);
-  const rule = MODULES[key];
+  return MODULES[key];
+}
+
+/** The module of `key` if the user may read it: the role and the school's features allow it. */
+function moduleRule(db: Db, user: User, key: string): ModuleRule {
+  const rule = moduleOf(key);
   if (!allowed(rule.read, user.role)) {
     throw new HttpError(
       403,
@@ -131,436 +206,8 @@ function moduleRule(db: Db, user: User, key: string): ModuleRule {
   return rule;
 }
 
-// ---------------------------------------------------------------------------------------
-// This area's records
-
-export interface Ticket {
-  id: number;
-  institutionCode: string;
-  subject: string;
-  body: string;
-  status: 'open' | 'in_progress' | 'resolved';
-  createdBy: number | null;
-  createdAt: string;
-  resolvedAt: string | null;
-}
-
-interface Admission {
-  id: number;
-  institutionCode: string;
-  name: string;
-  phone: string;
-  classSought: string;
-  status: 'new' | 'contacted' | 'admitted';
-  createdAt: string;
-}
-
-interface Exam {
-  id: number;
-  institutionCode: string;
-  name: string;
-  classId: number;
-  date: string;
-  maxMarks: number;
-}
-
-interface Homework {
-  id: number;
-  institutionCode: string;
-  classId: number;
-  subject: string;
-  title: string;
-  dueDate: string;
-  createdBy: number | null;
-  createdAt: string;
-}
-
-interface Period {
-  id: number;
-  sectionId: number;
-  day: string;
-  period: number;
-  time: string;
-  subject: string;
-  teacher: string;
-}
-
-interface Book {
-  id: number;
-  institutionCode: string;
-  title: string;
-  author: string;
-  copies: number;
-  issued: number;
-}
-
-interface Issue {
-  id: number;
-  bookId: number;
-  studentId: number;
-  dueDate: string;
-  status: 'issued' | 'returned';
-}
-
-interface BusRoute {
-  id: number;
-  institutionCode: string;
-  name: string;
-  number: string;
-  driverName: string;
-  stops: string[];
-  studentIds: number[];
-}
-
-interface Room {
-  id: number;
-  institutionCode: string;
-  number: string;
-  capacity: number;
-  residentIds: number[];
-}
-
-interface Item {
-  id: number;
-  institutionCode: string;
-  name: string;
-  quantity: number;
-  reorderLevel: number;
-}
-
-interface Visitor {
-  id: number;
-  institutionCode: string;
-  visitorName: string;
-  purpose: string;
-  qrToken: string;
-  status: 'inside' | 'left';
-  checkedInAt: string;
-}
-
-export interface Leave {
-  id: number;
-  staffId: number;
-  fromDate: string;
-  toDate: string;
-  reason: string;
-  status: 'pending' | 'approved' | 'rejected';
-  decidedBy: number | null;
-}
-
-interface Payslip {
-  id: number;
-  staffId: number;
-  month: string;
-  netPay: number;
-  status: 'paid' | 'processing';
-}
-
-interface Lead {
-  id: number;
-  schoolName: string;
-  city: string;
-  status: 'new' | 'demo_scheduled' | 'won' | 'lost';
-  planName: string;
-}
-
-interface AreaState {
-  tickets: Ticket[];
-  admissions: Admission[];
-  exams: Exam[];
-  homework: Homework[];
-  periods: Period[];
-  books: Book[];
-  issues: Issue[];
-  routes: BusRoute[];
-  rooms: Room[];
-  items: Item[];
-  visitors: Visitor[];
-  leaves: Leave[];
-  payslips: Payslip[];
-  leads: Lead[];
-}
-
 /** This area's records for the data `db` holds now; a reseed gives fresh ones. */
-export const moduleState = perSeeding(seed);
-
-/** The calendar date `days` days from today, yyyy-mm-dd. */
-function dayFromToday(days: number): string {
-  const now = new Date();
-  return today(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12));
-}
-
-function hoursAgo(hours: number): string {
-  return new Date(Date.now() - hours * 3_600_000).toISOString();
-}
-
-function seed(db: Db): AreaState {
-  const demo = 'DEMO2026';
-  const userOf = (code: string, role: RoleKey) =>
-    db.users.find((user) => user.institutionCode === code && user.role === role)?.id ?? null;
-  const classesOf = (code: string) => db.classes.filter((item) => item.institutionCode === code);
-  const studentsOf = (code: string) => db.students.filter((item) => item.institutionCode === code);
-  const staffOf = (code: string) => db.staff.filter((item) => item.institutionCode === code);
-
-  const tickets: Ticket[] = [
-    [
-      demo,
-      'Unable to print ID cards',
-      'The print preview of ID cards is blank for Class 9.',
-      'open',
-      'institution_admin',
-      30,
-    ],
-    [
-      demo,
-      'Fee receipt shows wrong date',
-      "Receipts printed today carry yesterday's date.",
-      'in_progress',
-      'accountant',
-      20,
-    ],
-    [
-      demo,
-      'SMS alerts delayed',
-      'Attendance SMS reach parents two hours late.',
-      'resolved',
-      'principal',
-      72,
-    ],
-    [
-      'ORCHAR',
-      'Add the new academic session',
-      'Please open the session 2026-27 for admissions.',
-      'open',
-      'institution_admin',
-      5,
-    ],
-  ].map(([code, subject, body, status, role, age], index) => ({
-    id: index + 1,
-    institutionCode: code as string,
-    subject: subject as string,
-    body: body as string,
-    status: status as Ticket['status'],
-    createdBy: userOf(code as string, role as RoleKey),
-    createdAt: hoursAgo(age as number),
-    resolvedAt: status === 'resolved' ? hoursAgo(48) : null,
-  }));
-
-  const admissions: Admission[] = [
-    ['Ishaan Malhotra', '9876500011', 'Class 6', 'new'],
-    ['Pari Choudhary', '9876500012', 'Class 7', 'contacted'],
-    ['Yash Tiwari', '9876500013', 'Class 9', 'admitted'],
-  ].map(([name, phone, classSought, status], index) => ({
-    id: index + 1,
-    institutionCode: demo,
-    name,
-    phone,
-    classSought,
-    status: status as Admission['status'],
-    createdAt: hoursAgo(24 * (index + 1)),
-  }));
-
-  const exams: Exam[] = [];
-  const homework: Homework[] = [];
-  const subjects = ['Mathematics', 'Science', 'English', 'Hindi', 'Social Science'];
-  for (const code of [demo, 'ORCHAR']) {
-    for (const [index, schoolClass] of classesOf(code).entries()) {
-      exams.push({
-        id: exams.length + 1,
-        institutionCode: code,
-        name: `Half Yearly ${subjects[index % subjects.length]}`,
-        classId: schoolClass.id,
-        date: dayFromToday(-20 + index),
-        maxMarks: 100,
-      });
-      exams.push({
-        id: exams.length + 1,
-        institutionCode: code,
-        name: `Unit Test ${subjects[(index + 1) % subjects.length]}`,
-        classId: schoolClass.id,
-        date: dayFromToday(7 + index),
-        maxMarks: 25,
-      });
-      homework.push({
-        id: homework.length + 1,
-        institutionCode: code,
-        classId: schoolClass.id,
-        subject: subjects[index % subjects.length],
-        title: `Chapter ${index + 3} exercises`,
-        dueDate: dayFromToday(2 + (index % 3)),
-        createdBy: userOf(code, 'teacher'),
-        createdAt: hoursAgo(10 + index),
-      });
-    }
-  }
-
-  const periods: Period[] = [];
-  const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'];
-  const times = ['08:00-08:40', '08:40-09:20', '09:40-10:20', '10:20-11:00'];
-  const teachers = staffOf(demo).filter((member) => member.department === 'Academics');
-  for (const section of db.sections) {
-    for (const [dayIndex, day] of days.entries()) {
-      for (const [slot, time] of times.entries()) {
-        const pick = section.id + dayIndex + slot;
-        periods.push({
-          id: periods.length + 1,
-          sectionId: section.id,
-          day,
-          period: slot + 1,
-          time,
-          subject: subjects[pick % subjects.length],
-          teacher: teachers.length === 0 ? '' : teachers[pick % teachers.length].name,
-        });
-      }
-    }
-  }
-
-  const books: Book[] = [
-    [demo, 'Godan', 'Munshi Premchand', 4],
-    [demo, 'Wings of Fire', 'A. P. J. Abdul Kalam', 6],
-    [demo, 'The Discovery of India', 'Jawaharlal Nehru', 3],
-    [demo, 'Malgudi Days', 'R. K. Narayan', 5],
-    ['ORCHAR', 'The Blue Umbrella', 'Ruskin Bond', 4],
-  ].map(([code, title, author, copies], index) => ({
-    id: index + 1,
-    institutionCode: code as string,
-    title: title as string,
-    author: author as string,
-    copies: copies as number,
-    issued: 0,
-  }));
-  const issues: Issue[] = [];
-  const demoStudents = studentsOf(demo);
-  for (const [index, student] of demoStudents.slice(60, 64).entries()) {
-    const book = books[index % 4];
-    book.issued += 1;
-    issues.push({
-      id: issues.length + 1,
-      bookId: book.id,
-      studentId: student.id,
-      dueDate: dayFromToday(5 - index * 3),
-      status: 'issued',
-    });
-  }
-
-  const driver = db.users.find((user) => user.institutionCode === demo && user.role === 'driver');
-  const routes: BusRoute[] = [
-    [
-      'Route 1 - Civil Lines',
-      'RJ14 PB 2026',
-      driver?.name ?? 'Ramesh Kumar',
-      ['Civil Lines', 'C-Scheme', 'School'],
-    ],
-    [
-      'Route 2 - Malviya Nagar',
-      'RJ14 PC 1180',
-      'Mahendra Pal',
-      ['Malviya Nagar', 'Jawahar Circle', 'School'],
-    ],
-  ].map(([name, number, driverName, stops], index) => ({
-    id: index + 1,
-    institutionCode: demo,
-    name: name as string,
-    number: number as string,
-    driverName: driverName as string,
-    stops: stops as string[],
-    studentIds: demoStudents.filter((_, k) => k % 10 === index).map((student) => student.id),
-  }));
-
-  const rooms: Room[] = ['H-101', 'H-102', 'H-201'].map((number, index) => ({
-    id: index + 1,
-    institutionCode: demo,
-    number,
-    capacity: 4,
-    residentIds: demoStudents.slice(200 + index * 3, 200 + index * 3 + 3).map((item) => item.id),
-  }));
-
-  const items: Item[] = [
-    ['Chalk boxes', 40, 10],
-    ['Whiteboard markers', 6, 12],
-    ['A4 paper reams', 25, 8],
-    ['Football', 3, 2],
-  ].map(([name, quantity, reorderLevel], index) => ({
-    id: index + 1,
-    institutionCode: demo,
-    name: name as string,
-    quantity: quantity as number,
-    reorderLevel: reorderLevel as number,
-  }));
-
-  const visitors: Visitor[] = [
-    ['Mr. Alok Bansal', 'Parent meeting', 'inside'],
-    ['Blue Dart courier', 'Delivery', 'left'],
-  ].map(([visitorName, purpose, status], index) => ({
-    id: index + 1,
-    institutionCode: demo,
-    visitorName,
-    purpose,
-    qrToken: `GP-${String(index + 1).padStart(4, '0')}`,
-    status: status as Visitor['status'],
-    checkedInAt: hoursAgo(3 - index),
-  }));
-
-  const demoStaff = staffOf(demo);
-  const leaves: Leave[] = [];
-  const leavePlan: [number, number, number, string, Leave['status']][] = [
-    [2, 3, 4, 'Family function', 'pending'],
-    [5, 10, 11, 'Medical appointment', 'pending'],
-    [8, -12, -10, 'Fever', 'approved'],
-  ];
-  for (const [pick, from, to, reason, status] of leavePlan) {
-    const member = demoStaff[pick % demoStaff.length];
-    if (member === undefined) continue;
-    leaves.push({
-      id: leaves.length + 1,
-      staffId: member.id,
-      fromDate: dayFromToday(from),
-      toDate: dayFromToday(to),
-      reason,
-      status,
-      decidedBy: status === 'pending' ? null : userOf(demo, 'hr'),
-    });
-  }
-  const now = new Date();
-  const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 15);
-  const month = `${lastMonth.getFullYear()}-${String(lastMonth.getMonth() + 1).padStart(2, '0')}`;
-  const payslips: Payslip[] = demoStaff.map((member, index) => ({
-    id: index + 1,
-    staffId: member.id,
-    month,
-    netPay: 32000 + (index % 5) * 4500,
-    status: 'paid',
-  }));
-
-  const leads: Lead[] = [
-    ['Green Valley School', 'Udaipur', 'demo_scheduled', 'Premium'],
-    ['Sunrise Convent', 'Ajmer', 'new', 'Standard'],
-    ['Orchardale Academy', 'Shimla', 'won', 'Standard'],
-  ].map(([schoolName, city, status, planName], index) => ({
-    id: index + 1,
-    schoolName,
-    city,
-    status: status as Lead['status'],
-    planName,
-  }));
-
-  return {
-    tickets,
-    admissions,
-    exams,
-    homework,
-    periods,
-    books,
-    issues,
-    routes,
-    rooms,
-    items,
-    visitors,
-    leaves,
-    payslips,
-    leads,
-  };
-}
+const moduleState = perSeeding(seedModuleRecords);
 
 // ---------------------------------------------------------------------------------------
 // Reading
@@ -579,7 +226,7 @@ function sectionName(db: Db, sectionId: number): string {
   return db.sections.find((item) => item.id === sectionId)?.name ?? '';
 }
 
-export function employeeCode(member: Staff): string {
+function employeeCode(member: Staff): string {
   return `EMP-${member.id}`;
 }
 
@@ -630,7 +277,7 @@ function ticketRow(db: Db, ticket: Ticket, withSchool: boolean) {
   };
 }
 
-function visibleTickets(state: AreaState, user: User): Ticket[] {
+function visibleTickets(state: ModuleRecords, user: User): Ticket[] {
   if (TICKET_RESOLVERS.includes(user.role)) return state.tickets;
   if (user.role === 'institution_admin') {
     return state.tickets.filter((item) => item.institutionCode === user.institutionCode);
@@ -638,301 +285,319 @@ function visibleTickets(state: AreaState, user: User): Ticket[] {
   return state.tickets.filter((item) => item.createdBy === user.id);
 }
 
-/** The records of a module for a user, as the list answers them. */
-function readModule(db: Db, user: User, key: string): unknown {
-  const state = moduleState(db);
+function readingFor(db: Db, user: User): Reading {
   const code = user.institutionCode;
-  const mine = <T extends { institutionCode: string }>(rows: T[]) =>
-    rows.filter((row) => row.institutionCode === code);
-  const child = isFamily(user) ? ownStudent(db, user) : undefined;
+  return {
+    db,
+    user,
+    state: moduleState(db),
+    code,
+    mine: (rows) => rows.filter((row) => row.institutionCode === code),
+    child: isFamily(user) ? ownStudent(db, user) : undefined,
+  };
+}
 
-  switch (key) {
-    case 'super_admin':
-      return db.institutions.map((school) => ({
-        id: schoolId(db, school),
-        name: school.name,
-        code: school.code,
-        plan_name: school.planName,
-        status: school.status,
-        students: db.students.filter((item) => item.institutionCode === school.code).length,
-      }));
-    case 'reseller':
-      return new Map<string, unknown>([
-        [
-          'leads',
-          state.leads.map((lead) => ({
-            id: lead.id,
-            name: lead.schoolName,
-            city: lead.city,
-            plan_name: lead.planName,
-            status: lead.status,
-          })),
-        ],
-        [
-          'commissions',
-          state.leads
-            .filter((lead) => lead.status === 'won')
-            .map((lead) => ({
-              id: lead.id,
-              name: lead.schoolName,
-              rate_percent: real(12.5),
-              amount: real(18000),
-              status: 'due',
-            })),
-        ],
-      ]);
-    case 'support':
-      return visibleTickets(state, user).map((ticket) =>
-        ticketRow(db, ticket, TICKET_RESOLVERS.includes(user.role)),
-      );
-    case 'students':
-      return db.students
-        .filter((item) => item.institutionCode === code)
-        .map((s) => studentRow(db, s));
-    case 'teachers':
-      return db.staff.filter((item) => item.institutionCode === code).map(staffRow);
-    case 'admissions':
-      return mine(state.admissions).map((item) => ({
-        id: item.id,
-        name: item.name,
-        phone: item.phone,
-        class_sought: item.classSought,
-        status: item.status,
-        created_at: item.createdAt,
-      }));
-    case 'exams': {
-      const exams = mine(state.exams).filter((exam) => !child || exam.classId === child.classId);
-      const examRow = (exam: Exam) => ({
-        id: exam.id,
-        name: exam.name,
-        school_class: classRef(db, exam.classId),
-        date: exam.date,
-        max_marks: exam.maxMarks,
-      });
-      const day = today();
-      return new Map<string, unknown>([
-        ['upcoming', exams.filter((exam) => exam.date >= day).map(examRow)],
-        ['completed', exams.filter((exam) => exam.date < day).map(examRow)],
-      ]);
-    }
-    case 'homework':
-      return mine(state.homework)
-        .filter((item) => !child || item.classId === child.classId)
-        .map((item) => ({
-          id: item.id,
-          title: item.title,
-          subject: item.subject,
-          school_class: classRef(db, item.classId),
-          due_date: item.dueDate,
-          created_at: item.createdAt,
-        }));
-    case 'timetable': {
-      const sectionIds = new Set(
-        db.sections
-          .filter((section) => {
-            const schoolClass = db.classes.find((item) => item.id === section.classId);
-            return (
-              schoolClass?.institutionCode === code && (!child || child.sectionId === section.id)
-            );
-          })
-          .map((section) => section.id),
-      );
-      const groups = new Map<string, unknown[]>();
-      for (const period of state.periods) {
-        if (!sectionIds.has(period.sectionId)) continue;
-        const section = db.sections.find((item) => item.id === period.sectionId);
-        const rows = groups.get(period.day) ?? [];
-        rows.push({
-          id: period.id,
-          subject: period.subject,
-          school_class: classRef(db, section?.classId ?? 0),
-          section: section?.name ?? '',
-          period: period.period,
-          time: period.time,
-          teacher: period.teacher,
-        });
-        groups.set(period.day, rows);
-      }
-      return groups;
-    }
-    case 'library': {
-      const books = mine(state.books);
-      const bookIds = new Set(books.map((book) => book.id));
-      const issues = state.issues.filter(
-        (issue) => bookIds.has(issue.bookId) && (!child || issue.studentId === child.id),
-      );
-      return new Map<string, unknown>([
-        [
-          'books',
-          books.map((book) => ({
-            id: book.id,
-            title: book.title,
-            author: book.author,
-            quantity: book.copies,
-            available: book.copies - book.issued,
-            status: book.issued >= book.copies ? 'all_issued' : 'available',
-          })),
-        ],
-        [
-          'issued',
-          issues.map((issue) => {
-            const book = books.find((item) => item.id === issue.bookId);
-            const student = db.students.find((item) => item.id === issue.studentId);
+function listSchools({ db }: Reading): unknown {
+  return db.institutions.map((school) => ({
+    id: schoolId(db, school),
+    name: school.name,
+    code: school.code,
+    plan_name: school.planName,
+    status: school.status,
+    students: db.students.filter((item) => item.institutionCode === school.code).length,
+  }));
+}
+
+function listLeads({ state }: Reading): unknown {
+  return new Map<string, unknown>([
+    [
+      'leads',
+      state.leads.map((lead) => ({
+        id: lead.id,
+        name: lead.schoolName,
+        city: lead.city,
+        plan_name: lead.planName,
+        status: lead.status,
+      })),
+    ],
+    [
+      'commissions',
+      state.leads
+        .filter((lead) => lead.status === 'won')
+        .map((lead) => ({
+          id: lead.id,
+          name: lead.schoolName,
+          rate_percent: real(12.5),
+          amount: real(18000),
+          status: 'due',
+        })),
+    ],
+  ]);
+}
+
+function listTickets({ db, user, state }: Reading): unknown {
+  return visibleTickets(state, user).map((ticket) =>
+    ticketRow(db, ticket, TICKET_RESOLVERS.includes(user.role)),
+  );
+}
+
+function listStudents({ db, code }: Reading): unknown {
+  return db.students.filter((item) => item.institutionCode === code).map((s) => studentRow(db, s));
+}
+
+function listTeachers({ db, code }: Reading): unknown {
+  return db.staff.filter((item) => item.institutionCode === code).map(staffRow);
+}
+
+function listAdmissions({ state, mine }: Reading): unknown {
+  return mine(state.admissions).map((item) => ({
+    id: item.id,
+    name: item.name,
+    phone: item.phone,
+    class_sought: item.classSought,
+    status: item.status,
+    created_at: item.createdAt,
+  }));
+}
+
+function listExams({ db, state, mine, child }: Reading): unknown {
+  const exams = mine(state.exams).filter((exam) => !child || exam.classId === child.classId);
+  const examRow = (exam: Exam) => ({
+    id: exam.id,
+    name: exam.name,
+    school_class: classRef(db, exam.classId),
+    date: exam.date,
+    max_marks: exam.maxMarks,
+  });
+  const day = today();
+  return new Map<string, unknown>([
+    ['upcoming', exams.filter((exam) => exam.date >= day).map(examRow)],
+    ['completed', exams.filter((exam) => exam.date < day).map(examRow)],
+  ]);
+}
+
+function listHomework({ db, state, mine, child }: Reading): unknown {
+  return mine(state.homework)
+    .filter((item) => !child || item.classId === child.classId)
+    .map((item) => ({
+      id: item.id,
+      title: item.title,
+      subject: item.subject,
+      school_class: classRef(db, item.classId),
+      due_date: item.dueDate,
+      created_at: item.createdAt,
+    }));
+}
+
+function listTimetable({ db, state, code, child }: Reading): unknown {
+  const sectionIds = new Set(
+    db.sections
+      .filter((section) => {
+        const schoolClass = db.classes.find((item) => item.id === section.classId);
+        return schoolClass?.institutionCode === code && (!child || child.sectionId === section.id);
+      })
+      .map((section) => section.id),
+  );
+  const groups = new Map<string, unknown[]>();
+  for (const period of state.periods) {
+    if (!sectionIds.has(period.sectionId)) continue;
+    const section = db.sections.find((item) => item.id === period.sectionId);
+    const rows = groups.get(period.day) ?? [];
+    rows.push({
+      id: period.id,
+      subject: period.subject,
+      school_class: classRef(db, section?.classId ?? 0),
+      section: section?.name ?? '',
+      period: period.period,
+      time: period.time,
+      teacher: period.teacher,
+    });
+    groups.set(period.day, rows);
+  }
+  return groups;
+}
+
+function listLibrary({ db, state, mine, child }: Reading): unknown {
+  const books = mine(state.books);
+  const bookIds = new Set(books.map((book) => book.id));
+  const issues = state.issues.filter(
+    (issue) => bookIds.has(issue.bookId) && (!child || issue.studentId === child.id),
+  );
+  return new Map<string, unknown>([
+    [
+      'books',
+      books.map((book) => ({
+        id: book.id,
+        title: book.title,
+        author: book.author,
+        quantity: book.copies,
+        available: book.copies - book.issued,
+        status: book.issued >= book.copies ? 'all_issued' : 'available',
+      })),
+    ],
+    [
+      'issued',
+      issues.map((issue) => {
+        const book = books.find((item) => item.id === issue.bookId);
+        const student = db.students.find((item) => item.id === issue.studentId);
+        return {
+          id: issue.id,
+          title: book?.title ?? '',
+          name: student?.name ?? '',
+          admission_no: student?.admissionNo ?? '',
+          status: issue.status,
+          due_date: `${issue.dueDate}T00:00:00.000000Z`,
+        };
+      }),
+    ],
+  ]);
+}
+
+function listRoutes({ state, mine, child }: Reading): unknown {
+  return mine(state.routes)
+    .filter((route) => !child || route.studentIds.includes(child.id))
+    .map((route) => ({
+      id: route.id,
+      name: route.name,
+      number: route.number,
+      driver_name: route.driverName,
+      stops: route.stops,
+      students: route.studentIds.length,
+    }));
+}
+
+function listHostel({ db, state, mine, child }: Reading): unknown {
+  const rooms = mine(state.rooms).filter((room) => !child || room.residentIds.includes(child.id));
+  return new Map<string, unknown>([
+    [
+      'rooms',
+      rooms.map((room) => ({
+        id: room.id,
+        number: room.number,
+        capacity: room.capacity,
+        occupied: room.residentIds.length,
+        status: room.residentIds.length >= room.capacity ? 'full' : 'available',
+      })),
+    ],
+    [
+      'residents',
+      rooms.flatMap((room) =>
+        room.residentIds
+          .filter((id) => !child || id === child.id)
+          .map((id) => {
+            const student = db.students.find((item) => item.id === id);
             return {
-              id: issue.id,
-              title: book?.title ?? '',
+              id,
               name: student?.name ?? '',
               admission_no: student?.admissionNo ?? '',
-              status: issue.status,
-              due_date: `${issue.dueDate}T00:00:00.000000Z`,
+              room: room.number,
             };
           }),
-        ],
-      ]);
-    }
-    case 'transport':
-      return mine(state.routes)
-        .filter((route) => !child || route.studentIds.includes(child.id))
-        .map((route) => ({
-          id: route.id,
-          name: route.name,
-          number: route.number,
-          driver_name: route.driverName,
-          stops: route.stops,
-          students: route.studentIds.length,
-        }));
-    case 'hostel': {
-      const rooms = mine(state.rooms).filter(
-        (room) => !child || room.residentIds.includes(child.id),
-      );
-      return new Map<string, unknown>([
-        [
-          'rooms',
-          rooms.map((room) => ({
-            id: room.id,
-            number: room.number,
-            capacity: room.capacity,
-            occupied: room.residentIds.length,
-            status: room.residentIds.length >= room.capacity ? 'full' : 'available',
-          })),
-        ],
-        [
-          'residents',
-          rooms.flatMap((room) =>
-            room.residentIds
-              .filter((id) => !child || id === child.id)
-              .map((id) => {
-                const student = db.students.find((item) => item.id === id);
-                return {
-                  id,
-                  name: student?.name ?? '',
-                  admission_no: student?.admissionNo ?? '',
-                  room: room.number,
-                };
-              }),
-          ),
-        ],
-      ]);
-    }
-    case 'inventory':
-      return mine(state.items).map((item) => ({
-        id: item.id,
-        name: item.name,
-        quantity: item.quantity,
-        reorder_level: item.reorderLevel,
-        status: item.quantity <= item.reorderLevel ? 'low_stock' : 'in_stock',
-      }));
-    case 'gate':
-      return mine(state.visitors)
-        .slice()
-        .reverse()
-        .map((visitor) => ({
-          id: visitor.id,
-          visitor_name: visitor.visitorName,
-          purpose: visitor.purpose,
-          qr_token: visitor.qrToken,
-          status: visitor.status,
-          checked_in_at: visitor.checkedInAt,
-        }));
-    case 'hr': {
-      const staff = db.staff.filter(
-        (member) =>
-          member.institutionCode === code &&
-          (HR_MANAGERS.includes(user.role) || member.id === user.staffId),
-      );
-      const ids = new Set(staff.map((member) => member.id));
-      const nameOf = (id: number) => staff.find((member) => member.id === id);
-      return new Map<string, unknown>([
-        ['staff', staff.map(staffRow)],
-        [
-          'leaves',
-          state.leaves
-            .filter((leave) => ids.has(leave.staffId))
-            .map((leave) => {
-              const member = nameOf(leave.staffId);
-              return {
-                id: leave.id,
-                name: member?.name ?? '',
-                employee_code: member === undefined ? '' : employeeCode(member),
-                from_date: leave.fromDate,
-                to_date: leave.toDate,
-                reason: leave.reason,
-                status: leave.status,
-              };
-            }),
-        ],
-        [
-          'payroll',
-          state.payslips
-            .filter((slip) => ids.has(slip.staffId))
-            .map((slip) => {
-              const member = nameOf(slip.staffId);
-              return {
-                id: slip.id,
-                name: member?.name ?? '',
-                month: slip.month,
-                net_pay: real(slip.netPay),
-                status: slip.status,
-              };
-            }),
-        ],
-      ]);
-    }
-    case 'id_cards': {
-      // school staff see every record of their school in the ID card and HR modules
-      const wide = SCHOOL_STAFF_ROLES.includes(user.role);
-      return new Map<string, unknown>([
-        [
-          'students',
-          db.students
-            .filter((s) => s.institutionCode === code && (wide || s.id === user.studentId))
-            .map((s) => studentRow(db, s)),
-        ],
-        [
-          'employees',
-          db.staff
-            .filter((m) => m.institutionCode === code && (wide || m.id === user.staffId))
-            .map(staffRow),
-        ],
-      ]);
-    }
-    case 'notices':
-      return db.notices
-        .filter((notice) => notice.institutionCode === code)
-        .sort((a, b) =>
-          a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id,
-        )
-        .map((notice) => ({
-          id: notice.id,
-          title: notice.title,
-          body: notice.body,
-          author: db.users.find((item) => item.id === notice.createdBy)?.name ?? null,
-          audience: notice.audience,
-          created_at: notice.createdAt,
-        }));
-    default:
-      throw new HttpError(404, UNKNOWN_MODULE);
-  }
+      ),
+    ],
+  ]);
+}
+
+function listInventory({ state, mine }: Reading): unknown {
+  return mine(state.items).map((item) => ({
+    id: item.id,
+    name: item.name,
+    quantity: item.quantity,
+    reorder_level: item.reorderLevel,
+    status: item.quantity <= item.reorderLevel ? 'low_stock' : 'in_stock',
+  }));
+}
+
+function listVisitors({ state, mine }: Reading): unknown {
+  return mine(state.visitors)
+    .slice()
+    .reverse()
+    .map((visitor) => ({
+      id: visitor.id,
+      visitor_name: visitor.visitorName,
+      purpose: visitor.purpose,
+      qr_token: visitor.qrToken,
+      status: visitor.status,
+      checked_in_at: visitor.checkedInAt,
+    }));
+}
+
+function listHr({ db, user, state, code }: Reading): unknown {
+  const staff = db.staff.filter(
+    (member) =>
+      member.institutionCode === code &&
+      (HR_MANAGERS.includes(user.role) || member.id === user.staffId),
+  );
+  const ids = new Set(staff.map((member) => member.id));
+  const nameOf = (id: number) => staff.find((member) => member.id === id);
+  return new Map<string, unknown>([
+    ['staff', staff.map(staffRow)],
+    [
+      'leaves',
+      state.leaves
+        .filter((leave) => ids.has(leave.staffId))
+        .map((leave) => {
+          const member = nameOf(leave.staffId);
+          return {
+            id: leave.id,
+            name: member?.name ?? '',
+            employee_code: member === undefined ? '' : employeeCode(member),
+            from_date: leave.fromDate,
+            to_date: leave.toDate,
+            reason: leave.reason,
+            status: leave.status,
+          };
+        }),
+    ],
+    [
+      'payroll',
+      state.payslips
+        .filter((slip) => ids.has(slip.staffId))
+        .map((slip) => {
+          const member = nameOf(slip.staffId);
+          return {
+            id: slip.id,
+            name: member?.name ?? '',
+            month: slip.month,
+            net_pay: real(slip.netPay),
+            status: slip.status,
+          };
+        }),
+    ],
+  ]);
+}
+
+function listCardHolders({ db, user, code }: Reading): unknown {
+  // school staff see every record of their school in the ID card and HR modules
+  const wide = SCHOOL_STAFF_ROLES.includes(user.role);
+  return new Map<string, unknown>([
+    [
+      'students',
+      db.students
+        .filter((s) => s.institutionCode === code && (wide || s.id === user.studentId))
+        .map((s) => studentRow(db, s)),
+    ],
+    [
+      'employees',
+      db.staff
+        .filter((m) => m.institutionCode === code && (wide || m.id === user.staffId))
+        .map(staffRow),
+    ],
+  ]);
+}
+
+function listNotices({ db, code }: Reading): unknown {
+  return db.notices
+    .filter((notice) => notice.institutionCode === code)
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id))
+    .map((notice) => ({
+      id: notice.id,
+      title: notice.title,
+      body: notice.body,
+      author: db.users.find((item) => item.id === notice.createdBy)?.name ?? null,
+      audience: notice.audience,
+      created_at: notice.createdAt,
+    }));
 }
 
 // ---------------------------------------------------------------------------------------
@@ -993,7 +658,12 @@ function byId<T extends { id: number }>(
   return row;
 }
 
-function changeSchool(db: Db, user: User, body: Record<string, unknown>): RouteResult {
+const created = (message: string, data: unknown): RouteResult => ({
+  status: 201,
+  body: { message, data },
+});
+
+function changeSchool({ db, user, body }: Writing): RouteResult {
   requireRole(user, ['super_admin'], ONLY_SUPER_ADMIN);
   const value = body.institution_id;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
@@ -1014,7 +684,8 @@ function changeSchool(db: Db, user: User, body: Record<string, unknown>): RouteR
   };
 }
 
-function supportWrite(db: Db, user: User, body: Record<string, unknown>): RouteResult {
+/** Anyone raises a ticket; the support team resolves one (`action` "resolve"). */
+function ticketWrite({ db, user, body }: Writing): RouteResult {
   const state = moduleState(db);
   if (body.action !== undefined && body.action !== null) {
     if (body.action !== 'resolve') throw new HttpError(422, 'The action must be "resolve".');
@@ -1046,7 +717,8 @@ function supportWrite(db: Db, user: User, body: Record<string, unknown>): RouteR
   };
 }
 
-function hrWrite(db: Db, user: User, body: Record<string, unknown>): RouteResult {
+/** HR and the school leadership approve or reject a leave request. */
+function decideLeave({ db, user, body }: Writing): RouteResult {
   requireRole(user, HR_MANAGERS, ONLY_HR);
   const state = moduleState(db);
   const schoolStaff = new Set(
@@ -1070,140 +742,144 @@ function hrWrite(db: Db, user: User, body: Record<string, unknown>): RouteResult
   return { body: { message: `Leave ${status}.`, data: { id: leave.id, status } } };
 }
 
-function addRecord(db: Db, user: User, key: string, body: Record<string, unknown>): RouteResult {
+function addNotice({ db, user, body }: Writing): RouteResult {
+  const code = user.institutionCode;
+  const notice = {
+    id: nextId(db.notices),
+    institutionCode: code,
+    title: text(body, 'title', 'notice title'),
+    body: optionalText(body, 'body', 'notice details'),
+    audience: 'all',
+    createdAt: new Date().toISOString(),
+    createdBy: user.id,
+  };
+  db.notices.push(notice);
+  return created('Notice published.', { id: notice.id, title: notice.title });
+}
+
+function addHomework({ db, user, body }: Writing): RouteResult {
   const state = moduleState(db);
   const code = user.institutionCode;
-  const created = (message: string, data: unknown): RouteResult => ({
-    status: 201,
-    body: { message, data },
-  });
-  switch (key) {
-    case 'notices': {
-      const notice = {
-        id: nextId(db.notices),
-        institutionCode: code,
-        title: text(body, 'title', 'notice title'),
-        body: optionalText(body, 'body', 'notice details'),
-        audience: 'all',
-        createdAt: new Date().toISOString(),
-        createdBy: user.id,
-      };
-      db.notices.push(notice);
-      return created('Notice published.', { id: notice.id, title: notice.title });
-    }
-    case 'homework': {
-      const title = text(body, 'title', 'homework title');
-      const classId = whole(body, 'school_class_id', 'class id', 1, 1_000_000_000);
-      const schoolClass = db.classes.find(
-        (item) => item.id === classId && item.institutionCode === code,
-      );
-      if (schoolClass === undefined) {
-        throw new HttpError(422, `This school has no class with the id ${classId}.`);
-      }
-      const dueDate = body.due_date;
-      if (typeof dueDate !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(dueDate)) {
-        throw new HttpError(422, 'The due date must be a date (yyyy-mm-dd).');
-      }
-      const member = db.staff.find((item) => item.id === user.staffId);
-      // a subject teacher's homework is in their subject
-      const subject =
-        member !== undefined && member.designation.endsWith(' Teacher')
-          ? member.designation.slice(0, -' Teacher'.length)
-          : 'General';
-      const item: Homework = {
-        id: nextId(state.homework),
-        institutionCode: code,
-        classId,
-        subject,
-        title,
-        dueDate,
-        createdBy: user.id,
-        createdAt: new Date().toISOString(),
-      };
-      state.homework.push(item);
-      return created(`Homework assigned to ${schoolClass.name}.`, { id: item.id, title });
-    }
-    case 'admissions': {
-      const item: Admission = {
-        id: nextId(state.admissions),
-        institutionCode: code,
-        name: text(body, 'name', 'student name'),
-        phone: text(body, 'phone', 'phone number'),
-        classSought: '',
-        status: 'new',
-        createdAt: new Date().toISOString(),
-      };
-      state.admissions.push(item);
-      return created('Admission enquiry recorded.', { id: item.id, name: item.name });
-    }
-    case 'inventory': {
-      const item: Item = {
-        id: nextId(state.items),
-        institutionCode: code,
-        name: text(body, 'name', 'item name'),
-        quantity: whole(body, 'quantity', 'quantity', 0, 1_000_000),
-        reorderLevel:
-          body.reorder_level === undefined
-            ? 5
-            : whole(body, 'reorder_level', 'reorder level', 0, 1_000_000),
-      };
-      state.items.push(item);
-      return created('Item added to the inventory.', { id: item.id, name: item.name });
-    }
-    case 'library': {
-      const book: Book = {
-        id: nextId(state.books),
-        institutionCode: code,
-        title: text(body, 'title', 'book title'),
-        author: optionalText(body, 'author', 'author'),
-        copies: whole(body, 'copies', 'number of copies', 1, 10_000),
-        issued: 0,
-      };
-      state.books.push(book);
-      return created('Book added to the library.', { id: book.id, title: book.title });
-    }
-    case 'gate': {
-      const id = nextId(state.visitors);
-      const visitor: Visitor = {
-        id,
-        institutionCode: code,
-        visitorName: text(body, 'visitor_name', 'visitor name'),
-        purpose: text(body, 'purpose', 'purpose'),
-        qrToken: `GP-${String(id).padStart(4, '0')}`,
-        status: 'inside',
-        checkedInAt: new Date().toISOString(),
-      };
-      state.visitors.push(visitor);
-      return created(`Gate pass ${visitor.qrToken} issued.`, { id, qr_token: visitor.qrToken });
-    }
-    default:
-      throw new HttpError(405, CANNOT_ADD);
+  const title = text(body, 'title', 'homework title');
+  const classId = whole(body, 'school_class_id', 'class id', 1, 1_000_000_000);
+  const schoolClass = db.classes.find(
+    (item) => item.id === classId && item.institutionCode === code,
+  );
+  if (schoolClass === undefined) {
+    throw new HttpError(422, `This school has no class with the id ${classId}.`);
   }
+  const dueDate = body.due_date;
+  if (typeof dueDate !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(dueDate)) {
+    throw new HttpError(422, 'The due date must be a date (yyyy-mm-dd).');
+  }
+  const member = db.staff.find((item) => item.id === user.staffId);
+  // a subject teacher's homework is in their subject
+  const subject =
+    member !== undefined && member.designation.endsWith(' Teacher')
+      ? member.designation.slice(0, -' Teacher'.length)
+      : 'General';
+  const item: Homework = {
+    id: nextId(state.homework),
+    institutionCode: code,
+    classId,
+    subject,
+    title,
+    dueDate,
+    createdBy: user.id,
+    createdAt: new Date().toISOString(),
+  };
+  state.homework.push(item);
+  return created(`Homework assigned to ${schoolClass.name}.`, { id: item.id, title });
+}
+
+function addAdmission({ db, user, body }: Writing): RouteResult {
+  const state = moduleState(db);
+  const code = user.institutionCode;
+  const item: Admission = {
+    id: nextId(state.admissions),
+    institutionCode: code,
+    name: text(body, 'name', 'student name'),
+    phone: text(body, 'phone', 'phone number'),
+    classSought: '',
+    status: 'new',
+    createdAt: new Date().toISOString(),
+  };
+  state.admissions.push(item);
+  return created('Admission enquiry recorded.', { id: item.id, name: item.name });
+}
+
+function addItem({ db, user, body }: Writing): RouteResult {
+  const state = moduleState(db);
+  const code = user.institutionCode;
+  const item: Item = {
+    id: nextId(state.items),
+    institutionCode: code,
+    name: text(body, 'name', 'item name'),
+    quantity: whole(body, 'quantity', 'quantity', 0, 1_000_000),
+    reorderLevel:
+      body.reorder_level === undefined
+        ? 5
+        : whole(body, 'reorder_level', 'reorder level', 0, 1_000_000),
+  };
+  state.items.push(item);
+  return created('Item added to the inventory.', { id: item.id, name: item.name });
+}
+
+function addBook({ db, user, body }: Writing): RouteResult {
+  const state = moduleState(db);
+  const code = user.institutionCode;
+  const book: Book = {
+    id: nextId(state.books),
+    institutionCode: code,
+    title: text(body, 'title', 'book title'),
+    author: optionalText(body, 'author', 'author'),
+    copies: whole(body, 'copies', 'number of copies', 1, 10_000),
+    issued: 0,
+  };
+  state.books.push(book);
+  return created('Book added to the library.', { id: book.id, title: book.title });
+}
+
+function addVisitor({ db, user, body }: Writing): RouteResult {
+  const state = moduleState(db);
+  const code = user.institutionCode;
+  const id = nextId(state.visitors);
+  const visitor: Visitor = {
+    id,
+    institutionCode: code,
+    visitorName: text(body, 'visitor_name', 'visitor name'),
+    purpose: text(body, 'purpose', 'purpose'),
+    qrToken: `GP-${String(id).padStart(4, '0')}`,
+    status: 'inside',
+    checkedInAt: new Date().toISOString(),
+  };
+  state.visitors.push(visitor);
+  return created(`Gate pass ${visitor.qrToken} issued.`, { id, qr_token: visitor.qrToken });
 }
 
 function writeModule(db: Db, user: User, key: string, rawBody: unknown): RouteResult {
-  // the schools answer every other role with their own refusal
-  if (key === 'super_admin') return changeSchool(db, user, requireObject(rawBody));
+  const first = moduleOf(key);
+  if (first.write !== undefined && first.writeBeforeRead) {
+    return first.write({ db, user, body: requireObject(rawBody) });
+  }
   const rule = moduleRule(db, user, key);
   const body = requireObject(rawBody);
-  if (key === 'support') return supportWrite(db, user, body);
-  if (key === 'hr') return hrWrite(db, user, body);
+  if (rule.write !== undefined) return rule.write({ db, user, body });
   if (rule.add === undefined) throw new HttpError(405, CANNOT_ADD);
-  if (!allowed(rule.add, user.role)) {
+  if (!allowed(rule.add.by, user.role)) {
     throw new HttpError(
       403,
       `The role ${user.role.replace(/_/g, ' ')} cannot add to the ${key.replace(/_/g, ' ')} module.`,
     );
   }
-  return addRecord(db, user, key, body);
+  return rule.add.record({ db, user, body });
 }
 
 export const modules = {
   register(r: Router): void {
-    r.route('GET', '/modules/:key', ({ db, user, params }: AuthedContext) => {
-      moduleRule(db, user, params.key);
-      return ok(readModule(db, user, params.key));
-    });
+    r.route('GET', '/modules/:key', ({ db, user, params }: AuthedContext) =>
+      ok(moduleRule(db, user, params.key).list(readingFor(db, user))),
+    );
     r.route('POST', '/modules/:key', ({ db, user, params, body }: AuthedContext) =>
       writeModule(db, user, params.key, body),
     );
