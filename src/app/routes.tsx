@@ -16,6 +16,7 @@ import { UserManagementView } from '../users/UserManagementView';
 import { WorkspaceRoute } from '../workspace/WorkspaceRoute';
 import { BelowTitleBarContext, ScreenBar } from './controls';
 import { LoginScreen } from './LoginScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 import {
   SessionScope,
   settleResult,
@@ -125,20 +126,40 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
  * The app's routes, one screen each, in the order the stack declares them. Tests draw the screen
  * under test with every other route of this table standing by.
  */
+/**
+ * A route whose drawing fails shows the failure in its own place, with the way back of the stack,
+ * instead of taking the whole app down.
+ */
+function guarded<N extends RouteName>(Route: React.ComponentType<Props<N>>) {
+  function GuardedRoute(props: Props<N>) {
+    const { navigation } = props;
+    const params = props.route.params as { isHindi?: unknown } | undefined;
+    return (
+      <ScreenBoundary
+        isHindi={typeof params?.isHindi === 'boolean' ? params.isHindi : undefined}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      >
+        <Route {...props} />
+      </ScreenBoundary>
+    );
+  }
+  return GuardedRoute;
+}
+
 export const ROUTES: { [N in RouteName]: React.ComponentType<Props<N>> } = {
-  Login: LoginScreen,
-  Workspace: WorkspaceRoute,
-  ModuleList: ModuleListRoute,
-  AttendanceMarking: AttendanceMarkingRoute,
-  AttendanceReport: AttendanceReportRoute,
-  QrScanner: QrScannerRoute,
-  IdCardDirectory: IdCardDirectoryRoute,
-  DigitalIdCard: DigitalIdCardRoute,
-  IdCardPreview: IdCardPreviewRoute,
-  Fees: FeesRoute,
-  Smc: SmcRoute,
-  UserManagement: UserManagementRoute,
-  AccountAccess: AccountAccessRoute,
+  Login: guarded(LoginScreen),
+  Workspace: guarded(WorkspaceRoute),
+  ModuleList: guarded(ModuleListRoute),
+  AttendanceMarking: guarded(AttendanceMarkingRoute),
+  AttendanceReport: guarded(AttendanceReportRoute),
+  QrScanner: guarded(QrScannerRoute),
+  IdCardDirectory: guarded(IdCardDirectoryRoute),
+  DigitalIdCard: guarded(DigitalIdCardRoute),
+  IdCardPreview: guarded(IdCardPreviewRoute),
+  Fees: guarded(FeesRoute),
+  Smc: guarded(SmcRoute),
+  UserManagement: guarded(UserManagementRoute),
+  AccountAccess: guarded(AccountAccessRoute),
 };
 
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];

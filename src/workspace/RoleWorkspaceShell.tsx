@@ -19,6 +19,7 @@ import { BelowTitleBarContext } from '../app/controls';
 import { isObject, list, member, textOf, type JsonObject, type JsonValue } from '../app/json';
 import { useAppNavigation } from '../app/navigation';
 import { failureText, type RequestFn } from '../app/schoolControls';
+import { ScreenBoundary } from '../app/ScreenBoundary';
 import type { SchoolSession } from '../app/session';
 import { appIsHindi, useObservable } from '../app/state';
 import { useLatestRequest } from '../app/useLatest';
@@ -243,7 +244,12 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
         </View>
       </Appbar.Header>
       <View style={styles.fill} key={selected}>
-        <BelowTitleBarContext.Provider value={true}>{body}</BelowTitleBarContext.Provider>
+        <BelowTitleBarContext.Provider value={true}>
+          {/* a destination that fails to draw shows its failure; the bars around it still work */}
+          <ScreenBoundary isHindi={bodyHindi} onBack={selected === 0 ? undefined : () => choose(0)}>
+            {body}
+          </ScreenBoundary>
+        </BelowTitleBarContext.Provider>
       </View>
       <BottomNavigation.Bar
         navigationState={{ index: selected, routes }}

@@ -1,0 +1,104 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { failureText } from './schoolControls';
+import { appIsHindi } from './state';
+
+const L = {
+  hi: { back: 'वापस' },
+  en: { back: 'Back' },
+} as const;
+
+/** Texts that are English in both languages, as in the loading view. */
+const E = { retry: 'Retry' };
+
+export interface ScreenBoundaryProps {
+  children: React.ReactNode;
+  /** The way back from a screen that failed; without it only "Retry" is offered. */
+  onBack?: () => void;
+  /** The screen's language; the app's flag at the time of the failure when not given. */
+  isHindi?: boolean;
+}
+
+interface BoundaryState {
+  failure: { error: unknown } | null;
+  /** Counts the retries; a new count draws the screen afresh. */
+  attempt: number;
+}
+
+/**
+ * Keeps an error while drawing one screen inside that screen: in its place a small failure view
+ * shows the failure text with "Retry" (the screen drawn afresh) and, where there is one, a way
+ * back, while the rest of the app goes on working. Errors of press handlers and of requests are
+ * not seen here; those handlers catch their own.
+ */
+export class ScreenBoundary extends React.Component<ScreenBoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failure: null, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { failure: { error } };
+  }
+
+  private retry = () => {
+    this.setState((state) => ({ failure: null, attempt: state.attempt + 1 }));
+  };
+
+  override render() {
+    const { failure, attempt } = this.state;
+    if (failure === null) {
+      return <React.Fragment key={attempt}>{this.props.children}</React.Fragment>;
+    }
+    return (
+      <FailureView
+        text={failureText(failure.error)}
+        isHindi={this.props.isHindi ?? appIsHindi.value}
+        onRetry={this.retry}
+        onBack={this.props.onBack}
+      />
+    );
+  }
+}
+
+interface FailureViewProps {
+  text: string;
+  isHindi: boolean;
+  onRetry: () => void;
+  onBack?: () => void;
+}
+
+function FailureView({ text, isHindi, onRetry, onBack }: FailureViewProps) {
+  const t = isHindi ? L.hi : L.en;
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.center, { backgroundColor: theme.colors.background }]}
+      testID="failure.view"
+    >
+      <Text
+        variant="bodyLarge"
+        style={[styles.text, { color: theme.colors.onBackground }]}
+        accessibilityLiveRegion="polite"
+        testID="failure.text"
+      >
+        {text}
+      </Text>
+      <View style={styles.row}>
+        {onBack ? (
+          <Button mode="outlined" onPress={onBack} testID="failure.back">
+            {t.back}
+          </Button>
+        ) : null}
+        <Button mode="contained" onPress={onRetry} testID="failure.retry">
+          {E.retry}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 12 },
+});
