@@ -60,6 +60,42 @@ export async function startTestService(opts: StartOptions = {}): Promise<Running
   return startService({ port: 0, ...opts });
 }
 
+/**
+ * The service of a test file: started before its first test, reseeded before each test (which
+ * ends every session) and closed after its last. Read its members inside tests and hooks only.
+ */
+export function serviceReseededForEachTest(): RunningService {
+  let running: RunningService | undefined;
+  const live = (): RunningService => {
+    if (running === undefined) throw new Error('The test service starts before the first test.');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startTestService({ testHooks: true });
+  });
+  beforeEach(async () => {
+    await call(live(), '/__test__/reset', { body: {} });
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  return {
+    get url() {
+      return live().url;
+    },
+    get apiUrl() {
+      return live().apiUrl;
+    },
+    get port() {
+      return live().port;
+    },
+    get db() {
+      return live().db;
+    },
+    close: () => live().close(),
+  };
+}
+
 /** A request to `service.apiUrl + path`; a body object is sent as JSON, a string or bytes as is. */
 export function call(
   service: RunningService,

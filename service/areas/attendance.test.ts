@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { today } from '../db';
-import type { RunningService } from '../server';
-import { call, startTestService, tokenFor } from '../testing';
+import { call, serviceReseededForEachTest, tokenFor } from '../testing';
 import {
   addDays,
   devicesOf,
@@ -12,22 +11,13 @@ import {
   type StatusCode,
 } from './attendance';
 
-let service: RunningService;
+const service = serviceReseededForEachTest();
 let teacher: string;
 let principal: string;
 
-beforeAll(async () => {
-  service = await startTestService({ testHooks: true });
-});
-
 beforeEach(async () => {
-  await call(service, '/__test__/reset', { body: {} });
   teacher = await tokenFor(service, 'teacher@demo2026.school');
   principal = await tokenFor(service, 'principal@demo2026.school');
-});
-
-afterAll(async () => {
-  await service.close();
 });
 
 interface Person {

@@ -1,22 +1,12 @@
 /** @jest-environment node */
-import type { RunningService } from '../server';
-import { call, startTestService, tokenFor } from '../testing';
+import { call, serviceReseededForEachTest, tokenFor } from '../testing';
 import { ADMIN_ONLY, NO_SUCH_CARD, UNKNOWN_CARD } from './idCards';
 
-let service: RunningService;
+const service = serviceReseededForEachTest();
 let admin: string;
 
-beforeAll(async () => {
-  service = await startTestService({ testHooks: true });
-});
-
 beforeEach(async () => {
-  await call(service, '/__test__/reset', { body: {} });
   admin = await tokenFor(service, 'institution_admin@demo2026.school');
-});
-
-afterAll(async () => {
-  await service.close();
 });
 
 interface Row {

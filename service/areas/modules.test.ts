@@ -1,23 +1,12 @@
 /** @jest-environment node */
-import type { RunningService } from '../server';
-import { call, startTestService, tokenFor } from '../testing';
+import { call, serviceReseededForEachTest, tokenFor } from '../testing';
 import { NOT_ENABLED, ONLY_HR, ONLY_SUPER_ADMIN, ONLY_SUPPORT, UNKNOWN_MODULE } from './modules';
 
-let service: RunningService;
+const service = serviceReseededForEachTest();
 const tokens = new Map<string, string>();
 
-beforeAll(async () => {
-  service = await startTestService({ testHooks: true });
-});
-
-beforeEach(async () => {
-  await call(service, '/__test__/reset', { body: {} });
-  tokens.clear();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+// a reseed ends every session
+beforeEach(() => tokens.clear());
 
 /** A token for a demo role of DEMO2026, or for an e-mail. */
 async function as(who: string): Promise<string> {

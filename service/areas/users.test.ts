@@ -1,23 +1,13 @@
 /** @jest-environment node */
 import { isSuspended, today } from '../db';
-import type { RunningService } from '../server';
-import { call, startTestService, tokenFor } from '../testing';
+import { call, serviceReseededForEachTest, tokenFor } from '../testing';
 import { addDays, HISTORY_PAGE_SIZE, isCalendarDate } from './users';
 
-let service: RunningService;
+const service = serviceReseededForEachTest();
 let admin: string;
 
-beforeAll(async () => {
-  service = await startTestService({ testHooks: true });
-});
-
 beforeEach(async () => {
-  await call(service, '/__test__/reset', { body: {} });
   admin = await tokenFor(service, 'institution_admin@demo2026.school');
-});
-
-afterAll(async () => {
-  await service.close();
 });
 
 interface UserRow {
