@@ -7,7 +7,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
-import { en, hi, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from './messages';
@@ -15,9 +14,6 @@ import { navigationRef, type RootStackParamList, type RouteName } from './naviga
 import { ROUTE_NAMES, ROUTES } from './routes';
 import { appThemeColor, useObservable } from './state';
 import { themesFromSeed } from './theme';
-
-registerTranslation('en', en);
-registerTranslation('hi', hi);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -10,10 +10,10 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { withAlpha } from '../app/cardColor';
 import { DataView } from '../app/DataView';
+import { DatePickerModal, useDatePickers } from '../app/datePickers';
 import { jsonObject, textOr, type JsonInteger, type JsonObject } from '../app/json';
 import { message } from '../app/messages';
 import { useOpen, useScanner } from '../app/navigation';
@@ -527,6 +527,7 @@ function MarkingBody({
   const primary = theme.colors.primary;
   const open = useOpen();
   const [picking, setPicking] = useState(false);
+  const pickers = useDatePickers();
   const { filters, isSaving, localMarks, mark } = m;
   const { persons, marked } = parsed;
   const isStudents = filters.personKind === 'student';
@@ -584,13 +585,18 @@ function MarkingBody({
         <Pressable
           testID="attendance.date"
           accessibilityRole="button"
-          disabled={isSaving}
-          onPress={() => setPicking(true)}
+          disabled={isSaving || pickers.loading}
+          accessibilityState={{ busy: pickers.loading }}
+          onPress={() => pickers.whenLoaded(() => setPicking(true))}
           style={[styles.box, isSaving && styles.disabled]}
         >
           <Text style={styles.boxLabel}>{t.date}</Text>
           <View style={styles.dateLine}>
-            <MaterialCommunityIcons name="calendar" size={18} color={primary} />
+            {pickers.loading ? (
+              <ActivityIndicator size={18} color={primary} testID="attendance.date.loading" />
+            ) : (
+              <MaterialCommunityIcons name="calendar" size={18} color={primary} />
+            )}
             <Text style={styles.dateText} testID="attendance.date.value">
               {prettyDate(filters.markDate)}
             </Text>

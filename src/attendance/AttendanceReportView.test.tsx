@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { en, hi, registerTranslation } from 'react-native-paper-dates';
 
+import { datePickers } from '../app/datePickers';
 import * as messages from '../app/messages';
 import { SchoolRequestError } from '../app/schoolControls';
 import { fakeRequests, renderScreen } from '../app/testing';
 import { AttendanceReportView } from './AttendanceReportView';
 
-registerTranslation('en', en);
-registerTranslation('hi', hi);
+// the pickers are fetched before the first test, so that they open at once when pressed
+beforeAll(() => datePickers.load());
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 const setStringAsync = Clipboard.setStringAsync as jest.MockedFunction<

@@ -3,12 +3,12 @@ import { useRoute } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text, useTheme } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { ActivityIndicator, Button, Card, Chip, Text, useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../app/cardColor';
 import { ScreenBar } from '../app/controls';
 import { DataView, Pages } from '../app/DataView';
+import { DatePickerModal, useDatePickers } from '../app/datePickers';
 import type { JsonObject } from '../app/json';
 import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
@@ -216,6 +216,7 @@ function ReportBody({
   const theme = useTheme();
   const primary = theme.colors.primary;
   const [picking, setPicking] = useState(false);
+  const pickers = useDatePickers();
   const { rows, hasNext } = useMemo(() => readDailyPage(answer), [answer]);
   const summary = useMemo(() => readSummary(answer), [answer]);
   const weekly = useMemo(() => readWeekly(answer), [answer]);
@@ -260,7 +261,14 @@ function ReportBody({
           <Chip testID="report.chip.month" onPress={() => report.chooseChip('month')}>
             {t.month}
           </Chip>
-          <Chip testID="report.chip.custom" icon="calendar-range" onPress={() => setPicking(true)}>
+          <Chip
+            testID="report.chip.custom"
+            icon={pickers.loading ? undefined : 'calendar-range'}
+            avatar={pickers.loading ? <ActivityIndicator size={16} /> : undefined}
+            disabled={pickers.loading}
+            accessibilityState={{ busy: pickers.loading }}
+            onPress={() => pickers.whenLoaded(() => setPicking(true))}
+          >
             {t.custom}
           </Chip>
         </ScrollView>

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { en, registerTranslation } from 'react-native-paper-dates';
 
+import { datePickers } from '../app/datePickers';
 import { decodeJson, type JsonObject } from '../app/json';
 import { clearMessages, currentMessage } from '../app/messages';
 import { date, SchoolRequestError } from '../app/schoolControls';
@@ -23,7 +23,8 @@ import { AccountAccessView } from './AccountAccessView';
 // transform under node_modules; the app's CommonJS copy has the same interface.
 jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
 
-registerTranslation('en', en);
+// the pickers are fetched before the first test, so that they open at once when pressed
+beforeAll(() => datePickers.load());
 
 // the machine is shared with other builds: give slow renders time before failing
 configure({ asyncUtilTimeout: 5000 });

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Switch, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppTextInput, ScreenBar } from '../app/controls';
 import { DataView, Pages } from '../app/DataView';
+import { DatePickerModal, useDatePickers } from '../app/datePickers';
 import type { JsonObject } from '../app/json';
 import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
@@ -197,6 +197,12 @@ interface FieldsProps {
 
 function SuspensionFields({ form, edit }: FieldsProps) {
   const [picking, setPicking] = useState<'start' | 'end' | undefined>(undefined);
+  const pickers = useDatePickers();
+  const [opening, setOpening] = useState<'start' | 'end'>('start');
+  const openPicker = (which: 'start' | 'end') => {
+    setOpening(which);
+    pickers.whenLoaded(() => setPicking(which));
+  };
   const now = new Date();
   const range =
     picking === 'end'
@@ -245,7 +251,9 @@ function SuspensionFields({ form, edit }: FieldsProps) {
               mode="outlined"
               icon="calendar"
               style={styles.dateButton}
-              onPress={() => setPicking('start')}
+              onPress={() => openPicker('start')}
+              loading={pickers.loading && opening === 'start'}
+              disabled={pickers.loading}
               testID="access.start"
             >
               {form.startDate === undefined ? t.startToday : t.start + date(form.startDate)}
@@ -254,7 +262,9 @@ function SuspensionFields({ form, edit }: FieldsProps) {
               mode="outlined"
               icon="calendar-check"
               style={styles.dateButton}
-              onPress={() => setPicking('end')}
+              onPress={() => openPicker('end')}
+              loading={pickers.loading && opening === 'end'}
+              disabled={pickers.loading}
               testID="access.end"
             >
               {form.endDate === undefined ? t.endDate : t.end + date(form.endDate)}
