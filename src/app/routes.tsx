@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AttendanceMarkingView } from '../attendance/AttendanceMarkingView';
 import { AttendanceReportView } from '../attendance/AttendanceReportView';
-import { QrCameraScannerPage } from '../attendance/QrCameraScannerPage';
+import { prepareBarcodeScanner } from '../attendance/barcodeScanner';
 import { DigitalIdCardPage } from '../id_cards/DigitalIdCardPage';
 import { IdCardDirectoryView } from '../id_cards/IdCardDirectoryView';
 import { IdCardPreviewPage } from '../id_cards/IdCardPreviewPage';
@@ -15,6 +15,8 @@ import { AccountAccessView } from '../users/AccountAccessView';
 import { UserManagementView } from '../users/UserManagementView';
 import { WorkspaceRoute } from '../workspace/WorkspaceRoute';
 import { BelowTitleBarContext, ScreenBar } from './controls';
+import { DataView } from './DataView';
+import { LazyPiece, useNeededPiece } from './lazy';
 import { LoginScreen } from './LoginScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import {
@@ -25,6 +27,12 @@ import {
   type RouteName,
 } from './navigation';
 import { sessionById, type OpenSession } from './session';
+
+// the scanner page's own title bar, shown while its code is fetched
+const L = {
+  hi: { scanner: 'QR कोड स्कैन करें', back: 'वापस' },
+  en: { scanner: 'Scan QR Code', back: 'Back' },
+} as const;
 
 type Props<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
 
@@ -104,10 +112,20 @@ export const AccountAccessRoute = sessionRoute<'AccountAccess'>(({ req }, p) => 
   <AccountAccessView req={req} accessPath={p.accessPath} isHindi={p.isHindi} />
 ));
 
+/** The camera view and its barcode reader, fetched when the scanner first opens. */
+export const scannerPage = new LazyPiece(async () => {
+  const [page] = await Promise.all([
+    import('../attendance/QrCameraScannerPage'),
+    prepareBarcodeScanner(),
+  ]);
+  return page;
+});
+
 /** The scanner hands its result back to the screen that opened it, then closes. */
 export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
   const { resultId, isHindi } = route.params;
   useSettleOnUnmount(resultId);
+  const page = useNeededPiece(scannerPage);
   const finish = React.useCallback(
     (result: string | undefined) => {
       settleResult(resultId, result);
@@ -115,9 +133,24 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
     },
     [navigation, resultId],
   );
+  const t = isHindi ? L.hi : L.en;
   return (
     <View style={styles.fill}>
-      <QrCameraScannerPage isHindi={isHindi} finish={finish} />
+      {page.load.state === 'done' ? (
+        <page.load.value.QrCameraScannerPage isHindi={isHindi} finish={finish} />
+      ) : (
+        <>
+          <ScreenBar
+            title={t.scanner}
+            onBack={() => finish(undefined)}
+            backLabel={t.back}
+            testID="qr.bar"
+          />
+          <DataView load={page.load} onRetry={page.retry} testID="qr.load">
+            {() => null}
+          </DataView>
+        </>
+      )}
     </View>
   );
 }

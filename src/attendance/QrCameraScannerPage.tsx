@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { ScreenBar } from '../app/controls';
-import { prepareBarcodeScanner } from './barcodeScanner';
 
 const L = {
   hi: {
@@ -42,8 +41,6 @@ const ALL_BARCODE_TYPES: NonNullable<
   'codabar',
   'code128',
 ];
-
-prepareBarcodeScanner();
 
 /** Inputs of the camera scanner page. */
 export interface QrCameraScannerPageProps {

@@ -11,6 +11,8 @@ import {
 } from 'react-native-paper';
 
 import { AppTextInput, ScreenBar } from '../app/controls';
+import { DataView } from '../app/DataView';
+import { useNeededPiece } from '../app/lazy';
 import type { JsonObject } from '../app/json';
 import { message } from '../app/messages';
 import { SessionIdContext, useAppNavigation } from '../app/navigation';
@@ -24,7 +26,7 @@ import {
   useExport,
   withDefaults,
 } from './cardExport';
-import { BackFace, CardFrame, FrontFace } from './cardFaces';
+import { BackFace, CardFrame, FrontFace, qrCodes } from './cardFaces';
 import {
   adminBody,
   adminMessage,
@@ -98,6 +100,8 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
   const sessionId = useContext(SessionIdContext);
   const devices = withDefaults(props.devices);
   const { load, _load, alive, cardPath } = useCard(req, cardId);
+  // the card shows once its QR code can be drawn, so that a saved back face always carries it
+  const qr = useNeededPiece(qrCodes);
   const [showBack, setShowBack] = useState(false);
   const [asking, setAsking] = useState<AdminAction | null>(null);
   const [reason, setReason] = useState('');
@@ -177,6 +181,10 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
             {failureText(load.error)}
           </Text>
         </View>
+      ) : qr.load.state !== 'done' ? (
+        <DataView load={qr.load} onRetry={qr.retry} testID="idcard.qr.load">
+          {() => null}
+        </DataView>
       ) : card && record ? (
         <ScrollView contentContainerStyle={styles.column}>
           <CardFrame

@@ -11,8 +11,8 @@ import {
 } from 'react-native-paper';
 
 import { withAlpha } from '../app/cardColor';
+import { LazyPiece } from '../app/lazy';
 import type { CardView } from './cardRecord';
-import { QrCode } from './QrCode';
 
 const L = {
   hi: { verification: 'सत्यापन व विवरण' },
@@ -190,8 +190,12 @@ export function FrontFace({ card }: { card: CardView }) {
   );
 }
 
+/** The QR encoder and its drawing, fetched when a card page opens (it waits for them). */
+export const qrCodes = new LazyPiece(() => import('./QrCode'));
+
 export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }) {
   const t = isHindi ? L.hi : L.en;
+  const QrCode = qrCodes.current?.QrCode;
   return (
     <>
       <View style={[styles.header, { backgroundColor: card.color }]}>
@@ -200,7 +204,11 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
         </Text>
       </View>
       <View style={styles.body}>
-        <QrCode value={card.verifyText} testID="idcard.qr" />
+        {QrCode ? (
+          <QrCode value={card.verifyText} testID="idcard.qr" />
+        ) : (
+          <View style={styles.qrPending} testID="idcard.qr.pending" />
+        )}
         <Text style={styles.token} testID="idcard.token">
           {card.qrToken}
         </Text>
@@ -236,6 +244,7 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
 }
 
 const styles = StyleSheet.create({
+  qrPending: { width: 135, height: 135, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   frame: {
     backgroundColor: '#FFFFFF',
