@@ -440,6 +440,20 @@ function idParam(ctx: AuthedContext): number {
   return /^\d{1,9}$/.test(text) ? Number(text) : Number.NaN;
 }
 
+/** The record of the member's school that the path's id names; 404 with `missing` when none. */
+function namedRecord<T extends { id: number; institutionCode: string }>(
+  ctx: AuthedContext,
+  rows: T[],
+  missing: string,
+): T {
+  const id = idParam(ctx);
+  const row = rows.find(
+    (item) => item.id === id && item.institutionCode === ctx.user.institutionCode,
+  );
+  if (row === undefined) throw new HttpError(404, missing);
+  return row;
+}
+
 /** A text member of the body: absent or null reads as `fallback`; another kind is refused. */
 function textField(body: Record<string, unknown>, key: string, fallback: string, max: number) {
   const value = body[key];
@@ -454,11 +468,7 @@ function textField(body: Record<string, unknown>, key: string, fallback: string,
 function checkIn(ctx: AuthedContext): RouteResult {
   committeeMember(ctx.user);
   const body = requireObject(ctx.body);
-  const id = idParam(ctx);
-  const meeting = stateOf(ctx.db).meetings.find(
-    (item) => item.id === id && item.institutionCode === ctx.user.institutionCode,
-  );
-  if (meeting === undefined) throw new HttpError(404, NO_SUCH_MEETING);
+  const meeting = namedRecord(ctx, stateOf(ctx.db).meetings, NO_SUCH_MEETING);
   const method = textField(body, 'method', '', MAX_METHOD).trim();
   if (method === '') throw new HttpError(422, 'Please say how you are checking in.');
   if (meeting.checkIns.has(ctx.user.id)) throw new HttpError(409, ALREADY_CHECKED_IN);
@@ -469,11 +479,7 @@ function checkIn(ctx: AuthedContext): RouteResult {
 function vote(ctx: AuthedContext): RouteResult {
   committeeMember(ctx.user);
   const body = requireObject(ctx.body);
-  const id = idParam(ctx);
-  const session = stateOf(ctx.db).votingSessions.find(
-    (item) => item.id === id && item.institutionCode === ctx.user.institutionCode,
-  );
-  if (session === undefined) throw new HttpError(404, NO_SUCH_VOTE);
+  const session = namedRecord(ctx, stateOf(ctx.db).votingSessions, NO_SUCH_VOTE);
   const choice = body.choice;
   if (choice !== 'Approve' && choice !== 'Reject') throw new HttpError(422, BAD_CHOICE);
   if (session.votes.has(ctx.user.id)) throw new HttpError(409, ALREADY_VOTED);
