@@ -12,6 +12,7 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardColor } from './cardColor';
 import { serviceUrl } from './config';
@@ -323,14 +324,22 @@ export function LoginScreen() {
   const schoolCode = s.school ? member(s.school, 'code') : undefined;
   const address = s.school ? member(s.school, 'address') : undefined;
   const busy = s.searching || s.signingIn;
+  const insets = useSafeAreaInsets();
 
   return (
     <ScrollView
       style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.page}
+      contentContainerStyle={[
+        styles.page,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={[styles.header, { backgroundColor: primary }]}>
+      {/* the header's colour runs up under the status bar */}
+      <View
+        style={[styles.header, { backgroundColor: primary, paddingTop: HEADER_TOP + insets.top }]}
+        testID="login.header"
+      >
         <View style={styles.headerRow}>
           <Text variant="titleLarge" style={styles.brand}>
             Bramblefold
@@ -495,11 +504,13 @@ function fieldIcon(name: string) {
   return <TextInput.Icon icon={name} color="#64748B" forceTextInputFocus={false} />;
 }
 
+const HEADER_TOP = 20;
+
 const styles = StyleSheet.create({
   page: { flexGrow: 1 },
   header: {
     paddingHorizontal: 20,
-    paddingTop: 20,
+    paddingTop: HEADER_TOP,
     paddingBottom: 28,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,

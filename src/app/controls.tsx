@@ -1,4 +1,4 @@
-import React, { createContext, useContext } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
 
@@ -30,18 +30,14 @@ export interface ScreenBarProps {
 }
 
 /**
- * True inside a body that sits below another title bar (a workspace destination): a bar there
- * must not leave room for the status bar a second time.
+ * A title bar in the theme's primary colour with white text, for screens pushed above others. Its
+ * colour runs up under the status bar by the top inset; below another bar (a workspace
+ * destination) that inset is already covered and reads 0.
  */
-export const BelowTitleBarContext = createContext(false);
-
-/** A title bar in the theme's primary colour with white text, for screens pushed above others. */
 export function ScreenBar({ title, onBack, backLabel = 'Back', children, testID }: ScreenBarProps) {
   const theme = useTheme();
-  const nested = useContext(BelowTitleBarContext);
   return (
     <Appbar.Header
-      statusBarHeight={nested ? 0 : undefined}
       style={{ backgroundColor: theme.colors.primary }}
       theme={{ colors: { onSurface: '#FFFFFF', onSurfaceVariant: '#FFFFFF' } }}
       testID={testID}

@@ -1,6 +1,9 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBottomBarHeight } from './safeArea';
 
 /**
  * Bottom messages: one at a time, each for its own duration; a new message waits for the one on
@@ -78,8 +81,15 @@ export function useMessageLift(): number {
   return useShown() === undefined ? 0 : MESSAGE_LIFT;
 }
 
+/**
+ * The message sits above the workspace's bottom bar while that is shown, else above the phone's
+ * navigation bar; a long text wraps onto more lines.
+ */
 export function MessageHost() {
   const shown = useShown();
+  const insets = useSafeAreaInsets();
+  const bottomBar = useBottomBarHeight();
+  const theme = useTheme();
   return (
     <Snackbar
       key={shown?.id}
@@ -87,9 +97,14 @@ export function MessageHost() {
       onDismiss={() => undefined}
       duration={Number.MAX_SAFE_INTEGER}
       style={styles.bar}
+      wrapperStyle={{ paddingBottom: Math.max(bottomBar, insets.bottom) }}
       testID="app.message"
     >
-      {shown?.text ?? ''}
+      {/* a text of its own (not the bar's plain string) is held to the bar's width, so that a
+          long word such as a file path breaks onto the next line instead of running past it */}
+      <Text variant="bodyMedium" style={{ color: theme.colors.inverseOnSurface }}>
+        {shown?.text ?? ''}
+      </Text>
     </Snackbar>
   );
 }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { AttendanceMarkingView } from '../attendance/AttendanceMarkingView';
 import { AttendanceReportView } from '../attendance/AttendanceReportView';
@@ -14,7 +14,7 @@ import { FeesScreen } from '../portals/FeesScreen';
 import { AccountAccessView } from '../users/AccountAccessView';
 import { UserManagementView } from '../users/UserManagementView';
 import { WorkspaceRoute } from '../workspace/WorkspaceRoute';
-import { BelowTitleBarContext, ScreenBar } from './controls';
+import { ScreenBar } from './controls';
 import { DataView } from './DataView';
 import { LazyPiece, useNeededPiece } from './lazy';
 import { LoginScreen } from './LoginScreen';
@@ -26,15 +26,19 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './navigation';
+import { SafeEdges } from './safeArea';
 import { sessionById, type OpenSession } from './session';
 
-// the scanner page's own title bar, shown while its code is fetched
 const L = {
-  hi: { scanner: 'QR कोड स्कैन करें', back: 'वापस' },
-  en: { scanner: 'Scan QR Code', back: 'Back' },
+  // the scanner page's own title bar, shown while its code is fetched; the marking view's on the web
+  hi: { scanner: 'QR कोड स्कैन करें', attendance: 'उपस्थिति', back: 'वापस' },
+  en: { scanner: 'Scan QR Code', attendance: 'Attendance', back: 'Back' },
 } as const;
 
 type Props<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+/** A pushed screen keeps clear of the navigation bar; its title bar keeps clear of the status bar. */
+const BELOW_TITLE_BAR = ['bottom', 'left', 'right'] as const;
 
 /**
  * A route of a session's screen: finds the session's request function and token by id and hands
@@ -49,7 +53,7 @@ function sessionRoute<N extends Exclude<RouteName, 'Login' | 'Workspace' | 'QrSc
     if (!open) return null;
     return (
       <SessionScope id={params.sessionId}>
-        <View style={styles.fill}>{render(open, params, props)}</View>
+        <SafeEdges pad={BELOW_TITLE_BAR}>{render(open, params, props)}</SafeEdges>
       </SessionScope>
     );
   }
@@ -66,9 +70,29 @@ export const ModuleListRoute = sessionRoute<'ModuleList'>(({ req }, p) => (
   />
 ));
 
-export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarking'>(({ req }, p) => (
-  <AttendanceMarkingView req={req} schoolName={p.schoolName} isHindi={p.isHindi} />
-));
+/**
+ * The marking view has no title bar of its own. On Android the back button leaves it, and the
+ * view keeps clear of the status bar; the web has no back button, so there it gets the app's
+ * title bar with a back arrow.
+ */
+export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarking'>(
+  ({ req }, p, { navigation }) => {
+    const t = p.isHindi ? L.hi : L.en;
+    const view = <AttendanceMarkingView req={req} schoolName={p.schoolName} isHindi={p.isHindi} />;
+    if (Platform.OS !== 'web') return <SafeEdges pad={['top']}>{view}</SafeEdges>;
+    return (
+      <>
+        <ScreenBar
+          title={t.attendance}
+          onBack={() => navigation.goBack()}
+          backLabel={t.back}
+          testID="attendance.bar"
+        />
+        <SafeEdges covered={['top']}>{view}</SafeEdges>
+      </>
+    );
+  },
+);
 
 export const AttendanceReportRoute = sessionRoute<'AttendanceReport'>(({ req }, p) => (
   <AttendanceReportView req={req} isHindi={p.isHindi} />
@@ -98,9 +122,9 @@ export const FeesRoute = sessionRoute<'Fees'>(({ session }, p) => (
 export const SmcRoute = sessionRoute<'Smc'>(({ session }, _p, { navigation }) => (
   <>
     <ScreenBar title="SMC" onBack={() => navigation.goBack()} testID="smc.bar" />
-    <BelowTitleBarContext.Provider value={true}>
+    <SafeEdges covered={['top']}>
       <CommitteeHome token={session.token} />
-    </BelowTitleBarContext.Provider>
+    </SafeEdges>
   </>
 ));
 
@@ -135,7 +159,11 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
   );
   const t = isHindi ? L.hi : L.en;
   return (
-    <View style={styles.fill}>
+    // the camera page is black down to the screen's edge
+    <SafeEdges
+      pad={BELOW_TITLE_BAR}
+      background={page.load.state === 'done' ? '#000000' : undefined}
+    >
       {page.load.state === 'done' ? (
         <page.load.value.QrCameraScannerPage isHindi={isHindi} finish={finish} />
       ) : (
@@ -151,7 +179,7 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
           </DataView>
         </>
       )}
-    </View>
+    </SafeEdges>
   );
 }
 
@@ -196,7 +224,3 @@ export const ROUTES: { [N in RouteName]: React.ComponentType<Props<N>> } = {
 };
 
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -19,6 +19,7 @@ import { message } from '../app/messages';
 import { useOpen, useScanner } from '../app/navigation';
 import { failureText, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
+import { WindowInsets } from '../app/safeArea';
 import { BiometricDialog, TokenDialog, type BiometricMode } from './CaptureDialogs';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import {
@@ -740,18 +741,20 @@ function MarkingBody({
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
       />
-      <DatePickerModal
-        locale={isHindi ? 'hi' : 'en'}
-        mode="single"
-        visible={picking}
-        date={filters.markDate}
-        validRange={{ startDate: FIRST_MARK_DAY, endDate: clock() }}
-        onDismiss={() => setPicking(false)}
-        onConfirm={({ date }) => {
-          setPicking(false);
-          if (date !== undefined) m.changeFilters({ markDate: date });
-        }}
-      />
+      <WindowInsets>
+        <DatePickerModal
+          locale={isHindi ? 'hi' : 'en'}
+          mode="single"
+          visible={picking}
+          date={filters.markDate}
+          validRange={{ startDate: FIRST_MARK_DAY, endDate: clock() }}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ date }) => {
+            setPicking(false);
+            if (date !== undefined) m.changeFilters({ markDate: date });
+          }}
+        />
+      </WindowInsets>
     </>
   );
 }

@@ -14,6 +14,7 @@ import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
 import { date, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
+import { WindowInsets } from '../app/safeArea';
 import {
   csvOf,
   dailyTitle,
@@ -381,20 +382,22 @@ function ReportBody({
           testID="report.pages"
         />
       </ScrollView>
-      <DatePickerModal
-        locale={isHindi ? 'hi' : 'en'}
-        mode="range"
-        visible={picking}
-        startDate={range.from}
-        endDate={range.to}
-        validRange={{ startDate: FIRST_REPORT_DAY, endDate: clock() }}
-        onDismiss={() => setPicking(false)}
-        onConfirm={({ startDate, endDate }) => {
-          setPicking(false);
-          if (startDate === undefined) return;
-          report.chooseRange({ from: startDate, to: endDate ?? startDate });
-        }}
-      />
+      <WindowInsets>
+        <DatePickerModal
+          locale={isHindi ? 'hi' : 'en'}
+          mode="range"
+          visible={picking}
+          startDate={range.from}
+          endDate={range.to}
+          validRange={{ startDate: FIRST_REPORT_DAY, endDate: clock() }}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ startDate, endDate }) => {
+            setPicking(false);
+            if (startDate === undefined) return;
+            report.chooseRange({ from: startDate, to: endDate ?? startDate });
+          }}
+        />
+      </WindowInsets>
     </>
   );
 }

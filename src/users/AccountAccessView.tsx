@@ -10,6 +10,7 @@ import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
 import { date, failureText, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
+import { WindowInsets } from '../app/safeArea';
 import {
   accessOf,
   changeBody,
@@ -135,7 +136,11 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
             );
           }
           return (
-            <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <ScrollView
+              contentContainerStyle={styles.column}
+              keyboardShouldPersistTaps="handled"
+              testID="access.scroll"
+            >
               <StatusCard state={state} />
               {state.suspended ? null : <SuspensionFields form={access.form} edit={access.edit} />}
               <Button
@@ -289,17 +294,19 @@ function SuspensionFields({ form, edit }: FieldsProps) {
           )}
         </>
       )}
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible={picking !== undefined}
-        date={range.initial}
-        validRange={{ startDate: range.first, endDate: range.last }}
-        startYear={range.first.getFullYear()}
-        endYear={range.last.getFullYear()}
-        onDismiss={() => setPicking(undefined)}
-        onConfirm={({ date: day }) => picked(day)}
-      />
+      <WindowInsets>
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible={picking !== undefined}
+          date={range.initial}
+          validRange={{ startDate: range.first, endDate: range.last }}
+          startYear={range.first.getFullYear()}
+          endYear={range.last.getFullYear()}
+          onDismiss={() => setPicking(undefined)}
+          onConfirm={({ date: day }) => picked(day)}
+        />
+      </WindowInsets>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -15,9 +16,9 @@ import {
 import { AttendanceMarkingView } from '../attendance/AttendanceMarkingView';
 import { AttendanceReportView } from '../attendance/AttendanceReportView';
 import { withAlpha } from '../app/cardColor';
-import { BelowTitleBarContext } from '../app/controls';
 import { isObject, list, member, textOf, type JsonObject, type JsonValue } from '../app/json';
 import { useAppNavigation } from '../app/navigation';
+import { SafeEdges, setBottomBarHeight } from '../app/safeArea';
 import { failureText, type RequestFn } from '../app/schoolControls';
 import { ScreenBoundary } from '../app/ScreenBoundary';
 import type { SchoolSession } from '../app/session';
@@ -136,6 +137,24 @@ function useDashboard(req: RequestFn) {
   return { load, notices, refreshing, loadDashboard, refresh };
 }
 
+const SIDES = ['left', 'right'] as const;
+const BARS = ['top', 'bottom'] as const;
+
+/**
+ * Tells the bottom message how tall the bottom bar is while the workspace is the screen shown
+ * (a screen pushed above it hides the bar).
+ */
+function useBottomBarReport() {
+  const focused = useIsFocused();
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!focused) return;
+    setBottomBarHeight(height);
+    return () => setBottomBarHeight(0);
+  }, [focused, height]);
+  return setHeight;
+}
+
 export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
   const { req, role, schoolName, institution, institutionCode, token, userName, loginId } = props;
   const isHindi = useObservable(appIsHindi);
@@ -153,6 +172,7 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
   const logoUrl = logoValue == null ? '' : textOf(logoValue);
 
   useOnRefusedBack(useCallback(() => setSelected(0), []));
+  const setBarHeight = useBottomBarReport();
 
   const choose = (index: number) => {
     if (index === selected) return;
@@ -243,20 +263,21 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
           </Tooltip>
         </View>
       </Appbar.Header>
-      <View style={styles.fill} key={selected}>
-        <BelowTitleBarContext.Provider value={true}>
-          {/* a destination that fails to draw shows its failure; the bars around it still work */}
-          <ScreenBoundary isHindi={bodyHindi} onBack={selected === 0 ? undefined : () => choose(0)}>
-            {body}
-          </ScreenBoundary>
-        </BelowTitleBarContext.Provider>
+      {/* the title bar and the bottom bar keep the body clear of the status and navigation bars */}
+      <SafeEdges key={selected} pad={SIDES} covered={BARS}>
+        {/* a destination that fails to draw shows its failure; the bars around it still work */}
+        <ScreenBoundary isHindi={bodyHindi} onBack={selected === 0 ? undefined : () => choose(0)}>
+          {body}
+        </ScreenBoundary>
+      </SafeEdges>
+      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{ index: selected, routes }}
+          onTabPress={({ route }) => choose(Number(route.key))}
+          getTestID={({ route }) => `shell.tab.${route.key}`}
+          getLabelText={({ route }) => route.title}
+        />
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selected, routes }}
-        onTabPress={({ route }) => choose(Number(route.key))}
-        getTestID={({ route }) => `shell.tab.${route.key}`}
-        getLabelText={({ route }) => route.title}
-      />
     </View>
   );
 }
