@@ -254,6 +254,35 @@ describe('redirects', () => {
     };
   }
 
+  // What other runtimes hand over: a browser hides the redirect behind status 0 and no body; a
+  // runtime that ignores `redirect` has already followed it and says so.
+  test.each<[string, Partial<Response>, unknown]>([
+    [
+      "a browser's opaque redirect",
+      { type: 'opaqueredirect', status: 0, redirected: false },
+      { refused: 'Unexpected server response (0).' },
+    ],
+    [
+      'a redirect already followed',
+      { type: 'basic', status: 200, redirected: true },
+      { other: 'RedirectFollowedError', shown: CONNECTION_FAILED },
+    ],
+  ])('%s is never taken as the answer', async (_name, response, expected) => {
+    const body = jest.fn(async () => new TextEncoder().encode('{"message":"Saved."}').buffer);
+    const stub = jest.fn(
+      async (_url: string, _init: RequestInit) =>
+        ({ ...response, arrayBuffer: body }) as unknown as Response,
+    );
+    runtime.fetch = stub as unknown as typeof fetch;
+    try {
+      expect(await outcome(sendSchoolRequest('t', '/moved', {}))).toEqual(expected);
+    } finally {
+      runtime.fetch = runtime.originalfetch as typeof fetch;
+    }
+    expect(stub.mock.calls[0]?.[1]).toMatchObject({ redirect: 'manual' });
+    expect(body).not.toHaveBeenCalled();
+  });
+
   const STATUSES = [301, 302, 303, 307, 308];
   const cases = STATUSES.flatMap((status) =>
     (['GET', 'POST'] as const).flatMap(
