@@ -270,7 +270,7 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
           {body}
         </ScreenBoundary>
       </SafeEdges>
-      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)} testID="shell.bottomBar">
         <BottomNavigation.Bar
           navigationState={{ index: selected, routes }}
           onTabPress={({ route }) => choose(Number(route.key))}
