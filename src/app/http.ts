@@ -85,9 +85,11 @@ export async function exchange(
       limits.headMs,
       () => new TimeoutError('response'),
     );
-    // React Native's own XMLHttpRequest fetch ignores `redirect` (OkHttp follows); never take
-    // the answer of another address for this one's
-    if (response.redirected) throw new RedirectFollowedError();
+    // Expo's native fetch marks the 3xx answer itself as `redirected` (OkHttp's isRedirect); a
+    // runtime that ignores `redirect` (React Native's own XMLHttpRequest fetch, where OkHttp
+    // follows) hands over the target's answer instead: never take that for this address's answer
+    const isRedirectStatus = response.status >= 300 && response.status < 400;
+    if (response.redirected && !isRedirectStatus) throw new RedirectFollowedError();
     if (response.type === 'opaqueredirect') return { status: response.status, text: '' };
     const bytes = await withDeadline(
       response.arrayBuffer(),

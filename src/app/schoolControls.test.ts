@@ -254,13 +254,19 @@ describe('redirects', () => {
     };
   }
 
-  // What other runtimes hand over: a browser hides the redirect behind status 0 and no body; a
+  // What other runtimes hand over: a browser hides the redirect behind status 0 and no body;
+  // Expo's native fetch (OkHttp, redirects off) gives the 3xx answer marked as a redirect; a
   // runtime that ignores `redirect` has already followed it and says so.
   test.each<[string, Partial<Response>, unknown]>([
     [
       "a browser's opaque redirect",
       { type: 'opaqueredirect', status: 0, redirected: false },
       { refused: 'Unexpected server response (0).' },
+    ],
+    [
+      "the 3xx answer of Expo's native fetch",
+      { type: 'default', status: 302, redirected: true },
+      { refused: 'Saved.' },
     ],
     [
       'a redirect already followed',
@@ -280,7 +286,6 @@ describe('redirects', () => {
       runtime.fetch = runtime.originalfetch as typeof fetch;
     }
     expect(stub.mock.calls[0]?.[1]).toMatchObject({ redirect: 'manual' });
-    expect(body).not.toHaveBeenCalled();
   });
 
   const STATUSES = [301, 302, 303, 307, 308];
