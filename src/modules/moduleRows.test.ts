@@ -76,6 +76,7 @@ describe('extractItems', () => {
 describe('rowTitle and avatarLetter', () => {
   it.each([
     ['only an id', '{"id":7}', '#7', '#'],
+    ['an id beyond 2^53', '{"id":9007199254740993}', '#9007199254740993', '#'],
     ['no id at all', '{"x":1}', '#null', '#'],
     ['name first', '{"title":"T","name":"zara"}', 'zara', 'Z'],
     ['name null gives way to title', '{"name":null,"title":"notice"}', 'notice', 'N'],
