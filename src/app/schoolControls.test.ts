@@ -387,6 +387,12 @@ describe('time limits', () => {
     }
     const before = liveTimers();
     await sendSchoolRequest('t', '/timed').catch(() => undefined);
+    // a connection being torn down holds a timer of the runtime's for a moment: give it 100 ms,
+    // well within the 300 ms that any timer of the request itself would last
+    const until = Date.now() + 100;
+    while (liveTimers() > before && Date.now() < until) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     expect(liveTimers()).toBe(before);
   });
 });
