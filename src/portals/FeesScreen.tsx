@@ -1,9 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Button, Card, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import { ScreenBar } from '../app/controls';
+import { keyByIndex, LONG_LIST } from '../app/longList';
 import { list, member, real, textOf, textOr, type JsonValue } from '../app/json';
 import { useAppNavigation } from '../app/navigation';
 import { failureText, sendSchoolRequest } from '../app/schoolControls';
@@ -110,7 +111,8 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
   const navigation = useAppNavigation();
   // opened as a screen of its own (not as a workspace tab), it can go back
   const pushed = useRoute().name === 'Fees';
-  const total = totalPending(feeItems);
+  // worked out once per answer, not on every redraw
+  const total = useMemo(() => totalPending(feeItems), [feeItems]);
 
   return (
     <View style={styles.page}>
@@ -130,55 +132,67 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
           />
         </Tooltip>
       </ScreenBar>
-      <ScrollView contentContainerStyle={styles.column}>
-        {isLoading ? <ProgressBar indeterminate testID="fees.progress" /> : null}
-        <GradientBanner testID="fees.summary">
-          <IconCircle icon="wallet" color="#FFFFFF" background="rgba(255,255,255,0.2)" />
-          <View style={styles.grow}>
-            <Text variant="labelMedium" style={styles.code}>
-              {institutionCode}
-            </Text>
-            <Text variant="titleLarge" style={styles.total} testID="fees.total">
-              {`${L.totalPending}${amountText(total)}`}
-            </Text>
+      <FlatList
+        data={feeItems}
+        renderItem={renderFeeItem}
+        keyExtractor={keyByIndex}
+        contentContainerStyle={styles.column}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            {isLoading ? <ProgressBar indeterminate testID="fees.progress" /> : null}
+            <GradientBanner testID="fees.summary">
+              <IconCircle icon="wallet" color="#FFFFFF" background="rgba(255,255,255,0.2)" />
+              <View style={styles.grow}>
+                <Text variant="labelMedium" style={styles.code}>
+                  {institutionCode}
+                </Text>
+                <Text variant="titleLarge" style={styles.total} testID="fees.total">
+                  {`${L.totalPending}${amountText(total)}`}
+                </Text>
+              </View>
+            </GradientBanner>
+            {loadError !== undefined ? (
+              <Card mode="contained" style={styles.errorCard} testID="fees.error">
+                <Card.Content style={styles.row}>
+                  <IconCircle icon="alert-circle" color="#B91C1C" background="#FEE2E2" size={36} />
+                  <Text style={[styles.grow, styles.errorText]} testID="fees.errorText">
+                    {loadError}
+                  </Text>
+                  <Button testID="fees.retry" textColor="#B91C1C" onPress={() => void load()}>
+                    {L.retry}
+                  </Button>
+                </Card.Content>
+              </Card>
+            ) : null}
+            {!isLoading && loadError === undefined && feeItems.length === 0 ? (
+              <Card mode="contained" style={styles.card} testID="fees.empty">
+                <Card.Content style={styles.row}>
+                  <IconCircle icon="check-circle" color="#15803D" background="#DCFCE7" size={36} />
+                  <Text style={styles.grow}>{L.nothingDue}</Text>
+                </Card.Content>
+              </Card>
+            ) : null}
           </View>
-        </GradientBanner>
-        {loadError !== undefined ? (
-          <Card mode="contained" style={styles.errorCard} testID="fees.error">
-            <Card.Content style={styles.row}>
-              <IconCircle icon="alert-circle" color="#B91C1C" background="#FEE2E2" size={36} />
-              <Text style={[styles.grow, styles.errorText]} testID="fees.errorText">
-                {loadError}
-              </Text>
-              <Button testID="fees.retry" textColor="#B91C1C" onPress={() => void load()}>
-                {L.retry}
-              </Button>
-            </Card.Content>
-          </Card>
-        ) : null}
-        {!isLoading && loadError === undefined && feeItems.length === 0 ? (
-          <Card mode="contained" style={styles.card} testID="fees.empty">
-            <Card.Content style={styles.row}>
-              <IconCircle icon="check-circle" color="#15803D" background="#DCFCE7" size={36} />
-              <Text style={styles.grow}>{L.nothingDue}</Text>
-            </Card.Content>
-          </Card>
-        ) : null}
-        {feeItems.map((item, index) => (
-          <FeeCard key={index} item={item} index={index} />
-        ))}
-      </ScrollView>
+        }
+        {...LONG_LIST}
+        testID="fees.list"
+      />
     </View>
   );
 }
 
-function FeeCard({ item, index }: { item: JsonValue; index: number }) {
+const renderFeeItem: ListRenderItem<JsonValue> = ({ item, index }) => (
+  <FeeCard item={item} index={index} />
+);
+
+/** One fee item's card; drawn only while it is in or near the view. */
+const FeeCard = memo(function FeeCard({ item, index }: { item: JsonValue; index: number }) {
   const isPending = pendingAmount(item).value > 0;
   const tint = isPending
     ? { icon: '#D97706', badge: '#B45309', background: '#FEF3C7' }
     : { icon: '#15803D', badge: '#15803D', background: '#DCFCE7' };
   return (
-    <Card mode="contained" style={styles.card} testID={`fees.item.${index}`}>
+    <Card mode="contained" style={styles.itemCard} testID={`fees.item.${index}`}>
       <Card.Content style={styles.row}>
         <IconCircle icon="receipt-text-outline" color={tint.icon} background={tint.background} />
         <View style={styles.grow}>
@@ -199,16 +213,19 @@ function FeeCard({ item, index }: { item: JsonValue; index: number }) {
       </Card.Content>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  column: { padding: 16, gap: 12 },
+  column: { padding: 16 },
+  // the cards below the header stand 12 apart, as in one column with a gap
+  header: { gap: 12 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   code: { color: 'rgba(255,255,255,0.85)' },
   total: { color: '#FFFFFF', fontWeight: '700' },
   card: { backgroundColor: '#FFFFFF' },
+  itemCard: { backgroundColor: '#FFFFFF', marginTop: 12 },
   errorCard: { backgroundColor: '#FEF2F2' },
   errorText: { color: '#B91C1C' },
   faded: { color: '#475569' },
