@@ -1,8 +1,9 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
 import { AppTextInput, ScreenBar } from '../app/controls';
+import { LONG_LIST } from '../app/longList';
 import {
   isObject,
   member,
@@ -164,6 +165,60 @@ function useCommittee(token: string) {
   return { dashboard, status, load, postJson };
 }
 
+/**
+ * One row of the portal's column. The meetings, voting sessions and projects can run to
+ * thousands, so the whole column is one lazily drawn list and these are its rows, in the
+ * column's order.
+ */
+type Entry =
+  | { kind: 'status' }
+  | { kind: 'member' }
+  | { kind: 'heading'; key: string; text: string }
+  | { kind: 'meeting' | 'vote' | 'project'; element: JsonValue; index: number }
+  | { kind: 'proposal' }
+  | { kind: 'complaint' };
+
+/** The rows of the column for a dashboard, the status card first when there is a status. */
+function entriesOf(dashboard: CommitteeDashboard, hasStatus: boolean): Entry[] {
+  const rows = (kind: 'meeting' | 'vote' | 'project', elements: JsonValue[]): Entry[] =>
+    elements.map((element, index) => ({ kind, element, index }));
+  return [
+    ...(hasStatus ? [{ kind: 'status' } as const] : []),
+    { kind: 'member' },
+    { kind: 'heading', key: 'meetingsHeading', text: `${L.meetings}${dashboard.meetings.length})` },
+    ...rows('meeting', dashboard.meetings),
+    {
+      kind: 'heading',
+      key: 'votingHeading',
+      text: `${L.voting}${dashboard.votingSessions.length})`,
+    },
+    ...rows('vote', dashboard.votingSessions),
+    { kind: 'proposal' },
+    {
+      kind: 'heading',
+      key: 'projectsHeading',
+      text: `${L.resolutions}${dashboard.resolutionCount}${L.projects}${dashboard.projects.length})`,
+    },
+    ...rows('project', dashboard.projects),
+    { kind: 'complaint' },
+  ];
+}
+
+function entryKey(entry: Entry): string {
+  switch (entry.kind) {
+    case 'heading':
+      return entry.key;
+    case 'meeting':
+    case 'vote':
+    case 'project':
+      return `${entry.kind}.${entry.index}`;
+    default:
+      return entry.kind;
+  }
+}
+
+type PostJson = (path: string | (() => string), body: JsonInput) => Promise<void>;
+
 export function CommitteeHome({ token }: CommitteeHomeProps) {
   const { dashboard, status, postJson } = useCommittee(token);
   const [proposalTitle, setProposalTitle] = useState('');
@@ -171,164 +226,216 @@ export function CommitteeHome({ token }: CommitteeHomeProps) {
   const [complaintSubject, setComplaintSubject] = useState('');
   const [complaintDetails, setComplaintDetails] = useState('');
   const who = dashboard.member;
+  const entries = useMemo(() => entriesOf(dashboard, status !== ''), [dashboard, status]);
 
-  return (
-    <View style={styles.page}>
-      <ScreenBar title={L.title} testID="smc.portalBar" />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {status !== '' ? (
+  const renderItem: ListRenderItem<Entry> = ({ item }) => {
+    switch (item.kind) {
+      case 'status':
+        return (
           <Card mode="contained" style={styles.status} testID="smc.status">
             <Card.Content>
               <Text testID="smc.statusText">{status}</Text>
             </Card.Content>
           </Card>
-        ) : null}
-
-        <Card mode="contained" style={styles.card}>
-          <List.Item
-            testID="smc.member"
-            title={textOr(who, 'full_name', L.member)}
-            description={`${textOr(who, 'designation', '')}${L.idSeparator}${textOr(who, 'membership_no', L.noMembership)}`}
-            left={(props) => <List.Icon {...props} icon="account-tie" />}
-          />
-        </Card>
-
-        <Heading testID="smc.meetingsHeading">
-          {`${L.meetings}${dashboard.meetings.length})`}
-        </Heading>
-        {dashboard.meetings.map((meeting, index) => (
-          // a row of its own: a list row without a press action would disable its button
-          <Card key={index} mode="contained" style={styles.card}>
-            <View style={styles.meeting} testID={`smc.meeting.${index}`}>
-              <View style={styles.grow}>
-                <Text variant="bodyLarge">{textOr(meeting, 'title', '')}</Text>
-                <Text variant="bodyMedium" style={styles.faded}>
-                  {`${textOr(meeting, 'meeting_date', '')} · ${textOr(meeting, 'mode', '')}`}
-                </Text>
-              </View>
-              <Button
-                mode="contained"
-                compact
-                testID={`smc.meeting.${index}.checkin`}
-                onPress={() =>
-                  void postJson(
-                    () => `/smc/meetings/${idSegment(meeting)}/checkin`,
-                    committeeBodies.checkIn(),
-                  )
-                }
-              >
-                {L.checkIn}
-              </Button>
-            </View>
-          </Card>
-        ))}
-
-        <Heading testID="smc.votingHeading">
-          {`${L.voting}${dashboard.votingSessions.length})`}
-        </Heading>
-        {dashboard.votingSessions.map((session, index) => {
-          const vote = (choice: 'Approve' | 'Reject') =>
-            void postJson(
-              () => `/smc/voting/${idSegment(session)}/vote`,
-              committeeBodies.vote(choice),
-            );
-          return (
-            <Card key={index} mode="contained" style={styles.card} testID={`smc.vote.${index}`}>
-              <Card.Content style={styles.gap}>
-                <Text variant="titleSmall" style={styles.bold}>
-                  {textOr(session, 'title', '')}
-                </Text>
-                <View style={styles.buttons}>
-                  <Button
-                    mode="contained"
-                    testID={`smc.vote.${index}.approve`}
-                    onPress={() => vote('Approve')}
-                  >
-                    {L.approve}
-                  </Button>
-                  <Button
-                    mode="outlined"
-                    testID={`smc.vote.${index}.reject`}
-                    onPress={() => vote('Reject')}
-                  >
-                    {L.reject}
-                  </Button>
-                </View>
-              </Card.Content>
-            </Card>
-          );
-        })}
-
-        <Heading>{L.proposal}</Heading>
-        <AppTextInput
-          label={L.proposalTitle}
-          value={proposalTitle}
-          onChangeText={setProposalTitle}
-          testID="smc.proposalTitle"
-        />
-        <AppTextInput
-          label={L.description}
-          value={proposalDescription}
-          onChangeText={setProposalDescription}
-          multiline
-          testID="smc.proposalDescription"
-        />
-        <Button
-          mode="contained"
-          testID="smc.proposalSubmit"
-          onPress={() =>
-            void postJson(
-              '/smc/proposals',
-              committeeBodies.proposal(proposalTitle, proposalDescription),
-            )
-          }
-        >
-          {L.proposal}
-        </Button>
-
-        <Heading testID="smc.projectsHeading">
-          {`${L.resolutions}${dashboard.resolutionCount}${L.projects}${dashboard.projects.length})`}
-        </Heading>
-        {dashboard.projects.map((project, index) => (
-          <Card key={index} mode="contained" style={styles.card}>
+        );
+      case 'member':
+        return (
+          <Card mode="contained" style={styles.card}>
             <List.Item
-              testID={`smc.project.${index}`}
-              title={textOr(project, 'title', '')}
-              description={`${L.progress}${textOr(project, 'progress_pct', L.unknown)}${L.percent}${textOr(project, 'status', L.unknown)}`}
+              testID="smc.member"
+              title={textOr(who, 'full_name', L.member)}
+              description={`${textOr(who, 'designation', '')}${L.idSeparator}${textOr(who, 'membership_no', L.noMembership)}`}
+              left={(props) => <List.Icon {...props} icon="account-tie" />}
             />
           </Card>
-        ))}
+        );
+      case 'heading':
+        return <Heading testID={`smc.${item.key}`}>{item.text}</Heading>;
+      case 'meeting':
+        return <MeetingRow meeting={item.element} index={item.index} postJson={postJson} />;
+      case 'vote':
+        return <VoteRow session={item.element} index={item.index} postJson={postJson} />;
+      case 'project':
+        return <ProjectRow project={item.element} index={item.index} />;
+      case 'proposal':
+        return (
+          <View style={styles.form}>
+            <Heading>{L.proposal}</Heading>
+            <AppTextInput
+              label={L.proposalTitle}
+              value={proposalTitle}
+              onChangeText={setProposalTitle}
+              testID="smc.proposalTitle"
+            />
+            <AppTextInput
+              label={L.description}
+              value={proposalDescription}
+              onChangeText={setProposalDescription}
+              multiline
+              testID="smc.proposalDescription"
+            />
+            <Button
+              mode="contained"
+              testID="smc.proposalSubmit"
+              onPress={() =>
+                void postJson(
+                  '/smc/proposals',
+                  committeeBodies.proposal(proposalTitle, proposalDescription),
+                )
+              }
+            >
+              {L.proposal}
+            </Button>
+          </View>
+        );
+      case 'complaint':
+        return (
+          <View style={styles.form}>
+            <Heading>{L.complaint}</Heading>
+            <AppTextInput
+              label={L.subject}
+              value={complaintSubject}
+              onChangeText={setComplaintSubject}
+              testID="smc.complaintSubject"
+            />
+            <AppTextInput
+              label={L.details}
+              value={complaintDetails}
+              onChangeText={setComplaintDetails}
+              multiline
+              testID="smc.complaintDetails"
+            />
+            <Button
+              mode="outlined"
+              testID="smc.complaintSubmit"
+              onPress={() =>
+                void postJson(
+                  '/smc/complaints',
+                  committeeBodies.complaint(complaintSubject, complaintDetails),
+                )
+              }
+            >
+              {L.ticket}
+            </Button>
+          </View>
+        );
+    }
+  };
 
-        <Heading>{L.complaint}</Heading>
-        <AppTextInput
-          label={L.subject}
-          value={complaintSubject}
-          onChangeText={setComplaintSubject}
-          testID="smc.complaintSubject"
-        />
-        <AppTextInput
-          label={L.details}
-          value={complaintDetails}
-          onChangeText={setComplaintDetails}
-          multiline
-          testID="smc.complaintDetails"
-        />
-        <Button
-          mode="outlined"
-          testID="smc.complaintSubmit"
-          onPress={() =>
-            void postJson(
-              '/smc/complaints',
-              committeeBodies.complaint(complaintSubject, complaintDetails),
-            )
-          }
-        >
-          {L.ticket}
-        </Button>
-      </ScrollView>
+  return (
+    <View style={styles.page}>
+      <ScreenBar title={L.title} testID="smc.portalBar" />
+      <FlatList
+        data={entries}
+        renderItem={renderItem}
+        keyExtractor={entryKey}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        {...LONG_LIST}
+        testID="smc.list"
+      />
     </View>
   );
 }
+
+/** The space between two rows of the column. */
+function Gap() {
+  return <View style={styles.gap10} />;
+}
+
+// a row of its own: a list row without a press action would disable its button
+const MeetingRow = memo(function MeetingRow({
+  meeting,
+  index,
+  postJson,
+}: {
+  meeting: JsonValue;
+  index: number;
+  postJson: PostJson;
+}) {
+  return (
+    <Card mode="contained" style={styles.card}>
+      <View style={styles.meeting} testID={`smc.meeting.${index}`}>
+        <View style={styles.grow}>
+          <Text variant="bodyLarge">{textOr(meeting, 'title', '')}</Text>
+          <Text variant="bodyMedium" style={styles.faded}>
+            {`${textOr(meeting, 'meeting_date', '')} · ${textOr(meeting, 'mode', '')}`}
+          </Text>
+        </View>
+        <Button
+          mode="contained"
+          compact
+          testID={`smc.meeting.${index}.checkin`}
+          onPress={() =>
+            void postJson(
+              () => `/smc/meetings/${idSegment(meeting)}/checkin`,
+              committeeBodies.checkIn(),
+            )
+          }
+        >
+          {L.checkIn}
+        </Button>
+      </View>
+    </Card>
+  );
+});
+
+const VoteRow = memo(function VoteRow({
+  session,
+  index,
+  postJson,
+}: {
+  session: JsonValue;
+  index: number;
+  postJson: PostJson;
+}) {
+  const vote = (choice: 'Approve' | 'Reject') =>
+    void postJson(() => `/smc/voting/${idSegment(session)}/vote`, committeeBodies.vote(choice));
+  return (
+    <Card mode="contained" style={styles.card} testID={`smc.vote.${index}`}>
+      <Card.Content style={styles.gap}>
+        <Text variant="titleSmall" style={styles.bold}>
+          {textOr(session, 'title', '')}
+        </Text>
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            testID={`smc.vote.${index}.approve`}
+            onPress={() => vote('Approve')}
+          >
+            {L.approve}
+          </Button>
+          <Button
+            mode="outlined"
+            testID={`smc.vote.${index}.reject`}
+            onPress={() => vote('Reject')}
+          >
+            {L.reject}
+          </Button>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+});
+
+const ProjectRow = memo(function ProjectRow({
+  project,
+  index,
+}: {
+  project: JsonValue;
+  index: number;
+}) {
+  return (
+    <Card mode="contained" style={styles.card}>
+      <List.Item
+        testID={`smc.project.${index}`}
+        title={textOr(project, 'title', '')}
+        description={`${L.progress}${textOr(project, 'progress_pct', L.unknown)}${L.percent}${textOr(project, 'status', L.unknown)}`}
+      />
+    </Card>
+  );
+});
 
 function Heading({ children, testID }: { children: React.ReactNode; testID?: string }) {
   return (
@@ -340,7 +447,9 @@ function Heading({ children, testID }: { children: React.ReactNode; testID?: str
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  column: { padding: 16, gap: 10, paddingBottom: 32 },
+  column: { padding: 16, paddingBottom: 32 },
+  gap10: { height: 10 },
+  form: { gap: 10 },
   card: { backgroundColor: '#FFFFFF' },
   status: { backgroundColor: '#E0F2FE' },
   heading: { marginTop: 8 },
