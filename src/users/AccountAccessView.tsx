@@ -1,11 +1,12 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Switch, Text } from 'react-native-paper';
 
 import { AppTextInput, ScreenBar } from '../app/controls';
 import { DataView, Pages } from '../app/DataView';
 import { DatePickerModal, useDatePickers } from '../app/datePickers';
 import type { JsonObject } from '../app/json';
+import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
 import { date, failureText, type RequestFn } from '../app/schoolControls';
@@ -136,35 +137,54 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
             );
           }
           return (
-            <ScrollView
+            // the history can run long: it is the lazily drawn list, the rest its header
+            <FlatList
+              data={state.history ?? []}
+              renderItem={renderEntry}
+              keyExtractor={keyByIndex}
+              ItemSeparatorComponent={Gap}
               contentContainerStyle={styles.column}
               keyboardShouldPersistTaps="handled"
+              ListHeaderComponent={
+                <View style={styles.header}>
+                  <StatusCard state={state} />
+                  {state.suspended ? null : (
+                    <SuspensionFields form={access.form} edit={access.edit} />
+                  )}
+                  <Button
+                    mode="contained"
+                    icon={state.suspended ? 'lock-open-variant' : 'cancel'}
+                    buttonColor={state.suspended ? GREEN : RED}
+                    textColor="#FFFFFF"
+                    disabled={access.busy}
+                    onPress={() => void access.change(state.suspended)}
+                    testID="access.submit"
+                  >
+                    {state.suspended ? t.reactivate : t.suspend}
+                  </Button>
+                  <Text variant="titleMedium" style={styles.heading}>
+                    {t.history}
+                  </Text>
+                </View>
+              }
+              ListEmptyComponent={
+                <Text style={styles.none} testID="access.history.none">
+                  {t.noHistory}
+                </Text>
+              }
+              ListFooterComponent={
+                <View style={styles.footer}>
+                  <Pages
+                    page={access.page}
+                    hasNext={state.hasNext}
+                    onPage={access.showPage}
+                    testID="access.pages"
+                  />
+                </View>
+              }
+              {...LONG_LIST}
               testID="access.scroll"
-            >
-              <StatusCard state={state} />
-              {state.suspended ? null : <SuspensionFields form={access.form} edit={access.edit} />}
-              <Button
-                mode="contained"
-                icon={state.suspended ? 'lock-open-variant' : 'cancel'}
-                buttonColor={state.suspended ? GREEN : RED}
-                textColor="#FFFFFF"
-                disabled={access.busy}
-                onPress={() => void access.change(state.suspended)}
-                testID="access.submit"
-              >
-                {state.suspended ? t.reactivate : t.suspend}
-              </Button>
-              <Text variant="titleMedium" style={styles.heading}>
-                {t.history}
-              </Text>
-              <History entries={state.history} />
-              <Pages
-                page={access.page}
-                hasNext={state.hasNext}
-                onPage={access.showPage}
-                testID="access.pages"
-              />
-            </ScrollView>
+            />
           );
         }}
       </DataView>
@@ -311,36 +331,43 @@ function SuspensionFields({ form, edit }: FieldsProps) {
   );
 }
 
-function History({ entries }: { entries: JsonObject[] | undefined }) {
-  if (entries === undefined || entries.length === 0) {
-    return (
-      <Text style={styles.none} testID="access.history.none">
-        {t.noHistory}
-      </Text>
-    );
-  }
-  return (
-    <>
-      {entries.map((entry, index) => {
-        const { title, subtitle } = historyLines(entry);
-        return (
-          <Card key={index} mode="outlined" testID={`access.history.${index}`}>
-            <Card.Content>
-              <Text variant="titleSmall">{title}</Text>
-              <Text variant="bodySmall" style={styles.grey}>
-                {subtitle}
-              </Text>
-            </Card.Content>
-          </Card>
-        );
-      })}
-    </>
-  );
+/** The space between two history cards, and between the form and the history. */
+function Gap() {
+  return <View style={styles.gap} />;
 }
+
+const renderEntry = ({ item, index }: { item: JsonObject; index: number }) => (
+  <HistoryEntry entry={item} index={index} />
+);
+
+/** One history card; drawn only while it is in or near the view. */
+const HistoryEntry = memo(function HistoryEntry({
+  entry,
+  index,
+}: {
+  entry: JsonObject;
+  index: number;
+}) {
+  const { title, subtitle } = historyLines(entry);
+  return (
+    <Card mode="outlined" testID={`access.history.${index}`}>
+      <Card.Content>
+        <Text variant="titleSmall">{title}</Text>
+        <Text variant="bodySmall" style={styles.grey}>
+          {subtitle}
+        </Text>
+      </Card.Content>
+    </Card>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { padding: 16, gap: 12 },
+  column: { padding: 16 },
+  // the column's parts stand 12 apart
+  header: { gap: 12, marginBottom: 12 },
+  gap: { height: 12 },
+  footer: { marginTop: 12 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   bold: { fontWeight: 'bold' },
   form: { gap: 8 },

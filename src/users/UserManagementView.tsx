@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, FAB, List } from 'react-native-paper';
 
 import { ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
 import { member, textOf, textOr, type JsonObject } from '../app/json';
+import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message, useMessageLift } from '../app/messages';
 import { useAppNavigation, useOpen } from '../app/navigation';
 import { failureText, type RequestFn } from '../app/schoolControls';
@@ -68,29 +69,26 @@ export function UserManagementView({ req, isHindi }: UserManagementViewProps) {
   const [creating, setCreating] = useState(false);
   const lift = useMessageLift();
 
-  const openAccess = (user: JsonObject) => {
-    let accessPath: string | undefined;
-    try {
-      accessPath = accessPathOf(user);
-    } catch (error) {
-      // an id that cannot be sent opens nothing; the row says so
-      message(failureText(error));
-      return;
-    }
-    if (accessPath !== undefined) open('AccountAccess', { accessPath, isHindi });
-  };
+  const openAccess = useCallback(
+    (user: JsonObject) => {
+      let accessPath: string | undefined;
+      try {
+        accessPath = accessPathOf(user);
+      } catch (error) {
+        // an id that cannot be sent opens nothing; the row says so
+        message(failureText(error));
+        return;
+      }
+      if (accessPath !== undefined) open('AccountAccess', { accessPath, isHindi });
+    },
+    [open, isHindi],
+  );
 
   return (
     <View style={styles.fill}>
       <ScreenBar title={t.title} onBack={navigation.goBack} backLabel={t.back} testID="users.bar" />
       <DataView load={load} onRetry={reload} testID="users">
-        {(answer) => (
-          <ScrollView contentContainerStyle={styles.list} testID="users.list">
-            {usersOf(answer).map((user, index) => (
-              <UserRow key={index} user={user} index={index} onOpen={openAccess} />
-            ))}
-          </ScrollView>
-        )}
+        {(answer) => <UserList answer={answer} onOpen={openAccess} />}
       </DataView>
       <FAB
         icon="account-plus"
@@ -114,13 +112,34 @@ export function UserManagementView({ req, isHindi }: UserManagementViewProps) {
   );
 }
 
+/** The users of an answer, drawn lazily: only the rows in and near the view exist. */
+function UserList({ answer, onOpen }: { answer: JsonObject; onOpen: (user: JsonObject) => void }) {
+  const users = useMemo(() => usersOf(answer), [answer]);
+  return (
+    <FlatList
+      data={users}
+      renderItem={({ item, index }) => <UserRow user={item} index={index} onOpen={onOpen} />}
+      keyExtractor={keyByIndex}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.list}
+      {...LONG_LIST}
+      testID="users.list"
+    />
+  );
+}
+
+/** The space between two rows. */
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 interface UserRowProps {
   user: JsonObject;
   index: number;
   onOpen: (user: JsonObject) => void;
 }
 
-function UserRow({ user, index, onOpen }: UserRowProps) {
+const UserRow = memo(function UserRow({ user, index, onOpen }: UserRowProps) {
   const look = isActive(user) ? ACTIVE : BLOCKED;
   return (
     <Card mode="outlined">
@@ -143,11 +162,12 @@ function UserRow({ user, index, onOpen }: UserRowProps) {
       />
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 12, paddingBottom: 96, gap: 8 },
+  list: { padding: 12, paddingBottom: 96 },
+  gap: { height: 8 },
   name: { fontWeight: 'bold' },
   avatar: { alignSelf: 'center', marginLeft: 8 },
   fab: { position: 'absolute', right: 16, bottom: 24 },
