@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Card, Chip, Text, useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../app/cardColor';
@@ -10,6 +10,7 @@ import { ScreenBar } from '../app/controls';
 import { DataView, Pages } from '../app/DataView';
 import { DatePickerModal, useDatePickers } from '../app/datePickers';
 import type { JsonObject } from '../app/json';
+import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
 import { date, type RequestFn } from '../app/schoolControls';
@@ -225,163 +226,161 @@ function ReportBody({
   const onLeave = summary.leave + summary.late;
   const { range } = report;
 
-  return (
-    <>
-      <ScrollView contentContainerStyle={styles.content} testID="report.scroll">
-        <View style={styles.header}>
-          <View style={styles.headerText}>
-            <Text variant="titleLarge" style={styles.title}>
-              Attendance Overview
-            </Text>
-            <Text style={styles.range} testID="report.range">
-              {`${date(range.from)} – ${date(range.to)}`}
+  const header = (
+    <View style={styles.head}>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text variant="titleLarge" style={styles.title}>
+            Attendance Overview
+          </Text>
+          <Text style={styles.range} testID="report.range">
+            {`${date(range.from)} – ${date(range.to)}`}
+          </Text>
+        </View>
+        <Button
+          testID="report.export"
+          mode="contained-tonal"
+          icon="download"
+          disabled={rows.length === 0}
+          onPress={() => void report._exportCsv(rows)}
+        >
+          {t.exportCsv}
+        </Button>
+      </View>
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        <Chip testID="report.chip.today" onPress={() => report.chooseChip('today')}>
+          {t.today}
+        </Chip>
+        <Chip testID="report.chip.week" onPress={() => report.chooseChip('week')}>
+          {t.week}
+        </Chip>
+        <Chip testID="report.chip.month" onPress={() => report.chooseChip('month')}>
+          {t.month}
+        </Chip>
+        <Chip
+          testID="report.chip.custom"
+          icon={pickers.loading ? undefined : 'calendar-range'}
+          avatar={pickers.loading ? <ActivityIndicator size={16} /> : undefined}
+          disabled={pickers.loading}
+          accessibilityState={{ busy: pickers.loading }}
+          onPress={() => pickers.whenLoaded(() => setPicking(true))}
+        >
+          {t.custom}
+        </Chip>
+      </ScrollView>
+
+      <View style={styles.kpiRow}>
+        {_kpiCard(
+          t.totalStudents,
+          summary.totalStudents,
+          primary,
+          'account-group',
+          'report.kpi.total',
+        )}
+        {_kpiCard(
+          t.present,
+          summary.present,
+          '#15803D',
+          'check-circle-outline',
+          'report.kpi.present',
+        )}
+      </View>
+      <View style={styles.kpiRow}>
+        {_kpiCard(t.absent, summary.absent, '#DC2626', 'close-circle-outline', 'report.kpi.absent')}
+        {_kpiCard(t.onLeave, onLeave, '#D97706', 'clock-outline', 'report.kpi.leave')}
+      </View>
+
+      <Card style={styles.card} mode="contained">
+        <View style={styles.cardBody}>
+          <View style={styles.split} testID="report.split">
+            {shares.present > 0 ? (
+              <View
+                testID="report.split.present"
+                style={{ flex: shares.present, backgroundColor: '#15803D' }}
+              />
+            ) : null}
+            {shares.absent > 0 ? (
+              <View
+                testID="report.split.absent"
+                style={{ flex: shares.absent, backgroundColor: '#DC2626' }}
+              />
+            ) : null}
+            {shares.leave > 0 ? (
+              <View
+                testID="report.split.leave"
+                style={{ flex: shares.leave, backgroundColor: '#D97706' }}
+              />
+            ) : null}
+          </View>
+          <View style={styles.legend}>
+            <Text style={{ color: '#15803D' }}>{`● Present — ${summary.present}`}</Text>
+            <Text style={{ color: '#DC2626' }}>{`● Absent — ${summary.absent}`}</Text>
+            <Text style={{ color: '#D97706' }} testID="report.legend.leave">
+              {`● Leave — ${onLeave}`}
             </Text>
           </View>
-          <Button
-            testID="report.export"
-            mode="contained-tonal"
-            icon="download"
-            disabled={rows.length === 0}
-            onPress={() => void report._exportCsv(rows)}
-          >
-            {t.exportCsv}
-          </Button>
         </View>
+      </Card>
 
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          <Chip testID="report.chip.today" onPress={() => report.chooseChip('today')}>
-            {t.today}
-          </Chip>
-          <Chip testID="report.chip.week" onPress={() => report.chooseChip('week')}>
-            {t.week}
-          </Chip>
-          <Chip testID="report.chip.month" onPress={() => report.chooseChip('month')}>
-            {t.month}
-          </Chip>
-          <Chip
-            testID="report.chip.custom"
-            icon={pickers.loading ? undefined : 'calendar-range'}
-            avatar={pickers.loading ? <ActivityIndicator size={16} /> : undefined}
-            disabled={pickers.loading}
-            accessibilityState={{ busy: pickers.loading }}
-            onPress={() => pickers.whenLoaded(() => setPicking(true))}
-          >
-            {t.custom}
-          </Chip>
-        </ScrollView>
-
-        <View style={styles.kpiRow}>
-          {_kpiCard(
-            t.totalStudents,
-            summary.totalStudents,
-            primary,
-            'account-group',
-            'report.kpi.total',
-          )}
-          {_kpiCard(
-            t.present,
-            summary.present,
-            '#15803D',
-            'check-circle-outline',
-            'report.kpi.present',
-          )}
-        </View>
-        <View style={styles.kpiRow}>
-          {_kpiCard(
-            t.absent,
-            summary.absent,
-            '#DC2626',
-            'close-circle-outline',
-            'report.kpi.absent',
-          )}
-          {_kpiCard(t.onLeave, onLeave, '#D97706', 'clock-outline', 'report.kpi.leave')}
-        </View>
-
-        <Card style={styles.card} mode="contained">
+      {weekly.length > 0 ? (
+        <Card style={styles.card} mode="contained" testID="report.weekly">
           <View style={styles.cardBody}>
-            <View style={styles.split} testID="report.split">
-              {shares.present > 0 ? (
-                <View
-                  testID="report.split.present"
-                  style={{ flex: shares.present, backgroundColor: '#15803D' }}
-                />
-              ) : null}
-              {shares.absent > 0 ? (
-                <View
-                  testID="report.split.absent"
-                  style={{ flex: shares.absent, backgroundColor: '#DC2626' }}
-                />
-              ) : null}
-              {shares.leave > 0 ? (
-                <View
-                  testID="report.split.leave"
-                  style={{ flex: shares.leave, backgroundColor: '#D97706' }}
-                />
-              ) : null}
-            </View>
-            <View style={styles.legend}>
-              <Text style={{ color: '#15803D' }}>{`● Present — ${summary.present}`}</Text>
-              <Text style={{ color: '#DC2626' }}>{`● Absent — ${summary.absent}`}</Text>
-              <Text style={{ color: '#D97706' }} testID="report.legend.leave">
-                {`● Leave — ${onLeave}`}
-              </Text>
+            <Text style={styles.cardTitle}>{t.weekly}</Text>
+            <View style={styles.chart}>
+              {weekly.map((bar, index) => (
+                <View key={index} style={styles.column} testID={`report.week.${index}`}>
+                  <Text style={styles.percent}>{bar.percentText}</Text>
+                  <View
+                    testID={`report.week.${index}.bar`}
+                    style={[styles.bar, { height: bar.height, backgroundColor: primary }]}
+                  />
+                  <Text style={styles.weekLabel} numberOfLines={1}>
+                    {bar.label}
+                  </Text>
+                </View>
+              ))}
             </View>
           </View>
         </Card>
+      ) : null}
 
-        {weekly.length > 0 ? (
-          <Card style={styles.card} mode="contained" testID="report.weekly">
-            <View style={styles.cardBody}>
-              <Text style={styles.cardTitle}>{t.weekly}</Text>
-              <View style={styles.chart}>
-                {weekly.map((bar, index) => (
-                  <View key={index} style={styles.column} testID={`report.week.${index}`}>
-                    <Text style={styles.percent}>{bar.percentText}</Text>
-                    <View
-                      testID={`report.week.${index}.bar`}
-                      style={[styles.bar, { height: bar.height, backgroundColor: primary }]}
-                    />
-                    <Text style={styles.weekLabel} numberOfLines={1}>
-                      {bar.label}
-                    </Text>
-                  </View>
-                ))}
-              </View>
-            </View>
-          </Card>
-        ) : null}
+      <Text style={styles.sectionTitle}>{t.daily}</Text>
+    </View>
+  );
 
-        <Text style={styles.sectionTitle}>{t.daily}</Text>
-        {rows.length === 0 ? (
+  return (
+    <>
+      {/* the daily rows can run long: they are the lazily drawn list, the rest its header */}
+      <FlatList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={keyByIndex}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
           <Card style={styles.card} mode="contained" testID="report.empty">
             <Text style={styles.empty}>{t.noRecords}</Text>
           </Card>
-        ) : (
-          rows.map((row, index) => (
-            <Card key={index} style={styles.card} mode="contained" testID={`report.row.${index}`}>
-              <View style={styles.dailyRow}>
-                <Text style={styles.dailyTitle} testID={`report.row.${index}.title`}>
-                  {dailyTitle(row)}
-                </Text>
-                <View style={[styles.total, { backgroundColor: withAlpha(primary, 0.12) }]}>
-                  <Text style={[styles.totalText, { color: primary }]}>{row.total}</Text>
-                </View>
-              </View>
-            </Card>
-          ))
-        )}
-
-        <Pages
-          page={report.page}
-          hasNext={hasNext}
-          onPage={report.choosePage}
-          testID="report.pages"
-        />
-      </ScrollView>
+        }
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <Pages
+              page={report.page}
+              hasNext={hasNext}
+              onPage={report.choosePage}
+              testID="report.pages"
+            />
+          </View>
+        }
+        {...LONG_LIST}
+        testID="report.scroll"
+      />
       <WindowInsets>
         <DatePickerModal
           locale={isHindi ? 'hi' : 'en'}
@@ -402,9 +401,39 @@ function ReportBody({
   );
 }
 
+/** The space between two daily rows, as in one column with a gap. */
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const renderRow: ListRenderItem<DailyRow> = ({ item, index }) => (
+  <DailyCard row={item} index={index} />
+);
+
+/** One daily record's card; drawn only while it is in or near the view. */
+const DailyCard = memo(function DailyCard({ row, index }: { row: DailyRow; index: number }) {
+  const primary = useTheme().colors.primary;
+  return (
+    <Card style={styles.card} mode="contained" testID={`report.row.${index}`}>
+      <View style={styles.dailyRow}>
+        <Text style={styles.dailyTitle} testID={`report.row.${index}.title`}>
+          {dailyTitle(row)}
+        </Text>
+        <View style={[styles.total, { backgroundColor: withAlpha(primary, 0.12) }]}>
+          <Text style={[styles.totalText, { color: primary }]}>{row.total}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F1F5F9' },
-  content: { padding: 12, gap: 12, paddingBottom: 24 },
+  content: { padding: 12, paddingBottom: 24 },
+  // the column's parts stand 12 apart
+  head: { gap: 12, marginBottom: 12 },
+  gap: { height: 12 },
+  footer: { marginTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headerText: { flex: 1 },
   title: { fontWeight: '700', color: '#0F172A' },
