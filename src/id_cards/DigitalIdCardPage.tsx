@@ -1,5 +1,5 @@
-import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -14,6 +14,7 @@ import { AppTextInput, ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
 import { useNeededPiece } from '../app/lazy';
 import type { JsonObject } from '../app/json';
+import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message } from '../app/messages';
 import { SessionIdContext, useAppNavigation } from '../app/navigation';
 import { failureText, segment, type RequestFn } from '../app/schoolControls';
@@ -34,6 +35,7 @@ import {
   recordOf,
   replacementId,
   type AdminAction,
+  type CardEventView,
 } from './cardRecord';
 
 const L = {
@@ -186,101 +188,100 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
           {() => null}
         </DataView>
       ) : card && record ? (
-        <ScrollView contentContainerStyle={styles.column}>
-          <CardFrame
-            color={card.color}
-            borderWidth={2}
-            borderOpacity={0.35}
-            attach={frame.ref}
-            onLayout={frame.onLayout}
-            testID="idcard.frame"
-          >
-            {showBack ? <BackFace card={card} isHindi={isHindi} /> : <FrontFace card={card} />}
-          </CardFrame>
-          <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              icon="download"
-              disabled={exporter.busy}
-              onPress={() => void _downloadPng(record)}
-              style={styles.grow}
-              testID="idcard.download"
-            >
-              {showBack ? E.downloadBack : E.downloadFront}
-            </Button>
-            <Button
-              mode="outlined"
-              icon="rotate-3d-variant"
-              onPress={flip}
-              style={styles.grow}
-              testID="idcard.flip"
-            >
-              {showBack ? E.front : E.backAndQr}
-            </Button>
-          </View>
-          <Button
-            mode="outlined"
-            icon="content-copy"
-            onPress={() => void copyLink(card.verifyText)}
-            testID="idcard.copy"
-          >
-            {t.copy}
-          </Button>
-          {isAdmin ? (
-            <>
-              <Text variant="titleMedium" style={styles.heading} testID="idcard.admin">
-                {t.admin}
-              </Text>
-              <View style={styles.wrap}>
-                {card.active ? (
-                  <Button
-                    mode="contained-tonal"
-                    icon="cancel"
-                    onPress={() => _adminAction('suspend')}
-                    testID="idcard.suspend"
-                  >
-                    {E.suspend}
-                  </Button>
-                ) : (
-                  <Button
-                    mode="contained-tonal"
-                    icon="check-circle-outline"
-                    onPress={() => _adminAction('reactivate')}
-                    testID="idcard.reactivate"
-                  >
-                    {E.reactivate}
-                  </Button>
-                )}
+        // the audit history can run long: it is the lazily drawn list, the card its header
+        <FlatList
+          data={card.events}
+          renderItem={renderEvent}
+          keyExtractor={keyByIndex}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+          {...LONG_LIST}
+          testID="idcard.list"
+          ListHeaderComponent={
+            <View style={[styles.column, card.events.length > 0 && styles.beforeEvents]}>
+              <CardFrame
+                color={card.color}
+                borderWidth={2}
+                borderOpacity={0.35}
+                attach={frame.ref}
+                onLayout={frame.onLayout}
+                testID="idcard.frame"
+              >
+                {showBack ? <BackFace card={card} isHindi={isHindi} /> : <FrontFace card={card} />}
+              </CardFrame>
+              <View style={styles.buttons}>
                 <Button
-                  mode="contained-tonal"
-                  icon="autorenew"
-                  onPress={() => _adminAction('reissue')}
-                  testID="idcard.reissue"
+                  mode="contained"
+                  icon="download"
+                  disabled={exporter.busy}
+                  onPress={() => void _downloadPng(record)}
+                  style={styles.grow}
+                  testID="idcard.download"
                 >
-                  {E.reissue}
+                  {showBack ? E.downloadBack : E.downloadFront}
+                </Button>
+                <Button
+                  mode="outlined"
+                  icon="rotate-3d-variant"
+                  onPress={flip}
+                  style={styles.grow}
+                  testID="idcard.flip"
+                >
+                  {showBack ? E.front : E.backAndQr}
                 </Button>
               </View>
-            </>
-          ) : null}
-          {card.events.length > 0 ? (
-            <>
-              <Text variant="titleMedium" style={styles.heading} testID="idcard.history">
-                {t.history}
-              </Text>
-              {card.events.map((item, index) => (
-                <List.Item
-                  key={index}
-                  title={item.title}
-                  description={item.subtitle}
-                  style={styles.event}
-                  titleStyle={styles.eventTitle}
-                  left={(p) => <List.Icon {...p} icon="history" />}
-                  testID={`idcard.event.${index}`}
-                />
-              ))}
-            </>
-          ) : null}
-        </ScrollView>
+              <Button
+                mode="outlined"
+                icon="content-copy"
+                onPress={() => void copyLink(card.verifyText)}
+                testID="idcard.copy"
+              >
+                {t.copy}
+              </Button>
+              {isAdmin ? (
+                <>
+                  <Text variant="titleMedium" style={styles.heading} testID="idcard.admin">
+                    {t.admin}
+                  </Text>
+                  <View style={styles.wrap}>
+                    {card.active ? (
+                      <Button
+                        mode="contained-tonal"
+                        icon="cancel"
+                        onPress={() => _adminAction('suspend')}
+                        testID="idcard.suspend"
+                      >
+                        {E.suspend}
+                      </Button>
+                    ) : (
+                      <Button
+                        mode="contained-tonal"
+                        icon="check-circle-outline"
+                        onPress={() => _adminAction('reactivate')}
+                        testID="idcard.reactivate"
+                      >
+                        {E.reactivate}
+                      </Button>
+                    )}
+                    <Button
+                      mode="contained-tonal"
+                      icon="autorenew"
+                      onPress={() => _adminAction('reissue')}
+                      testID="idcard.reissue"
+                    >
+                      {E.reissue}
+                    </Button>
+                  </View>
+                </>
+              ) : null}
+              {card.events.length > 0 ? (
+                <Text variant="titleMedium" style={styles.heading} testID="idcard.history">
+                  {t.history}
+                </Text>
+              ) : null}
+            </View>
+          }
+        />
       ) : null}
       <Portal>
         {asking !== null ? (
@@ -309,11 +310,43 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
   );
 }
 
+/** The space between two entries of the history, as in one column with a gap. */
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const renderEvent: ListRenderItem<CardEventView> = ({ item, index }) => (
+  <CardEvent event={item} index={index} />
+);
+
+/** One compact entry of the audit history; drawn only while it is in or near the view. */
+const CardEvent = memo(function CardEvent({
+  event,
+  index,
+}: {
+  event: CardEventView;
+  index: number;
+}) {
+  return (
+    <List.Item
+      title={event.title}
+      description={event.subtitle}
+      style={styles.event}
+      titleStyle={styles.eventTitle}
+      left={(p) => <List.Icon {...p} icon="history" />}
+      testID={`idcard.event.${index}`}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
-  column: { padding: 16, gap: 12 },
+  list: { padding: 16 },
+  column: { gap: 12 },
+  beforeEvents: { marginBottom: 12 },
+  gap: { height: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   grow: { flexGrow: 1 },
   heading: { fontWeight: 'bold', marginTop: 8 },

@@ -15,8 +15,14 @@ import { LazyPiece } from '../app/lazy';
 import type { CardView } from './cardRecord';
 
 const L = {
-  hi: { verification: 'सत्यापन व विवरण' },
-  en: { verification: 'VERIFICATION & DETAILS' },
+  hi: {
+    verification: 'सत्यापन व विवरण',
+    moreFields: (count: number) => `+ ${count} और विवरण`,
+  },
+  en: {
+    verification: 'VERIFICATION & DETAILS',
+    moreFields: (count: number) => `+ ${count} more details`,
+  },
 } as const;
 
 /** Texts that are English in both languages. */
@@ -193,9 +199,17 @@ export function FrontFace({ card }: { card: CardView }) {
 /** The QR encoder and its drawing, fetched when a card page opens (it waits for them). */
 export const qrCodes = new LazyPiece(() => import('./QrCode'));
 
+/**
+ * The most field rows a back face draws. A card is a printed card: past this the face says how
+ * many more fields there are, so that a record with thousands of fields opens at once and still
+ * saves as an image of a card.
+ */
+export const MAX_CARD_FIELDS = 100;
+
 export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }) {
   const t = isHindi ? L.hi : L.en;
   const QrCode = qrCodes.current?.QrCode;
+  const hidden = card.fields.length - MAX_CARD_FIELDS;
   return (
     <>
       <View style={[styles.header, { backgroundColor: card.color }]}>
@@ -213,7 +227,7 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
           {card.qrToken}
         </Text>
         <Divider style={styles.divider} />
-        {card.fields.map(([label, value], index) => (
+        {card.fields.slice(0, MAX_CARD_FIELDS).map(([label, value], index) => (
           <View key={`${index}:${label}`} style={styles.fieldRow} testID={`idcard.field.${index}`}>
             <Text variant="bodySmall" style={[styles.fieldLabel, { color: GREY }]}>
               {label}
@@ -227,6 +241,15 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
             </Text>
           </View>
         ))}
+        {hidden > 0 ? (
+          <Text
+            variant="bodySmall"
+            style={[styles.more, { color: GREY }]}
+            testID="idcard.moreFields"
+          >
+            {t.moreFields(hidden)}
+          </Text>
+        ) : null}
         <Divider style={styles.divider} />
         {card.schoolAddress !== '' ? (
           <Text variant="bodySmall" style={styles.centerText} testID="idcard.address">
@@ -297,6 +320,7 @@ const styles = StyleSheet.create({
   centerText: { textAlign: 'center' },
   token: { color: TOKEN_GREY, letterSpacing: 1 },
   divider: { alignSelf: 'stretch', marginVertical: 6 },
+  more: { alignSelf: 'stretch', fontStyle: 'italic' },
   fieldRow: { alignSelf: 'stretch', flexDirection: 'row', gap: 8, paddingVertical: 2 },
   fieldLabel: { flex: 2 },
   fieldValue: { flex: 3, fontWeight: '600' },
