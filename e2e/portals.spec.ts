@@ -101,3 +101,56 @@ test('a committee member checks in to a meeting and votes', async ({ page }) => 
   await expect(page.getByTestId('smc.meetingsHeading').last()).toHaveText('Meetings (2)');
   await shot(page, 'portals-committee-smc');
 });
+
+test('a 2 MB fees answer opens at once, scrolls, and the tab bar still responds', async ({
+  page,
+}) => {
+  await resetService(page);
+  // the service's own answer, its items repeated until the answer is 2 MB
+  const added: { title: string; pending: string }[] = [];
+  await page.route('**/api/v1/fees', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown>[] };
+    let size = JSON.stringify(body).length;
+    while (size < 2 * 1024 * 1024) {
+      const item = { ...body.data[added.length % body.data.length] };
+      item.title = `Fee item ${added.length}`;
+      item.pending = '100';
+      added.push({ title: item.title as string, pending: '100' });
+      body.data.push(item);
+      size += JSON.stringify(item).length + 1;
+    }
+    await route.fulfill({ response: answer, body: JSON.stringify(body) });
+  });
+  await openApp(page);
+  await signIn(page, 'parent@demo2026.school');
+
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('fees.item.0')).toBeVisible({ timeout: 3000 });
+  // the four items of the demo account (5725.5) and every added one
+  await expect(page.getByTestId('fees.total')).toHaveText(
+    `Total Pending: Rs. ${5725.5 + 100 * added.length}`,
+  );
+  const rows = page.locator('[data-testid^="fees.item."]:not([data-testid$=".status"])');
+  expect(added.length).toBeGreaterThan(10_000);
+  expect(await rows.count()).toBeLessThan(200);
+
+  // scrolling far down draws the rows there, and still only a window of them
+  const list = page.getByTestId('fees.list');
+  await list.hover();
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 3000);
+  const far = 100;
+  await expect
+    .poll(async () => Number((await rows.last().getAttribute('data-testid'))?.split('.')[2]))
+    .toBeGreaterThan(far);
+  expect(await rows.count()).toBeLessThan(200);
+  await shot(page, 'portals-fees-long');
+
+  // the tab bar answers at once
+  const started = Date.now();
+  await page.getByTestId('shell.tab.0').click();
+  await expect(page.getByTestId('shell.action.__fees__')).toBeVisible({ timeout: 2000 });
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('fees.item.0')).toBeVisible({ timeout: 3000 });
+  expect(Date.now() - started).toBeLessThan(5000);
+});
