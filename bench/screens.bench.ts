@@ -55,7 +55,9 @@ interface ScreenCase {
   /** The API path (below /api/v1, without the query) whose answer is grown. */
   heavy: RegExp;
   grow: Growth[];
-  /** From the workspace to the request of the grown answer. */
+  /** Before the measurement, from the workspace. */
+  prepare?: (page: Page) => Promise<void>;
+  /** From the workspace (or where `prepare` left) to the request of the grown answer. */
   open: (page: Page) => Promise<void>;
   /** The first row of the grown list. */
   firstRow: string;
@@ -66,6 +68,25 @@ interface ScreenCase {
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 const CASES: ScreenCase[] = [
+  {
+    name: 'dashboard notices',
+    login: 'teacher@demo2026.school',
+    heavy: /^\/dashboard$/,
+    grow: [
+      {
+        at: (a) => a.data as JsonMap,
+        key: 'notices',
+        template: { title: 'Sports day', body: 'The annual sports day is on Friday.' },
+      },
+    ],
+    // the home destination is made afresh, and loads again, when the user comes back to it
+    prepare: async (page) => {
+      await page.locator(byTestId('shell.tab.1')).click();
+      await page.locator(byTestId('shell.home')).waitFor({ state: 'detached' });
+    },
+    open: (page) => page.locator(byTestId('shell.tab.0')).click(),
+    firstRow: byTestId('shell.notice.0'),
+  },
   {
     name: 'fees items',
     login: 'parent@demo2026.school',
@@ -389,10 +410,11 @@ async function measure(
   const answered = () =>
     page.evaluate(`(() => {
       const re = new RegExp(${JSON.stringify(screen.heavy.source)});
-      const hit = window.__bench.responses.find(([url]) => re.test(new URL(url).pathname.slice(7)));
-      return hit === undefined ? undefined : hit[1];
+      const hits = window.__bench.responses.filter(([url]) => re.test(new URL(url).pathname.slice(7)));
+      return hits.length === 0 ? undefined : hits[hits.length - 1][1];
     })()`) as Promise<number | undefined>;
 
+  await screen.prepare?.(page);
   const drawn = waitForRow(page, screen.firstRow);
   await screen.open(page);
   const drawnAt = await drawn;

@@ -124,6 +124,16 @@ test('the dashboard shows figures in the language, "null" for missing values, an
   expect(screen.getByTestId('shell.kpi.1')).toHaveTextContent('2.0', { exact: true });
 });
 
+test('a dashboard of thousands of notices builds only a window of them', async () => {
+  const notices = Array.from({ length: 5000 }, (_, i) => ({ title: `Notice ${i}`, body: 'b' }));
+  renderWorkspace(session('teacher'), () => JSON.stringify({ data: { kpis: [], notices } }));
+  await screen.findByTestId('shell.notice.0');
+  expect(screen.getByText('Recent Notices')).toBeTruthy();
+  expect(screen.getByTestId('shell.action.notices')).toBeTruthy();
+  const built = notices.filter((_, i) => screen.queryByTestId(`shell.notice.${i}`) !== null);
+  expect(built.length).toBeLessThan(50);
+});
+
 test('a failed dashboard shows its message and Retry; notices go after a failed refresh', async () => {
   let fail = false;
   const { calls } = renderWorkspace(session('teacher'), () => {

@@ -1,7 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -17,6 +26,7 @@ import { AttendanceMarkingView } from '../attendance/AttendanceMarkingView';
 import { AttendanceReportView } from '../attendance/AttendanceReportView';
 import { withAlpha } from '../app/cardColor';
 import { isObject, list, member, textOf, type JsonObject, type JsonValue } from '../app/json';
+import { keyByIndex, LONG_LIST } from '../app/longList';
 import { useAppNavigation } from '../app/navigation';
 import { SafeEdges, setBottomBarHeight } from '../app/safeArea';
 import { failureText, type RequestFn } from '../app/schoolControls';
@@ -301,18 +311,8 @@ function Home({ t, isHindi, logoUrl, actions, dashboard, onTap, ...session }: Ho
   const actionWidth = (inner - 16) / 3;
   const { load } = dashboard;
 
-  return (
-    <ScrollView
-      contentContainerStyle={styles.home}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      refreshControl={
-        <RefreshControl
-          refreshing={dashboard.refreshing}
-          onRefresh={() => void dashboard.refresh()}
-        />
-      }
-      testID="shell.home"
-    >
+  const header = (
+    <View style={[styles.homeHead, dashboard.notices.length > 0 && styles.beforeNotices]}>
       <View style={[styles.headerCard, { backgroundColor: primary }]}>
         <View style={styles.avatar}>
           {logoUrl !== '' && !logoFailed ? (
@@ -402,30 +402,68 @@ function Home({ t, isHindi, logoUrl, actions, dashboard, onTap, ...session }: Ho
       </View>
 
       {dashboard.notices.length > 0 ? (
-        <>
-          <Text variant="titleMedium" style={styles.heading}>
-            {t.recentNotices}
-          </Text>
-          {dashboard.notices.map((notice, i) => (
-            <Card key={i} mode="elevated" style={styles.notice} testID={`shell.notice.${i}`}>
-              <View style={styles.noticeRow}>
-                <Badge icon="bullhorn" color="#E11D48" />
-                <View style={styles.fill}>
-                  <Text variant="titleSmall" style={styles.bold}>
-                    {textOf(member(notice, 'title'))}
-                  </Text>
-                  <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
-                    {textOf(member(notice, 'body'))}
-                  </Text>
-                </View>
-              </View>
-            </Card>
-          ))}
-        </>
+        <Text variant="titleMedium" style={styles.heading}>
+          {t.recentNotices}
+        </Text>
       ) : null}
-    </ScrollView>
+    </View>
+  );
+
+  // the notices can run long: they are the lazily drawn list, the rest of the dashboard its header
+  return (
+    <FlatList
+      data={dashboard.notices}
+      renderItem={renderNotice}
+      keyExtractor={keyByIndex}
+      ItemSeparatorComponent={NoticeGap}
+      ListHeaderComponent={header}
+      contentContainerStyle={styles.home}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      refreshControl={
+        <RefreshControl
+          refreshing={dashboard.refreshing}
+          onRefresh={() => void dashboard.refresh()}
+        />
+      }
+      {...LONG_LIST}
+      testID="shell.home"
+    />
   );
 }
+
+/** The space between two notices, as in the dashboard's column. */
+function NoticeGap() {
+  return <View style={styles.noticeGap} />;
+}
+
+const renderNotice: ListRenderItem<JsonValue> = ({ item, index }) => (
+  <NoticeCard notice={item} index={index} />
+);
+
+/** One notice's card; drawn only while it is in or near the view. */
+const NoticeCard = memo(function NoticeCard({
+  notice,
+  index,
+}: {
+  notice: JsonValue;
+  index: number;
+}) {
+  return (
+    <Card mode="elevated" style={styles.notice} testID={`shell.notice.${index}`}>
+      <View style={styles.noticeRow}>
+        <Badge icon="bullhorn" color="#E11D48" />
+        <View style={styles.fill}>
+          <Text variant="titleSmall" style={styles.bold}>
+            {textOf(member(notice, 'title'))}
+          </Text>
+          <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
+            {textOf(member(notice, 'body'))}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+});
 
 function Badge({ icon, color }: { icon: string; color: string }) {
   return (
@@ -471,7 +509,11 @@ function ModuleActions({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  home: { padding: 16, gap: 14, paddingBottom: 32 },
+  home: { padding: 16, paddingBottom: 32 },
+  // the dashboard's parts stand 14 apart
+  homeHead: { gap: 14 },
+  beforeNotices: { marginBottom: 14 },
+  noticeGap: { height: 14 },
   headerCard: {
     borderRadius: 20,
     padding: 16,
