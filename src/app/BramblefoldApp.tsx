@@ -4,6 +4,7 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import React, { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
@@ -44,6 +45,8 @@ export function BramblefoldApp() {
 
   return (
     <SafeAreaProvider>
+      {/* the status bar is drawn over the title bars, in their primary colour with white text */}
+      <StatusBar style="light" />
       <PaperProvider theme={theme}>
         <NavigationContainer
           ref={navigationRef}

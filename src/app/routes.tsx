@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Platform } from 'react-native';
 
@@ -79,7 +80,15 @@ export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarking'>(
   ({ req }, p, { navigation }) => {
     const t = p.isHindi ? L.hi : L.en;
     const view = <AttendanceMarkingView req={req} schoolName={p.schoolName} isHindi={p.isHindi} />;
-    if (Platform.OS !== 'web') return <SafeEdges pad={['top']}>{view}</SafeEdges>;
+    if (Platform.OS !== 'web') {
+      return (
+        <SafeEdges pad={['top']}>
+          {/* no title bar under the status bar here: its icons take the page's contrast */}
+          <StatusBar style="auto" />
+          {view}
+        </SafeEdges>
+      );
+    }
     return (
       <>
         <ScreenBar
