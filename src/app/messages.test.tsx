@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Text } from 'react-native';
@@ -102,6 +102,36 @@ test('a floating button is lifted exactly while a message shows', () => {
   render(<Lifted />);
   expect(screen.getByTestId('lift')).toHaveTextContent('0');
   act(() => message('User created.'));
+  expect(screen.getByTestId('lift')).toHaveTextContent(String(MESSAGE_LIFT));
+  act(() => jest.advanceTimersByTime(4000));
+  expect(screen.getByTestId('lift')).toHaveTextContent('0');
+});
+
+test('a message that wraps onto more lines lifts the button by its own height', () => {
+  function Lifted() {
+    return <Text testID="lift">{String(useMessageLift())}</Text>;
+  }
+  render(
+    <AppProviders>
+      <MessageHost />
+      <Lifted />
+    </AppProviders>,
+  );
+  act(() =>
+    message('ID Card saved: /storage/emulated/0/Download/Bramblefold_ID_DEMO_S_1001_FRONT.png'),
+  );
+  expect(screen.getByTestId('lift')).toHaveTextContent(String(MESSAGE_LIFT));
+  const layout = (height: number) =>
+    fireEvent(screen.getByTestId('app.message'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 396, height } },
+    });
+  act(() => layout(88));
+  expect(screen.getByTestId('lift')).toHaveTextContent('112');
+  // a one-line message still leaves a one-line message's room
+  act(() => layout(30));
+  expect(screen.getByTestId('lift')).toHaveTextContent(String(MESSAGE_LIFT));
+  act(() => message('Copied.'));
+  act(() => jest.advanceTimersByTime(4000));
   expect(screen.getByTestId('lift')).toHaveTextContent(String(MESSAGE_LIFT));
   act(() => jest.advanceTimersByTime(4000));
   expect(screen.getByTestId('lift')).toHaveTextContent('0');

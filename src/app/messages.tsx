@@ -28,6 +28,7 @@ function notify() {
 function showNext() {
   timer = undefined;
   current = queue.shift();
+  shownHeight = undefined;
   if (current) timer = setTimeout(showNext, current.ms);
   notify();
 }
@@ -56,6 +57,7 @@ export function clearMessages(): void {
   timer = undefined;
   queue.length = 0;
   current = undefined;
+  shownHeight = undefined;
   notify();
 }
 
@@ -74,11 +76,31 @@ function useShown(): Shown | undefined {
   );
 }
 
-/** Room a floating button moves up by while a bottom message shows, so the message never hides it. */
+/**
+ * Room a floating button moves up by while a bottom message shows, so the message never hides it:
+ * a one-line message's, until the message on screen has been measured, then its own height (a
+ * long text wraps onto more lines) and the margins around it.
+ */
 export const MESSAGE_LIFT = 72;
+const MESSAGE_MARGINS = 24;
+
+/** The drawn height of the message on screen, once measured. */
+let shownHeight: number | undefined;
+
+function liftNow(): number {
+  if (current === undefined) return 0;
+  if (shownHeight === undefined) return MESSAGE_LIFT;
+  return Math.max(MESSAGE_LIFT, Math.ceil(shownHeight) + MESSAGE_MARGINS);
+}
+
+function measured(id: number, height: number): void {
+  if (current?.id !== id || shownHeight === height) return;
+  shownHeight = height;
+  notify();
+}
 
 export function useMessageLift(): number {
-  return useShown() === undefined ? 0 : MESSAGE_LIFT;
+  return useSyncExternalStore(subscribe, liftNow, liftNow);
 }
 
 /**
@@ -98,6 +120,9 @@ export function MessageHost() {
       duration={Number.MAX_SAFE_INTEGER}
       style={styles.bar}
       wrapperStyle={{ paddingBottom: Math.max(bottomBar, insets.bottom) }}
+      onLayout={(e) => {
+        if (shown) measured(shown.id, e.nativeEvent.layout.height);
+      }}
       testID="app.message"
     >
       {/* a text of its own (not the bar's plain string) is held to the bar's width, so that a
