@@ -10,16 +10,23 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LazyRoute, ROUTE_NAMES } from './lazyRoutes';
+import { LoginScreen } from './LoginScreen';
 import { MessageHost } from './messages';
 import { navigationRef, type RootStackParamList, type RouteName } from './navigation';
-import { ROUTE_NAMES, ROUTES } from './routes';
+import { guarded } from './ScreenBoundary';
 import { appThemeColor, useObservable } from './state';
 import { themesFromSeed } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const LoginRoute = guarded(LoginScreen);
+
+/** The login screen is in the app's first script; every other route comes with its own fetch. */
 function routeScreen<N extends RouteName>(name: N) {
-  return <Stack.Screen key={name} name={name} component={ROUTES[name]} />;
+  return (
+    <Stack.Screen key={name} name={name} component={name === 'Login' ? LoginRoute : LazyRoute} />
+  );
 }
 
 /** The app root: the theme follows the seed colour and the system's light or dark setting. */

@@ -3,6 +3,7 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 import * as http from './http';
+import { sessionRoutes } from './lazyRoutes';
 import { LoginScreen } from './LoginScreen';
 import { clearMessages } from './messages';
 import { settleResult } from './navigation';
@@ -34,6 +35,8 @@ const HIDDEN = { includeHiddenElements: true };
 const DEMO =
   '{"data":[{"code":"DEMO2026","name":"Demo School","color":"#15803D","address":"Jaipur"}]}';
 
+// the login screen fetches the workspace's screens as soon as it shows; here they are in already
+beforeAll(() => sessionRoutes.load());
 afterEach(() => clearMessages());
 
 beforeEach(() => {

@@ -18,6 +18,7 @@ import { cardColor } from './cardColor';
 import { serviceUrl } from './config';
 import { AppTextInput } from './controls';
 import { exchange } from './http';
+import { sessionRoutes } from './lazyRoutes';
 import {
   decodeJson,
   isObject,
@@ -231,6 +232,8 @@ function useLoginScreen() {
       setSigningIn(true);
       setError('');
       try {
+        // the workspace's screens must be in before a session is opened (they usually are)
+        if (sessionRoutes.current === undefined) await sessionRoutes.load();
         const response = await exchange(
           {
             method: 'POST',
@@ -280,6 +283,16 @@ function useLoginScreen() {
     },
     [alive, code, identifier, password, visitWorkspace],
   );
+
+  // the screens behind the sign-in are fetched once this screen shows, while the user types
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      sessionRoutes.load().catch(() => {
+        // the sign-in fetches them again and says when it cannot
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,7 +1,9 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import type { RootStackParamList, RouteName } from './navigation';
 import { failureText } from './schoolControls';
 import { appIsHindi } from './state';
 
@@ -102,3 +104,25 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center' },
   row: { flexDirection: 'row', gap: 12 },
 });
+
+/**
+ * A route whose drawing fails shows the failure in its own place, with the way back of the stack,
+ * instead of taking the whole app down.
+ */
+export function guarded<N extends RouteName>(
+  Route: React.ComponentType<NativeStackScreenProps<RootStackParamList, N>>,
+) {
+  function GuardedRoute(props: NativeStackScreenProps<RootStackParamList, N>) {
+    const { navigation } = props;
+    const params = props.route.params as { isHindi?: unknown } | undefined;
+    return (
+      <ScreenBoundary
+        isHindi={typeof params?.isHindi === 'boolean' ? params.isHindi : undefined}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      >
+        <Route {...props} />
+      </ScreenBoundary>
+    );
+  }
+  return GuardedRoute;
+}

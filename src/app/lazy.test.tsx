@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { qrCodes } from '../id_cards/cardFaces';
 import { DigitalIdCardPage } from '../id_cards/DigitalIdCardPage';
+import { qrEncoder } from '../id_cards/QrCode';
 import { deviceCapture, html2canvas } from '../platform/capture.web';
 import { AccountAccessView } from '../users/AccountAccessView';
 import { datePickers } from './datePickers';
+import * as http from './http';
 import { LazyPiece } from './lazy';
+import { sessionRoutes } from './lazyRoutes';
+import { LoginScreen } from './LoginScreen';
 import { clearMessages, currentMessage } from './messages';
 import { QrScannerRoute, scannerPage } from './routes';
 import { CONNECTION_FAILED } from './schoolControls';
@@ -23,6 +26,7 @@ jest.mock('expo-camera', () => {
     useCameraPermissions: () => [{ granted: true, canAskAgain: true }, jest.fn()],
   };
 });
+jest.mock('./http', () => ({ ...jest.requireActual('./http'), exchange: jest.fn() }));
 jest.mock('html2canvas', () => ({
   __esModule: true,
   default: jest.fn(async () => ({
@@ -51,6 +55,27 @@ describe('LazyPiece', () => {
     await piece.load();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+});
+
+test('sign-in: when the screens behind it cannot be fetched it says so, sends nothing, keeps the password', async () => {
+  const exchange = jest.mocked(http.exchange);
+  exchange.mockResolvedValue({ status: 200, text: '{"token":"t"}' });
+  const offline = jest.spyOn(sessionRoutes, 'load').mockImplementation(dropped);
+  renderScreen(<LoginScreen />);
+  fireEvent.changeText(screen.getByTestId('login.identifier'), 'teacher@demo2026.school');
+  fireEvent.changeText(screen.getByTestId('login.password'), 'demo1234');
+  fireEvent.press(screen.getByTestId('login.submit'));
+  expect(await screen.findByTestId('login.error')).toHaveTextContent(
+    'Connection interrupted. Check your internet connection and try again.',
+  );
+  expect(exchange).not.toHaveBeenCalled();
+  expect(screen.getByTestId('login.password').props.value).toBe('demo1234');
+  expect(screen.getByTestId('login.submit')).toBeEnabled();
+
+  offline.mockRestore();
+  fireEvent.press(screen.getByTestId('login.submit'));
+  expect(await screen.findByTestId('opened.Workspace')).toBeTruthy();
+  expect(exchange).toHaveBeenCalledTimes(1);
 });
 
 test('date pickers: a failed fetch says so, keeps what was typed, and the button opens them next time', async () => {
@@ -90,7 +115,7 @@ test('scanner: a failed fetch shows the failure text with Retry, which opens the
 });
 
 test('QR code: the card page says the fetch failed, and Retry shows the card with its code', async () => {
-  jest.spyOn(qrCodes, 'load').mockImplementationOnce(dropped);
+  jest.spyOn(qrEncoder, 'load').mockImplementationOnce(dropped);
   const fake = fakeRequests(
     () => '{"data":{"id":7,"card_number":"S/1","verify_url":"http://v/TOK","qr_token":"TOK"}}',
   );

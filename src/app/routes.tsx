@@ -19,7 +19,7 @@ import { ScreenBar } from './controls';
 import { DataView } from './DataView';
 import { LazyPiece, useNeededPiece } from './lazy';
 import { LoginScreen } from './LoginScreen';
-import { ScreenBoundary } from './ScreenBoundary';
+import { guarded } from './ScreenBoundary';
 import {
   SessionScope,
   settleResult,
@@ -196,26 +196,6 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
  * The app's routes, one screen each, in the order the stack declares them. Tests draw the screen
  * under test with every other route of this table standing by.
  */
-/**
- * A route whose drawing fails shows the failure in its own place, with the way back of the stack,
- * instead of taking the whole app down.
- */
-function guarded<N extends RouteName>(Route: React.ComponentType<Props<N>>) {
-  function GuardedRoute(props: Props<N>) {
-    const { navigation } = props;
-    const params = props.route.params as { isHindi?: unknown } | undefined;
-    return (
-      <ScreenBoundary
-        isHindi={typeof params?.isHindi === 'boolean' ? params.isHindi : undefined}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      >
-        <Route {...props} />
-      </ScreenBoundary>
-    );
-  }
-  return GuardedRoute;
-}
-
 export const ROUTES: { [N in RouteName]: React.ComponentType<Props<N>> } = {
   Login: guarded(LoginScreen),
   Workspace: guarded(WorkspaceRoute),

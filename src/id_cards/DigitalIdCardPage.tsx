@@ -27,7 +27,7 @@ import {
   useExport,
   withDefaults,
 } from './cardExport';
-import { BackFace, CardFrame, FrontFace, qrCodes } from './cardFaces';
+import { BackFace, CardFrame, FrontFace } from './cardFaces';
 import {
   adminBody,
   adminMessage,
@@ -37,6 +37,7 @@ import {
   type AdminAction,
   type CardEventView,
 } from './cardRecord';
+import { qrEncoder } from './QrCode';
 
 const L = {
   hi: {
@@ -103,7 +104,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
   const devices = withDefaults(props.devices);
   const { load, _load, alive, cardPath } = useCard(req, cardId);
   // the card shows once its QR code can be drawn, so that a saved back face always carries it
-  const qr = useNeededPiece(qrCodes);
+  const qr = useNeededPiece(qrEncoder);
   const [showBack, setShowBack] = useState(false);
   const [asking, setAsking] = useState<AdminAction | null>(null);
   const [reason, setReason] = useState('');

@@ -2,7 +2,11 @@ import { render } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import React from 'react';
 
-import { QrCode, qrMatrix, type QrMatrix } from './QrCode';
+import { QrCode, qrEncoder } from './QrCode';
+import { qrMatrix, type QrMatrix } from './qrMatrix';
+
+// the card page fetches the encoder before it draws a code
+beforeAll(() => qrEncoder.load());
 
 /** The matrix drawn as pixels (4 per module, a 4-module quiet zone) and read back by a decoder. */
 function decode(matrix: QrMatrix): string | undefined {

@@ -1,23 +1,16 @@
-import QRCodeLib from 'qrcode';
 import React, { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
+
+import { LazyPiece } from '../app/lazy';
+import type { QrMatrix } from './qrMatrix';
 
 /**
  * A QR code (ISO/IEC 18004) of a text: error correction L, the smallest version that holds it,
  * black modules on white with a white margin around them.
  */
 
-export interface QrMatrix {
-  size: number;
-  dark: (row: number, column: number) => boolean;
-}
-
-/** The module matrix of a text. The empty text is one empty byte segment (version 1). */
-export function qrMatrix(text: string): QrMatrix {
-  const input = text === '' ? [{ data: new Uint8Array(0), mode: 'byte' as const }] : text;
-  const { modules } = QRCodeLib.create(input, { errorCorrectionLevel: 'L' });
-  return { size: modules.size, dark: (row, column) => modules.get(row, column) === 1 };
-}
+/** The encoder, fetched when a card page opens (the page waits for it before it draws a card). */
+export const qrEncoder = new LazyPiece(() => import('./qrMatrix'));
 
 /**
  * The dark modules as one path in module units: each run of dark modules in a row is one
@@ -49,15 +42,17 @@ export interface QrCodeProps {
 }
 
 export function QrCode({ value, size = 135, margin = 10, testID }: QrCodeProps) {
+  const encoder = qrEncoder.current;
   const drawn = useMemo(() => {
+    if (encoder === undefined) return null;
     try {
-      const matrix = qrMatrix(value);
+      const matrix = encoder.qrMatrix(value);
       return { n: matrix.size, d: modulePath(matrix) };
     } catch {
       // a text too long for any QR version: the white square alone
       return null;
     }
-  }, [value]);
+  }, [encoder, value]);
   // the margin in module units, so that the modules fill exactly the inner square
   const n = drawn?.n ?? 21;
   const q = (margin * n) / (size - 2 * margin);

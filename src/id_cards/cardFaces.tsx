@@ -11,8 +11,8 @@ import {
 } from 'react-native-paper';
 
 import { withAlpha } from '../app/cardColor';
-import { LazyPiece } from '../app/lazy';
 import type { CardView } from './cardRecord';
+import { QrCode } from './QrCode';
 
 const L = {
   hi: {
@@ -196,9 +196,6 @@ export function FrontFace({ card }: { card: CardView }) {
   );
 }
 
-/** The QR encoder and its drawing, fetched when a card page opens (it waits for them). */
-export const qrCodes = new LazyPiece(() => import('./QrCode'));
-
 /**
  * The most field rows a back face draws. A card is a printed card: past this the face says how
  * many more fields there are, so that a record with thousands of fields opens at once and still
@@ -208,7 +205,6 @@ export const MAX_CARD_FIELDS = 100;
 
 export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }) {
   const t = isHindi ? L.hi : L.en;
-  const QrCode = qrCodes.current?.QrCode;
   const hidden = card.fields.length - MAX_CARD_FIELDS;
   return (
     <>
@@ -218,11 +214,7 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
         </Text>
       </View>
       <View style={styles.body}>
-        {QrCode ? (
-          <QrCode value={card.verifyText} testID="idcard.qr" />
-        ) : (
-          <View style={styles.qrPending} testID="idcard.qr.pending" />
-        )}
+        <QrCode value={card.verifyText} testID="idcard.qr" />
         <Text style={styles.token} testID="idcard.token">
           {card.qrToken}
         </Text>
@@ -267,7 +259,6 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
 }
 
 const styles = StyleSheet.create({
-  qrPending: { width: 135, height: 135, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   frame: {
     backgroundColor: '#FFFFFF',
