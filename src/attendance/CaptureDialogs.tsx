@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { AppTextInput } from '../app/controls';
 import type { JsonInteger } from '../app/json';
 import { Dropdown } from './Dropdown';
+import { touch } from '../app/touch';
 
 const L = {
   hi: {
@@ -16,6 +17,7 @@ const L = {
     mode: 'तरीका',
     serial: 'रजिस्टर्ड डिवाइस सीरियल',
     sync: 'सिंक करें',
+    required: 'आवश्यक',
   },
   en: {
     tokenTitle: 'Enter QR Token',
@@ -26,6 +28,7 @@ const L = {
     mode: 'Mode',
     serial: 'Registered Device Serial',
     sync: 'Sync',
+    required: 'Required',
   },
 } as const;
 
@@ -59,6 +62,7 @@ export function TokenDialog({
   onRecord,
 }: TokenDialogProps) {
   const t = isHindi ? L.hi : L.en;
+  const missing = token.trim() === '';
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} testID="attendance.tokenDialog">
@@ -74,18 +78,28 @@ export function TokenDialog({
             autoCorrect={false}
             left={<TextInput.Icon icon="qrcode" />}
           />
+          {missing ? (
+            <HelperText type="info" testID="attendance.tokenDialog.required">
+              {t.required}
+            </HelperText>
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID="attendance.tokenDialog.cancel" onPress={onDismiss}>
+          <Button
+            contentStyle={touch.button}
+            testID="attendance.tokenDialog.cancel"
+            onPress={onDismiss}
+          >
             {t.cancel}
           </Button>
           <Button
+            contentStyle={touch.button}
             testID="attendance.tokenDialog.record"
             icon="check"
             mode="contained"
+            disabled={missing}
             onPress={() => {
-              if (token.trim() === '') return;
-              onRecord();
+              if (!missing) onRecord();
             }}
           >
             {t.record}
@@ -137,10 +151,15 @@ function BiometricDialogBody({ isHindi, personId, onDismiss, onSync }: Biometric
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID="attendance.biometricDialog.cancel" onPress={onDismiss}>
+        <Button
+          contentStyle={touch.button}
+          testID="attendance.biometricDialog.cancel"
+          onPress={onDismiss}
+        >
           {t.cancel}
         </Button>
         <Button
+          contentStyle={touch.button}
           testID="attendance.biometricDialog.sync"
           mode="contained"
           disabled={personId === undefined}

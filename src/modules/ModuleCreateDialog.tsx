@@ -1,13 +1,20 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
 import { AppTextInput } from '../app/controls';
-import { fieldLabels, type CreateFields } from './moduleCreate';
+import { fieldLabels, secondaryKeyboard, type CreateFields } from './moduleCreate';
+import { touch } from '../app/touch';
 
 const L = {
-  hi: { add: 'नया जोड़ें', copies: 'प्रतियाँ (Copies)', cancel: 'रद्द करें', save: 'सहेजें' },
-  en: { add: 'Add', copies: 'Copies', cancel: 'Cancel', save: 'Save' },
+  hi: {
+    add: 'नया जोड़ें',
+    copies: 'प्रतियाँ (Copies)',
+    cancel: 'रद्द करें',
+    save: 'सहेजें',
+    required: 'आवश्यक',
+  },
+  en: { add: 'Add', copies: 'Copies', cancel: 'Cancel', save: 'Save', required: 'Required' },
 };
 
 export interface ModuleCreateDialogProps {
@@ -39,8 +46,10 @@ export function ModuleCreateDialog({
   const [copies, setCopies] = useState('1');
   if (!labels) return null;
 
+  // the first field is the one the record needs: Save waits for it, and says so under it
+  const missing = primary.trim() === '';
   const save = () => {
-    if (primary.trim() === '') return;
+    if (missing) return;
     onSave({ primary, secondary, copies });
   };
 
@@ -55,10 +64,16 @@ export function ModuleCreateDialog({
             onChangeText={setPrimary}
             testID="modules.dialog.primary"
           />
+          {missing ? (
+            <HelperText type="info" style={styles.helper} testID="modules.dialog.required">
+              {t.required}
+            </HelperText>
+          ) : null}
           <AppTextInput
             label={labels.secondary}
             value={secondary}
             onChangeText={setSecondary}
+            keyboardType={secondaryKeyboard(moduleKey)}
             testID="modules.dialog.secondary"
           />
           {moduleKey === 'library' ? (
@@ -72,10 +87,15 @@ export function ModuleCreateDialog({
           ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} testID="modules.dialog.cancel">
+          <Button contentStyle={touch.button} onPress={onDismiss} testID="modules.dialog.cancel">
             {t.cancel}
           </Button>
-          <Button onPress={save} testID="modules.dialog.save">
+          <Button
+            contentStyle={touch.button}
+            onPress={save}
+            disabled={missing}
+            testID="modules.dialog.save"
+          >
             {t.save}
           </Button>
         </Dialog.Actions>
@@ -86,4 +106,6 @@ export function ModuleCreateDialog({
 
 const styles = StyleSheet.create({
   fields: { gap: 12 },
+  // the hint belongs to the field above it
+  helper: { marginTop: -12 },
 });

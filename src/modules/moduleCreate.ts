@@ -51,6 +51,16 @@ export function fieldLabels(moduleKey: string, isHindi: boolean): FieldLabels | 
   return isHindi ? _FIELDS[moduleKey].hi : _FIELDS[moduleKey].en;
 }
 
+/**
+ * The keyboard of the second field: digits for a class id or a quantity, the phone pad for a
+ * phone number, else the ordinary one. Any text is still accepted (see `wholeOr1`).
+ */
+export function secondaryKeyboard(moduleKey: string): 'number-pad' | 'phone-pad' | 'default' {
+  if (moduleKey === 'homework' || moduleKey === 'inventory') return 'number-pad';
+  if (moduleKey === 'admissions') return 'phone-pad';
+  return 'default';
+}
+
 /** What the user typed, untrimmed. */
 export interface CreateFields {
   primary: string;

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Menu, Portal, Text } from 'react-native-paper';
 
 import { AppTextInput } from '../app/controls';
+import { PasswordInput } from '../app/PasswordInput';
 import { CREATE_ROLES, DEFAULT_CREATE_ROLE, roleLabel, type NewUser } from './userRecords';
+import { touch } from '../app/touch';
 
 const L = {
   hi: {
@@ -53,7 +55,7 @@ export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: Creat
     <Button
       mode="outlined"
       icon="menu-down"
-      contentStyle={styles.anchor}
+      contentStyle={[touch.button, styles.anchor]}
       onPress={() => setMenuOpen(true)}
       testID="users.role"
     >
@@ -92,20 +94,20 @@ export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: Creat
               anchor
             )}
           </View>
-          <AppTextInput
+          <PasswordInput
+            isHindi={isHindi}
             label={t.password}
             value={password}
             onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
             testID="users.password"
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} testID="users.cancel">
+          <Button contentStyle={touch.button} onPress={onCancel} testID="users.cancel">
             {t.cancel}
           </Button>
           <Button
+            contentStyle={touch.button}
             mode="contained"
             onPress={() => onCreate({ name, email, role, password })}
             testID="users.create"

@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
 import { AppTextInput } from '../app/controls';
+import { PasswordInput } from '../app/PasswordInput';
+import { touch } from '../app/touch';
 
 const L = {
   hi: {
@@ -10,12 +12,14 @@ const L = {
     editProfile: 'प्रोफ़ाइल अपडेट करें',
     name: 'नाम',
     phone: 'मोबाइल नंबर',
+    mismatch: 'नया पासवर्ड और उसकी पुष्टि मेल नहीं खाते।',
   },
   en: {
     changePassword: 'Change Password',
     editProfile: 'Edit Profile',
     name: 'Name',
     phone: 'Phone',
+    mismatch: 'The new password and its confirmation do not match.',
   },
 } as const;
 
@@ -33,49 +37,82 @@ export interface PasswordDialogProps {
   onUpdate: (current: string, password: string, confirmation: string) => void;
 }
 
-/** Three obscured fields; mounted only while open, so they start empty each time. */
+/**
+ * Three obscured fields; mounted only while open, so they start empty each time. A confirmation
+ * that differs from the new password keeps the dialog open with what was typed, and says so
+ * under the confirmation field until either field changes.
+ */
 export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogProps) {
   const t = isHindi ? L.hi : L.en;
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const [mismatch, setMismatch] = useState(false);
+  const update = () => {
+    if (password !== confirmation) {
+      setMismatch(true);
+      return;
+    }
+    onUpdate(current, password, confirmation);
+  };
   return (
     <Portal>
       <Dialog visible onDismiss={onCancel} testID="profile.passwordDialog">
         <Dialog.Title>{t.changePassword}</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <AppTextInput
+          <PasswordInput
+            isHindi={isHindi}
             label={CURRENT}
             value={current}
             onChangeText={setCurrent}
-            secureTextEntry
-            autoCapitalize="none"
+            autoComplete="current-password"
+            textContentType="password"
             testID="profile.current"
           />
-          <AppTextInput
+          <PasswordInput
+            isHindi={isHindi}
             label={NEW}
             value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
+            onChangeText={(text) => {
+              setPassword(text);
+              setMismatch(false);
+            }}
+            autoComplete="new-password"
+            textContentType="newPassword"
             testID="profile.new"
           />
-          <AppTextInput
+          <PasswordInput
+            isHindi={isHindi}
             label={CONFIRM}
             value={confirmation}
-            onChangeText={setConfirmation}
-            secureTextEntry
-            autoCapitalize="none"
+            onChangeText={(text) => {
+              setConfirmation(text);
+              setMismatch(false);
+            }}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            error={mismatch}
             testID="profile.confirm"
           />
+          {mismatch ? (
+            <HelperText
+              type="error"
+              style={styles.helper}
+              accessibilityLiveRegion="polite"
+              testID="profile.confirm.error"
+            >
+              {t.mismatch}
+            </HelperText>
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} testID="profile.passwordCancel">
+          <Button contentStyle={touch.button} onPress={onCancel} testID="profile.passwordCancel">
             {CANCEL}
           </Button>
           <Button
+            contentStyle={touch.button}
             mode="contained"
-            onPress={() => onUpdate(current, password, confirmation)}
+            onPress={update}
             testID="profile.update"
           >
             {UPDATE}
@@ -118,10 +155,15 @@ export function EditProfileDialog({ isHindi, name, onCancel, onSave }: EditProfi
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} testID="profile.editCancel">
+          <Button contentStyle={touch.button} onPress={onCancel} testID="profile.editCancel">
             {CANCEL}
           </Button>
-          <Button mode="contained" onPress={() => onSave(newName, phone)} testID="profile.save">
+          <Button
+            contentStyle={touch.button}
+            mode="contained"
+            onPress={() => onSave(newName, phone)}
+            testID="profile.save"
+          >
             {SAVE}
           </Button>
         </Dialog.Actions>
@@ -132,4 +174,6 @@ export function EditProfileDialog({ isHindi, name, onCancel, onSave }: EditProfi
 
 const styles = StyleSheet.create({
   content: { gap: 12 },
+  // the message belongs to the field above it
+  helper: { marginTop: -12 },
 });

@@ -147,6 +147,14 @@ describe('ProfileSettingsView', () => {
     expect(currentMessage()).toBeUndefined();
   });
 
+  test('pressing the language row switches the language, as the switch does', async () => {
+    const { flag, calls } = setup({ hindi: true });
+    await act(async () => fireEvent.press(screen.getByTestId('profile.languageRow')));
+    expect(flag.value).toBe(false);
+    expect(screen.getByTestId('profile.language')).toHaveProp('value', false);
+    expect(calls).toEqual([{ path: '/profile', body: { name: 'Priya Nair', language: 'en' } }]);
+  });
+
   test('the screen follows the flag when it changes elsewhere', async () => {
     const { flag } = setup({ hindi: false });
     await act(async () => {
@@ -167,15 +175,22 @@ describe('ProfileSettingsView', () => {
     await press('profile.password');
     expect(screen.getAllByText('Change Password')).toHaveLength(2);
     fireEvent.changeText(screen.getByTestId('profile.current'), ' demo1234 ');
-    fireEvent.changeText(screen.getByTestId('profile.new'), 'short');
+    fireEvent.changeText(screen.getByTestId('profile.new'), 'short ');
     fireEvent.changeText(screen.getByTestId('profile.confirm'), 'other');
     expect(screen.getByTestId('profile.new')).toHaveProp('secureTextEntry', true);
+    // a confirmation that differs is caught before sending: the dialog stays, with its input
+    await press('profile.update');
+    expect(calls).toHaveLength(0);
+    expect(screen.getByTestId('profile.confirm').props.value).toBe('other');
+    expect(screen.getByText('The new password and its confirmation do not match.')).toBeTruthy();
+    // a short password is the service's to refuse
+    fireEvent.changeText(screen.getByTestId('profile.confirm'), 'short ');
     await press('profile.update');
     expect(screen.queryByTestId('profile.current')).toBeNull();
     expect(Object.entries(calls[0].body as object)).toEqual([
       ['current_password', ' demo1234 '],
-      ['password', 'short'],
-      ['password_confirmation', 'other'],
+      ['password', 'short '],
+      ['password_confirmation', 'short '],
     ]);
     expect(calls[0].path).toBe('/auth/change-password');
     await waitFor(() => expect(currentMessage()).toBe(shown));

@@ -1,0 +1,48 @@
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+import { AppTextInput } from './controls';
+
+const L = {
+  hi: { show: 'पासवर्ड दिखाएं', hide: 'पासवर्ड छिपाएं' },
+  en: { show: 'Show password', hide: 'Hide password' },
+} as const;
+
+export interface PasswordInputProps extends Omit<TextInputProps, 'secureTextEntry' | 'right'> {
+  /** The language of the screen that shows the field: it names the show/hide button. */
+  isHindi: boolean;
+}
+
+/**
+ * An obscured text field with a trailing eye button that shows or hides what was typed. The field
+ * starts hidden; the button is named in the screen's language and says what it will do.
+ */
+export function PasswordInput({ isHindi, testID, ...props }: PasswordInputProps) {
+  const t = isHindi ? L.hi : L.en;
+  const [shown, setShown] = useState(false);
+  return (
+    <AppTextInput
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+      testID={testID}
+      secureTextEntry={!shown}
+      right={
+        <TextInput.Icon
+          icon={shown ? 'eye-off' : 'eye'}
+          onPress={() => setShown((now) => !now)}
+          forceTextInputFocus={false}
+          accessibilityLabel={shown ? t.hide : t.show}
+          style={styles.toggle}
+          testID={testID === undefined ? undefined : `${testID}.toggle`}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // a finger-sized button; the icon keeps the field's icon size
+  toggle: { width: 48, height: 48, margin: 0 },
+});

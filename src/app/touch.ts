@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+
+/** The least width and height, in dp, over which a control takes a finger. */
+export const MIN_TOUCH = 48;
+
+/**
+ * Sizes that make the toolkit's controls finger-sized. A touch outside a view only reaches its
+ * children where another child's box lies (Android hit-tests by layout, not by hit slop), so a
+ * control drawn inside a box of its own size cannot be widened by `hitSlop`: these give it the
+ * size itself.
+ */
+export const touch = StyleSheet.create({
+  /** A button's content (`contentStyle`): as high as a finger; the label stays centred. */
+  button: { minHeight: MIN_TOUCH },
+  /** An icon button: a finger square; the icon keeps its size. */
+  icon: { width: MIN_TOUCH, height: MIN_TOUCH },
+  /** A chip's label (`textStyle`): room above and below it makes the chip a finger high. */
+  chipLabel: { marginVertical: 8 },
+});
