@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { failureText } from './schoolControls';
 import type { Load } from './useLatest';
+import { touch } from './touch';
 
 export interface DataViewProps<T> {
   load: Load<T>;
@@ -28,7 +29,7 @@ export function DataView<T>({ load, onRetry, children, testID = 'data' }: DataVi
         <Text testID={`${testID}.error`} style={styles.error}>
           {failureText(load.error)}
         </Text>
-        <Button testID={`${testID}.retry`} onPress={onRetry}>
+        <Button contentStyle={touch.button} testID={`${testID}.retry`} onPress={onRetry}>
           Retry
         </Button>
       </View>
@@ -48,10 +49,20 @@ export interface PagesProps {
 export function Pages({ page, hasNext, onPage, testID = 'pages' }: PagesProps) {
   return (
     <View style={styles.row}>
-      <Button testID={`${testID}.previous`} disabled={page < 2} onPress={() => onPage(page - 1)}>
+      <Button
+        contentStyle={touch.button}
+        testID={`${testID}.previous`}
+        disabled={page < 2}
+        onPress={() => onPage(page - 1)}
+      >
         Previous
       </Button>
-      <Button testID={`${testID}.next`} disabled={!hasNext} onPress={() => onPage(page + 1)}>
+      <Button
+        contentStyle={touch.button}
+        testID={`${testID}.next`}
+        disabled={!hasNext}
+        onPress={() => onPage(page + 1)}
+      >
         Next
       </Button>
     </View>

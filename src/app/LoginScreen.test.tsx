@@ -354,6 +354,45 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-in fields', () => {
+  test('offer the user name and the current password to autofill and password managers', () => {
+    renderScreen(<LoginScreen />);
+    const identifier = screen.getByTestId('login.identifier');
+    expect(identifier.props).toMatchObject({
+      autoComplete: 'username',
+      textContentType: 'username',
+      importantForAutofill: 'yes',
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+    });
+    expect(screen.getByTestId('login.password').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      importantForAutofill: 'yes',
+      secureTextEntry: true,
+      autoCorrect: false,
+    });
+    // the institution code is no account detail
+    expect(screen.getByTestId('login.code').props.autoComplete).toBe('off');
+  });
+
+  test.each([
+    [false, 'Show password', 'Hide password'],
+    [true, 'पासवर्ड दिखाएं', 'पासवर्ड छिपाएं'],
+  ])('Hindi %s: the eye button shows and hides the password, named "%s"', (hindi, show, hide) => {
+    appIsHindi.value = hindi;
+    renderScreen(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login.password'), 'demo1234');
+    fireEvent.press(screen.getByRole('button', { name: show }));
+    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: hide }));
+    expect(screen.getByTestId('login.password').props).toMatchObject({
+      secureTextEntry: true,
+      value: 'demo1234',
+    });
+  });
+});
+
 test('the language toggle relabels the screen live', () => {
   appIsHindi.value = true;
   renderScreen(<LoginScreen />);

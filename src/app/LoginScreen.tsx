@@ -17,6 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cardColor } from './cardColor';
 import { serviceUrl } from './config';
 import { AppTextInput } from './controls';
+import { PasswordInput } from './PasswordInput';
+import { touch } from './touch';
 import { exchange } from './http';
 import { sessionRoutes } from './lazyRoutes';
 import {
@@ -359,7 +361,6 @@ export function LoginScreen() {
           </Text>
           <SegmentedButtons
             style={styles.toggle}
-            density="small"
             value={s.isHindi ? 'hi' : 'en'}
             onValueChange={(value) => {
               appIsHindi.value = value === 'hi';
@@ -372,6 +373,7 @@ export function LoginScreen() {
                 checkedColor: primary,
                 uncheckedColor: '#FFFFFF',
                 style: s.isHindi ? styles.segmentOn : undefined,
+                labelStyle: styles.segmentLabel,
               },
               {
                 value: 'en',
@@ -380,6 +382,7 @@ export function LoginScreen() {
                 checkedColor: primary,
                 uncheckedColor: '#FFFFFF',
                 style: s.isHindi ? undefined : styles.segmentOn,
+                labelStyle: styles.segmentLabel,
               },
             ]}
           />
@@ -419,6 +422,7 @@ export function LoginScreen() {
             onPress={() => void s.findSchool()}
             disabled={s.searching}
             style={styles.findButton}
+            contentStyle={touch.button}
             testID="login.find"
           >
             {s.t.find}
@@ -427,6 +431,7 @@ export function LoginScreen() {
         <View style={styles.chips}>
           <Chip
             icon="school"
+            textStyle={touch.chipLabel}
             onPress={() => void s.findSchool('DEMO2026')}
             testID="login.chip.demo"
           >
@@ -434,6 +439,7 @@ export function LoginScreen() {
           </Chip>
           <Chip
             icon="check-decagram"
+            textStyle={touch.chipLabel}
             onPress={() => void s.findSchool('ORCHAR')}
             testID="login.chip.orchar"
           >
@@ -451,7 +457,7 @@ export function LoginScreen() {
                 <MaterialCommunityIcons name="check-decagram" size={props.size} color={primary} />
               )}
               right={() => (
-                <Button onPress={s.changeSchool} testID="login.change">
+                <Button onPress={s.changeSchool} contentStyle={touch.button} testID="login.change">
                   {s.t.change}
                 </Button>
               )}
@@ -464,17 +470,22 @@ export function LoginScreen() {
           value={s.identifier}
           onChangeText={s.setIdentifier}
           autoCapitalize="none"
+          autoCorrect={false}
           keyboardType="email-address"
+          autoComplete="username"
+          textContentType="username"
+          importantForAutofill="yes"
           left={fieldIcon('account')}
           testID="login.identifier"
         />
-        <AppTextInput
+        <PasswordInput
+          isHindi={s.isHindi}
           label={s.t.password}
           value={s.password}
           onChangeText={s.setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          importantForAutofill="yes"
           left={fieldIcon('lock')}
           onSubmitEditing={() => void s.login(false)}
           testID="login.password"
@@ -492,6 +503,7 @@ export function LoginScreen() {
         <Button
           mode="outlined"
           icon="account-group"
+          contentStyle={touch.button}
           onPress={() => void s.login(true)}
           disabled={s.signingIn}
           testID="login.smc"
@@ -539,6 +551,8 @@ const styles = StyleSheet.create({
   },
   brand: { color: '#FFFFFF', fontWeight: '700' },
   toggle: { width: 140 },
+  // the toolkit's segment is 38 high: its label's padding makes it a finger high
+  segmentLabel: { paddingVertical: 5 },
   segmentOn: { backgroundColor: '#FFFFFF' },
   logo: { height: 78, width: 78, borderRadius: 16 },
   tile: {

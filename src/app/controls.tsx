@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
+import { touch } from './touch';
 
 /**
  * A text field in the app's style: outlined with a 12 corner radius and filled in white in the
@@ -44,6 +45,7 @@ export function ScreenBar({ title, onBack, backLabel = 'Back', children, testID 
     >
       {onBack ? (
         <Appbar.BackAction
+          style={touch.icon}
           color="#FFFFFF"
           onPress={onBack}
           accessibilityLabel={backLabel}

@@ -14,6 +14,9 @@ export const touch = StyleSheet.create({
   button: { minHeight: MIN_TOUCH },
   /** An icon button: a finger square; the icon keeps its size. */
   icon: { width: MIN_TOUCH, height: MIN_TOUCH },
-  /** A chip's label (`textStyle`): room above and below it makes the chip a finger high. */
-  chipLabel: { marginVertical: 8 },
+  /**
+   * A chip's label (`textStyle`): room above and below its line of 20 makes the chip a finger
+   * high.
+   */
+  chipLabel: { marginVertical: (MIN_TOUCH - 20) / 2 },
 });

@@ -257,6 +257,14 @@ describe('save', () => {
     expect(gets(calls)).toHaveLength(2);
   });
 
+  test('pressing the notify row turns its switch, as the switch itself does', async () => {
+    await show(() => answer());
+    fireEvent.press(screen.getByTestId('attendance.notify.row'));
+    expect(screen.getByTestId('attendance.notify').props.value).toBe(false);
+    fireEvent.press(screen.getByTestId('attendance.notify.row'));
+    expect(screen.getByTestId('attendance.notify').props.value).toBe(true);
+  });
+
   test('only persons with a status are sent, local choices before stored ones', async () => {
     const { calls } = await show((path, body) =>
       body === undefined ? answer({ marked: { '19': 'leave', '18': 'bogus' } }) : '{}',

@@ -40,6 +40,7 @@ import {
   type PersonKind,
   type StatusCode,
 } from './marking';
+import { touch } from '../app/touch';
 
 const L = {
   hi: {
@@ -356,6 +357,9 @@ function _statBox(value: string, label: string, color: string, testID: string) {
   );
 }
 
+/** Widens a 34 × 34 chip to 48 × 48. */
+const CHIP_SLOP = 7;
+
 function _statusChip(
   id: string,
   label: string,
@@ -366,25 +370,28 @@ function _statusChip(
   onMark: (id: string, code: StatusCode) => void,
 ) {
   const selected = current === code;
+  // the chip keeps its drawn size inside a finger-sized box, which its hit slop fills
   return (
-    <Pressable
-      key={code}
-      testID={`attendance.chip.${id}.${code}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
-      aria-selected={selected}
-      disabled={disabled}
-      onPress={() => onMark(id, code)}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: color, borderColor: color, borderWidth: 1.4 }
-          : { backgroundColor: '#FFFFFF', borderColor: '#CBD5E1', borderWidth: 1 },
-        disabled && styles.chipDisabled,
-      ]}
-    >
-      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : '#334155' }]}>{label}</Text>
-    </Pressable>
+    <View key={code} style={styles.chipTarget}>
+      <Pressable
+        testID={`attendance.chip.${id}.${code}`}
+        hitSlop={CHIP_SLOP}
+        accessibilityRole="button"
+        accessibilityState={{ selected, disabled }}
+        aria-selected={selected}
+        disabled={disabled}
+        onPress={() => onMark(id, code)}
+        style={[
+          styles.chip,
+          selected
+            ? { backgroundColor: color, borderColor: color, borderWidth: 1.4 }
+            : { backgroundColor: '#FFFFFF', borderColor: '#CBD5E1', borderWidth: 1 },
+          disabled && styles.chipDisabled,
+        ]}
+      >
+        <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : '#334155' }]}>{label}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -407,18 +414,20 @@ export const PersonRow = React.memo(function PersonRow({
   const detail = detailLine(person);
   return (
     <View style={styles.row} testID={`attendance.row.${person.id}`}>
-      <View style={[styles.avatar, { backgroundColor: withAlpha(primary, 0.14) }]}>
-        <Text style={[styles.avatarText, { color: primary }]}>{initialOf(person.name)}</Text>
-      </View>
-      <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
-          {person.name}
-        </Text>
-        {detail !== '' ? (
-          <Text style={styles.detail} numberOfLines={2}>
-            {detail}
+      <View style={styles.rowTop}>
+        <View style={[styles.avatar, { backgroundColor: withAlpha(primary, 0.14) }]}>
+          <Text style={[styles.avatarText, { color: primary }]}>{initialOf(person.name)}</Text>
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {person.name}
           </Text>
-        ) : null}
+          {detail !== '' ? (
+            <Text style={styles.detail} numberOfLines={2}>
+              {detail}
+            </Text>
+          ) : null}
+        </View>
       </View>
       <View style={styles.chips}>
         {STATUS_CHIPS.map((chip) =>
@@ -576,6 +585,7 @@ function MarkingBody({
           testID="attendance.history"
           mode="outlined"
           icon="history"
+          contentStyle={touch.button}
           onPress={() => open('AttendanceReport', { isHindi: true })}
         >
           {t.history}
@@ -670,6 +680,7 @@ function MarkingBody({
           mode="contained-tonal"
           icon="qrcode-scan"
           compact
+          contentStyle={touch.button}
           style={styles.action}
           disabled={isSaving}
           onPress={() => void m._openQrDialog()}
@@ -681,6 +692,7 @@ function MarkingBody({
           mode="contained-tonal"
           icon="fingerprint"
           compact
+          contentStyle={touch.button}
           style={styles.action}
           disabled={isSaving}
           onPress={() => m._openBiometricDialog(persons)}
@@ -692,6 +704,7 @@ function MarkingBody({
           mode="contained-tonal"
           icon="check-all"
           compact
+          contentStyle={touch.button}
           style={styles.action}
           disabled={isSaving || persons.length === 0}
           onPress={() => m.markAllPresent(persons)}
@@ -701,7 +714,14 @@ function MarkingBody({
       </View>
 
       {isStudents ? (
-        <View style={styles.notify}>
+        // the whole row turns the switch, as settings rows do on Android
+        <Pressable
+          style={styles.notify}
+          accessible={false}
+          disabled={isSaving}
+          onPress={() => m.setNotifyParents(!m.notifyParents)}
+          testID="attendance.notify.row"
+        >
           <Text style={styles.notifyText}>{t.notify}</Text>
           <Switch
             testID="attendance.notify"
@@ -709,7 +729,7 @@ function MarkingBody({
             disabled={isSaving}
             onValueChange={m.setNotifyParents}
           />
-        </View>
+        </Pressable>
       ) : null}
 
       {m.hasPendingSync ? (
@@ -806,6 +826,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 6,
+    minHeight: 48,
   },
   notifyText: { flex: 1, color: '#0F172A' },
   pending: { backgroundColor: '#FFFBEB', borderRadius: 12 },
@@ -813,15 +834,17 @@ const styles = StyleSheet.create({
   pendingText: { flex: 1 },
   pendingTitle: { fontWeight: '700', color: '#92400E' },
   listHead: { fontWeight: '600', color: '#334155', marginTop: 4 },
+  // the person's line, then the five finger-sized chips under it: side by side with the name
+  // they would leave the name no room on a phone
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
     padding: 10,
+    paddingBottom: 4,
     marginBottom: 8,
-    gap: 10,
+    gap: 2,
   },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
     width: 36,
     height: 36,
@@ -833,7 +856,8 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minWidth: 0 },
   name: { fontWeight: '600', color: '#0F172A' },
   detail: { fontSize: 12, color: '#64748B' },
-  chips: { flexDirection: 'row', gap: 4 },
+  chips: { flexDirection: 'row', justifyContent: 'flex-end' },
+  chipTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   chip: {
     width: 34,
     height: 34,

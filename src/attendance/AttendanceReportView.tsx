@@ -31,6 +31,7 @@ import {
   type Range,
   type RangeChip,
 } from './report';
+import { touch } from '../app/touch';
 
 const L = {
   hi: {
@@ -238,6 +239,7 @@ function ReportBody({
           </Text>
         </View>
         <Button
+          contentStyle={touch.button}
           testID="report.export"
           mode="contained-tonal"
           icon="download"
@@ -253,16 +255,29 @@ function ReportBody({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
       >
-        <Chip testID="report.chip.today" onPress={() => report.chooseChip('today')}>
+        <Chip
+          textStyle={touch.chipLabel}
+          testID="report.chip.today"
+          onPress={() => report.chooseChip('today')}
+        >
           {t.today}
         </Chip>
-        <Chip testID="report.chip.week" onPress={() => report.chooseChip('week')}>
+        <Chip
+          textStyle={touch.chipLabel}
+          testID="report.chip.week"
+          onPress={() => report.chooseChip('week')}
+        >
           {t.week}
         </Chip>
-        <Chip testID="report.chip.month" onPress={() => report.chooseChip('month')}>
+        <Chip
+          textStyle={touch.chipLabel}
+          testID="report.chip.month"
+          onPress={() => report.chooseChip('month')}
+        >
           {t.month}
         </Chip>
         <Chip
+          textStyle={touch.chipLabel}
           testID="report.chip.custom"
           icon={pickers.loading ? undefined : 'calendar-range'}
           avatar={pickers.loading ? <ActivityIndicator size={16} /> : undefined}

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 10,
     borderRadius: 10,
     borderWidth: 1,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { ScreenBar } from '../app/controls';
+import { touch } from '../app/touch';
 
 const L = {
   hi: {
@@ -91,6 +92,7 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
     <View style={styles.page}>
       <ScreenBar title={t.title} onBack={() => done(undefined)} backLabel={t.back} testID="qr.bar">
         <Appbar.Action
+          style={touch.icon}
           icon={torch ? 'flash' : 'flash-off'}
           color="#FFFFFF"
           accessibilityLabel={t.torch}

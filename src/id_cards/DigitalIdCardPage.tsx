@@ -38,6 +38,7 @@ import {
   type CardEventView,
 } from './cardRecord';
 import { qrEncoder } from './QrCode';
+import { touch } from '../app/touch';
 
 const L = {
   hi: {
@@ -170,7 +171,12 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
   return (
     <View style={styles.fill}>
       <ScreenBar title={t.title} onBack={() => navigation.goBack()} testID="idcard.bar">
-        <Button textColor="#FFFFFF" onPress={flip} testID="idcard.flip.bar">
+        <Button
+          contentStyle={touch.button}
+          textColor="#FFFFFF"
+          onPress={flip}
+          testID="idcard.flip.bar"
+        >
           {showBack ? E.front : E.back}
         </Button>
       </ScreenBar>
@@ -212,6 +218,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
               </CardFrame>
               <View style={styles.buttons}>
                 <Button
+                  contentStyle={touch.button}
                   mode="contained"
                   icon="download"
                   disabled={exporter.busy}
@@ -222,6 +229,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
                   {showBack ? E.downloadBack : E.downloadFront}
                 </Button>
                 <Button
+                  contentStyle={touch.button}
                   mode="outlined"
                   icon="rotate-3d-variant"
                   onPress={flip}
@@ -232,6 +240,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
                 </Button>
               </View>
               <Button
+                contentStyle={touch.button}
                 mode="outlined"
                 icon="content-copy"
                 onPress={() => void copyLink(card.verifyText)}
@@ -247,6 +256,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
                   <View style={styles.wrap}>
                     {card.active ? (
                       <Button
+                        contentStyle={touch.button}
                         mode="contained-tonal"
                         icon="cancel"
                         onPress={() => _adminAction('suspend')}
@@ -256,6 +266,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
                       </Button>
                     ) : (
                       <Button
+                        contentStyle={touch.button}
                         mode="contained-tonal"
                         icon="check-circle-outline"
                         onPress={() => _adminAction('reactivate')}
@@ -265,6 +276,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
                       </Button>
                     )}
                     <Button
+                      contentStyle={touch.button}
                       mode="contained-tonal"
                       icon="autorenew"
                       onPress={() => _adminAction('reissue')}
@@ -297,10 +309,18 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
               />
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => setAsking(null)} testID="idcard.reason.cancel">
+              <Button
+                contentStyle={touch.button}
+                onPress={() => setAsking(null)}
+                testID="idcard.reason.cancel"
+              >
                 {E.cancel}
               </Button>
-              <Button onPress={confirmReason} testID="idcard.reason.confirm">
+              <Button
+                contentStyle={touch.button}
+                onPress={confirmReason}
+                testID="idcard.reason.confirm"
+              >
                 {E.confirm}
               </Button>
             </Dialog.Actions>

@@ -46,6 +46,7 @@ import {
   verifyPath,
   type CardDesign,
 } from './directoryRules';
+import { touch } from '../app/touch';
 
 const L = {
   hi: {
@@ -205,6 +206,7 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
       <ScreenBar title={t.title} onBack={() => navigation.goBack()} testID="idcards.bar">
         <Tooltip title={t.verify}>
           <Appbar.Action
+            style={touch.icon}
             icon="qrcode-scan"
             color="#FFFFFF"
             accessibilityLabel={t.verify}
@@ -247,7 +249,11 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
               ))}
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => setVerified(null)} testID="idcards.verified.ok">
+              <Button
+                contentStyle={touch.button}
+                onPress={() => setVerified(null)}
+                testID="idcards.verified.ok"
+              >
                 {E.ok}
               </Button>
             </Dialog.Actions>
@@ -290,6 +296,7 @@ function DirectoryBody(props: DirectoryBodyProps) {
         {isAdmin ? (
           <Tooltip title={t.design}>
             <IconButton
+              style={touch.icon}
               icon="palette"
               mode="contained-tonal"
               accessibilityLabel={t.design}
@@ -311,6 +318,7 @@ function DirectoryBody(props: DirectoryBodyProps) {
               key={chip.key}
               selected={chip.key === roleFilter}
               showSelectedOverlay
+              textStyle={touch.chipLabel}
               onPress={() => props.onChip(chip.key)}
               testID={`idcards.chip.${chip.key === '' ? 'all' : chip.key}`}
             >
@@ -419,10 +427,10 @@ function DesignDialog({ design, isHindi, onChange, onCancel, onSave }: DesignDia
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel} testID="idcards.design.cancel">
+        <Button contentStyle={touch.button} onPress={onCancel} testID="idcards.design.cancel">
           {E.cancel}
         </Button>
-        <Button onPress={onSave} testID="idcards.design.save">
+        <Button contentStyle={touch.button} onPress={onSave} testID="idcards.design.save">
           {E.save}
         </Button>
       </Dialog.Actions>

@@ -21,6 +21,7 @@ import {
 import { CardFrame } from './cardFaces';
 import { recordOf } from './cardRecord';
 import { isStudentKind, previewCopyText, readPreview } from './previewRecord';
+import { touch } from '../app/touch';
 
 const L = {
   hi: {
@@ -156,6 +157,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
           </View>
         </CardFrame>
         <Button
+          contentStyle={touch.button}
           mode="contained"
           icon={
             exporter.busy
@@ -169,6 +171,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
           {t.download}
         </Button>
         <Button
+          contentStyle={touch.button}
           mode="outlined"
           icon="content-copy"
           onPress={() => void copyDetails(previewCopyText(view))}

@@ -29,6 +29,7 @@ import { ModuleCreateDialog } from './ModuleCreateDialog';
 import { createBody, type CreateFields } from './moduleCreate';
 import { buildRows, canCreate, extractItems, visibleRows, type ModuleRow } from './moduleRows';
 import { holderKind, trailingAction, wholeId, type TrailingAction } from './rowActions';
+import { touch } from '../app/touch';
 
 const L = {
   hi: {
@@ -191,7 +192,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
         <Text testID="modules.error" style={styles.centeredText}>
           {failureText(load.error)}
         </Text>
-        <Button mode="contained" onPress={_load} testID="modules.retry">
+        <Button contentStyle={touch.button} mode="contained" onPress={_load} testID="modules.retry">
           {t.retry}
         </Button>
       </View>
@@ -244,6 +245,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
       >
         <Tooltip title={t.refresh}>
           <Appbar.Action
+            style={touch.icon}
             icon="refresh"
             color="#FFFFFF"
             onPress={_load}
@@ -285,6 +287,7 @@ function _buildTrailingAction(row: ModuleRow, context: RowContext): React.ReactN
     return (
       <Tooltip title={tip}>
         <IconButton
+          style={touch.icon}
           icon="download"
           iconColor={CARD_GREEN}
           onPress={() => context.onCard(row)}
@@ -295,7 +298,12 @@ function _buildTrailingAction(row: ModuleRow, context: RowContext): React.ReactN
     );
   }
   return (
-    <Button compact onPress={() => context.onRequest(action)} testID={testID}>
+    <Button
+      contentStyle={touch.button}
+      compact
+      onPress={() => context.onRequest(action)}
+      testID={testID}
+    >
       {action.label}
     </Button>
   );

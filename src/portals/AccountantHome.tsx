@@ -8,6 +8,7 @@ import { member, object, textOr, type JsonObject } from '../app/json';
 import { failureText, sendSchoolRequest } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import { GradientBanner, IconCircle, PAGE_BACKGROUND } from './portalParts';
+import { touch } from '../app/touch';
 
 /** The accounts portal speaks English whatever the language flag says. */
 const L = {
@@ -103,6 +104,7 @@ export function AccountantHome({ token }: AccountantHomeProps) {
     <View style={styles.page}>
       <ScreenBar title={textOr(portalData, 'institution', L.title)} testID="accounts.bar">
         <Appbar.Action
+          style={touch.icon}
           icon="refresh"
           color="#FFFFFF"
           accessibilityLabel={L.refresh}

@@ -16,6 +16,7 @@ import {
 import { failureText, segment, sendSchoolRequest } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import { PAGE_BACKGROUND } from './portalParts';
+import { touch } from '../app/touch';
 
 /** The committee portal speaks English whatever the language flag says. */
 const L = {
@@ -275,6 +276,7 @@ export function CommitteeHome({ token }: CommitteeHomeProps) {
               testID="smc.proposalDescription"
             />
             <Button
+              contentStyle={touch.button}
               mode="contained"
               testID="smc.proposalSubmit"
               onPress={() =>
@@ -306,6 +308,7 @@ export function CommitteeHome({ token }: CommitteeHomeProps) {
               testID="smc.complaintDetails"
             />
             <Button
+              contentStyle={touch.button}
               mode="outlined"
               testID="smc.complaintSubmit"
               onPress={() =>
@@ -364,6 +367,7 @@ const MeetingRow = memo(function MeetingRow({
           </Text>
         </View>
         <Button
+          contentStyle={touch.button}
           mode="contained"
           compact
           testID={`smc.meeting.${index}.checkin`}
@@ -400,6 +404,7 @@ const VoteRow = memo(function VoteRow({
         </Text>
         <View style={styles.buttons}>
           <Button
+            contentStyle={touch.button}
             mode="contained"
             testID={`smc.vote.${index}.approve`}
             onPress={() => vote('Approve')}
@@ -407,6 +412,7 @@ const VoteRow = memo(function VoteRow({
             {L.approve}
           </Button>
           <Button
+            contentStyle={touch.button}
             mode="outlined"
             testID={`smc.vote.${index}.reject`}
             onPress={() => vote('Reject')}

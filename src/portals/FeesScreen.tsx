@@ -10,6 +10,7 @@ import { useAppNavigation } from '../app/navigation';
 import { failureText, sendSchoolRequest } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import { GradientBanner, IconCircle, PAGE_BACKGROUND } from './portalParts';
+import { touch } from '../app/touch';
 
 /** The fees page speaks English whatever the language flag says. */
 const L = {
@@ -124,6 +125,7 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
       >
         <Tooltip title={L.refresh}>
           <Appbar.Action
+            style={touch.icon}
             icon="refresh"
             color="#FFFFFF"
             accessibilityLabel={L.refresh}
@@ -158,7 +160,12 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
                   <Text style={[styles.grow, styles.errorText]} testID="fees.errorText">
                     {loadError}
                   </Text>
-                  <Button testID="fees.retry" textColor="#B91C1C" onPress={() => void load()}>
+                  <Button
+                    contentStyle={touch.button}
+                    testID="fees.retry"
+                    textColor="#B91C1C"
+                    onPress={() => void load()}
+                  >
                     {L.retry}
                   </Button>
                 </Card.Content>

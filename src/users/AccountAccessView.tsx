@@ -24,6 +24,7 @@ import {
   type AccessState,
   type SuspensionForm,
 } from './access';
+import { touch } from '../app/touch';
 
 // This screen's texts are English in both languages.
 const EN = {
@@ -130,7 +131,11 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
             return (
               <View style={styles.center}>
                 <Text testID="access.empty">{t.noAccount}</Text>
-                <Button onPress={access.reload} testID="access.emptyRetry">
+                <Button
+                  contentStyle={touch.button}
+                  onPress={access.reload}
+                  testID="access.emptyRetry"
+                >
                   {t.retry}
                 </Button>
               </View>
@@ -152,6 +157,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
                     <SuspensionFields form={access.form} edit={access.edit} />
                   )}
                   <Button
+                    contentStyle={touch.button}
                     mode="contained"
                     icon={state.suspended ? 'lock-open-variant' : 'cancel'}
                     buttonColor={state.suspended ? GREEN : RED}
@@ -273,6 +279,7 @@ function SuspensionFields({ form, edit }: FieldsProps) {
         <>
           <View style={styles.dates}>
             <Button
+              contentStyle={touch.button}
               mode="outlined"
               icon="calendar"
               style={styles.dateButton}
@@ -284,6 +291,7 @@ function SuspensionFields({ form, edit }: FieldsProps) {
               {form.startDate === undefined ? t.startToday : t.start + date(form.startDate)}
             </Button>
             <Button
+              contentStyle={touch.button}
               mode="outlined"
               icon="calendar-check"
               style={styles.dateButton}
@@ -305,6 +313,7 @@ function SuspensionFields({ form, edit }: FieldsProps) {
           />
           {form.endDate === undefined ? null : (
             <Button
+              contentStyle={touch.button}
               style={styles.useDays}
               onPress={() => edit({ endDate: undefined })}
               testID="access.useDays"

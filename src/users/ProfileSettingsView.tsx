@@ -31,6 +31,7 @@ import {
   type SchoolCard,
 } from './profile';
 import { roleLabel } from './userRecords';
+import { touch } from '../app/touch';
 
 const L = {
   hi: {
@@ -161,6 +162,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
           </View>
           <Tooltip title={t.editProfile}>
             <IconButton
+              style={touch.icon}
               icon="pencil"
               accessibilityLabel={t.editProfile}
               onPress={() => setDialog('edit')}
@@ -175,6 +177,8 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
       <Card mode="elevated">
         <List.Item
           title={t.language}
+          onPress={() => profile.switchLanguage(!isHindi)}
+          testID="profile.languageRow"
           left={(p) => <List.Icon {...p} icon="translate" />}
           right={() => (
             <Switch
@@ -205,6 +209,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
       <Button
         mode="contained"
         icon="logout"
+        contentStyle={touch.button}
         buttonColor={LOGOUT_RED}
         textColor="#FFFFFF"
         onPress={onLogout}

@@ -3,6 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useState } fr
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../app/navigation';
+import { touch } from '../app/touch';
 
 type NavigationAction = Parameters<ReturnType<typeof useAppNavigation>['dispatch']>[0];
 
@@ -56,10 +57,15 @@ export function ConfirmLogoutOnBack({ shell }: { shell: React.ReactNode }) {
             <Text variant="bodyMedium">{TEXT}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setAsking(undefined)} testID="guard.stay">
+            <Button
+              contentStyle={touch.button}
+              onPress={() => setAsking(undefined)}
+              testID="guard.stay"
+            >
               Stay
             </Button>
             <Button
+              contentStyle={touch.button}
               mode="contained"
               onPress={() => {
                 const action = asking;

@@ -42,6 +42,7 @@ import { ProfileSettingsView } from '../users/ProfileSettingsView';
 import { useOnRefusedBack } from './ConfirmLogoutOnBack';
 import { roleActions, type QuickAction } from './quickActions';
 import { useTriggerAction } from './useTriggerAction';
+import { touch } from '../app/touch';
 
 const L = {
   hi: {
@@ -255,6 +256,7 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
         <View style={styles.actions}>
           <Tooltip title={t.notifications}>
             <Appbar.Action
+              style={touch.icon}
               icon="bell"
               color="#FFFFFF"
               accessibilityLabel={t.notifications}
@@ -264,6 +266,7 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
           </Tooltip>
           <Tooltip title={t.logout}>
             <Appbar.Action
+              style={touch.icon}
               icon="logout"
               color="#FFFFFF"
               accessibilityLabel={t.logout}
@@ -344,7 +347,11 @@ function Home({ t, isHindi, logoUrl, actions, dashboard, onTap, ...session }: Ho
             <Text>{failureText(load.error)}</Text>
           </Card.Content>
           <Card.Actions>
-            <Button onPress={() => void dashboard.loadDashboard()} testID="shell.dashboard.retry">
+            <Button
+              contentStyle={touch.button}
+              onPress={() => void dashboard.loadDashboard()}
+              testID="shell.dashboard.retry"
+            >
               {t.retry}
             </Button>
           </Card.Actions>
