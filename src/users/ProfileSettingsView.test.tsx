@@ -151,7 +151,7 @@ describe('ProfileSettingsView', () => {
     const { flag, calls } = setup({ hindi: true });
     await act(async () => fireEvent.press(screen.getByTestId('profile.languageRow')));
     expect(flag.value).toBe(false);
-    expect(screen.getByTestId('profile.language')).toHaveProp('value', false);
+    expect(switchState(screen.getByTestId('profile.language')).on).toBe(false);
     expect(calls).toEqual([{ path: '/profile', body: { name: 'Priya Nair', language: 'en' } }]);
   });
 
