@@ -526,10 +526,11 @@ export async function run(): Promise<void> {
     'screen',
     'MB',
     'decode ms',
-    'first draw ms',
-    'longest task ms',
-    '4× CPU: first draw',
-    'longest task',
+    ...SLOWDOWNS.flatMap((slowdown: number) =>
+      slowdown === 1
+        ? ['first draw ms', 'longest task ms']
+        : [`${slowdown}× CPU: first draw`, 'longest task'],
+    ),
   ];
   const widths = head.map((h, col) =>
     Math.max(h.length, ...rows.map((r) => (r[col] ?? '').length)),
@@ -544,8 +545,10 @@ export async function run(): Promise<void> {
   );
   console.log(line(head));
   for (const row of rows) console.log(line(row));
-  console.log(
-    `goal with the machine's CPU: first draw < ${GOAL_FIRST_DRAW_MS} ms and no task over ` +
-      `${GOAL_TASK_MS} ms: ${met ? 'met' : 'NOT met'}`,
-  );
+  if (SLOWDOWNS.includes(1)) {
+    console.log(
+      `goal with the machine's CPU: first draw < ${GOAL_FIRST_DRAW_MS} ms and no task over ` +
+        `${GOAL_TASK_MS} ms: ${met ? 'met' : 'NOT met'}`,
+    );
+  }
 }
