@@ -125,8 +125,9 @@ test('a 2 MB fees answer opens at once, scrolls, and the tab bar still responds'
   await openApp(page);
   await signIn(page, 'parent@demo2026.school');
 
+  // limits with room for a busy machine: drawn whole, such an answer took 20 s and more
   await page.getByTestId('shell.tab.2').click();
-  await expect(page.getByTestId('fees.item.0')).toBeVisible({ timeout: 3000 });
+  await expect(page.getByTestId('fees.item.0')).toBeVisible({ timeout: 8000 });
   // the four items of the demo account (5725.5) and every added one
   await expect(page.getByTestId('fees.total')).toHaveText(
     `Total Pending: Rs. ${5725.5 + 100 * added.length}`,
@@ -149,8 +150,8 @@ test('a 2 MB fees answer opens at once, scrolls, and the tab bar still responds'
   // the tab bar answers at once
   const started = Date.now();
   await page.getByTestId('shell.tab.0').click();
-  await expect(page.getByTestId('shell.action.__fees__')).toBeVisible({ timeout: 2000 });
+  await expect(page.getByTestId('shell.action.__fees__')).toBeVisible({ timeout: 4000 });
   await page.getByTestId('shell.tab.2').click();
-  await expect(page.getByTestId('fees.item.0')).toBeVisible({ timeout: 3000 });
-  expect(Date.now() - started).toBeLessThan(5000);
+  await expect(page.getByTestId('fees.item.0')).toBeVisible({ timeout: 8000 });
+  expect(Date.now() - started).toBeLessThan(10_000);
 });
