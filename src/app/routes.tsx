@@ -72,9 +72,9 @@ export const ModuleListRoute = sessionRoute<'ModuleList'>(({ req }, p) => (
 ));
 
 /**
- * The marking view has no title bar of its own. On Android the back button leaves it, and the
- * view keeps clear of the status bar; the web has no back button, so there it gets the app's
- * title bar with a back arrow.
+ * The marking view has no title bar of its own. On Android the system back button leaves it, and
+ * the view keeps clear of the status bar; the web has no system back button, so there it gets the
+ * app's title bar with a back arrow.
  */
 export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarking'>(
   ({ req }, p, { navigation }) => {
