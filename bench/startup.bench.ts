@@ -110,6 +110,30 @@ function assetsOf(dir: string): { bytes: number; fonts: string[] } {
   return { bytes: totalBytes(files), fonts: [...new Set(fonts)].sort() };
 }
 
+/**
+ * The fonts of an Android export, which names its assets by their hash alone: the metadata gives
+ * each one's type, and the web export of the same app the name that goes with the hash.
+ */
+function androidFonts(app: AppUnderTest): string[] {
+  const metadata = JSON.parse(
+    readFileSync(join(outDir(app, 'android'), 'metadata.json'), 'utf8'),
+  ) as {
+    fileMetadata?: { android?: { assets?: { path: string; ext: string }[] } };
+  };
+  const names = new Map<string, string>();
+  for (const path of filesUnder(join(outDir(app, 'web'), 'assets'))) {
+    const match = /([^/\\]+)\.([0-9a-f]{32})\.(ttf|otf|woff2?)$/i.exec(path);
+    if (match) names.set(match[2], `${match[1]}.${match[3]}`);
+  }
+  return (metadata.fileMetadata?.android?.assets ?? [])
+    .filter((asset) => /^(ttf|otf|woff2?)$/i.test(asset.ext))
+    .map((asset) => {
+      const hash = asset.path.split('/').pop() ?? asset.path;
+      return names.get(hash) ?? `${hash}.${asset.ext}`;
+    })
+    .sort();
+}
+
 // ---- serving
 
 const TYPES: Record<string, string> = {
@@ -356,7 +380,8 @@ export async function run(): Promise<void> {
     ),
   );
   for (const app of apps) {
-    console.log(`${app.name} fonts exported: ${webAssets(app).fonts.join(', ') || 'none'}`);
+    console.log(`${app.name} fonts exported, web: ${webAssets(app).fonts.join(', ') || 'none'}`);
+    console.log(`${app.name} fonts exported, Android: ${androidFonts(app).join(', ') || 'none'}`);
     const all = [...(scripts.get(app) ?? [])].map((path) => path.split('/').pop()).join(', ');
     console.log(`${app.name} scripts until the first text: ${all}`);
   }
