@@ -2,15 +2,15 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { jsonObject } from './json';
 import { clearMessages, message, MessageHost } from './messages';
 import { navigationRef, type RootStackParamList, type RouteName } from './navigation';
 import { ROUTE_NAMES, ROUTES } from './routes';
-import { setBottomBarHeight } from './safeArea';
+import { SafeEdges, setBottomBarHeight, WindowInsets } from './safeArea';
 import { openSession } from './session';
 import { fakeRequests } from './testing';
 import { themesFromSeed } from './theme';
@@ -280,5 +280,69 @@ describe('the bottom message', () => {
     expect(wrapperPadding()).toBe(BOTTOM);
     await act(async () => navigationRef.goBack());
     expect(wrapperPadding()).toBe(80 + BOTTOM);
+  });
+});
+
+describe('what the views inside see', () => {
+  function Insets() {
+    const { top, bottom } = useSafeAreaInsets();
+    return <Text testID="insets">{`${top} ${bottom}`}</Text>;
+  }
+
+  test.each<[string, () => React.ReactElement, string]>([
+    [
+      'a pushed screen below its title bar',
+      () => (
+        <SafeEdges pad={['bottom']}>
+          <Insets />
+        </SafeEdges>
+      ),
+      `${TOP} 0`,
+    ],
+    [
+      'a destination between the workspace bars',
+      () => (
+        <SafeEdges covered={['top', 'bottom']}>
+          <Insets />
+        </SafeEdges>
+      ),
+      '0 0',
+    ],
+    [
+      'the marking view pushed on Android',
+      () => (
+        <SafeEdges pad={['bottom']}>
+          <SafeEdges pad={['top']}>
+            <Insets />
+          </SafeEdges>
+        </SafeEdges>
+      ),
+      '0 0',
+    ],
+    [
+      'a date picker opened from a destination',
+      () => (
+        <SafeEdges covered={['top', 'bottom']}>
+          <SafeEdges pad={['left']}>
+            <WindowInsets>
+              <Insets />
+            </WindowInsets>
+          </SafeEdges>
+        </SafeEdges>
+      ),
+      `${TOP} ${BOTTOM}`,
+    ],
+  ])('%s', (_label, tree, seen) => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 },
+        }}
+      >
+        {tree()}
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('insets')).toHaveTextContent(seen);
   });
 });
