@@ -10,6 +10,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ModalBackground, paperSettings } from './accessibility';
 import { LazyRoute, ROUTE_NAMES } from './lazyRoutes';
 import { LoginScreen } from './LoginScreen';
 import { MessageHost } from './messages';
@@ -54,7 +55,7 @@ export function BramblefoldApp() {
     <SafeAreaProvider>
       {/* the status bar is drawn over the title bars, in their primary colour with white text */}
       <StatusBar style="light" />
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
@@ -62,9 +63,11 @@ export function BramblefoldApp() {
         >
           {/* dialogs render here, inside the navigation, so their content can navigate */}
           <Portal.Host>
-            <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-              {ROUTE_NAMES.map(routeScreen)}
-            </Stack.Navigator>
+            <ModalBackground>
+              <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+                {ROUTE_NAMES.map(routeScreen)}
+              </Stack.Navigator>
+            </ModalBackground>
           </Portal.Host>
         </NavigationContainer>
         <MessageHost />

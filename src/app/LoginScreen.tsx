@@ -14,6 +14,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fieldIconHidden } from './accessibility';
 import { cardColor } from './cardColor';
 import { serviceUrl } from './config';
 import { AppTextInput } from './controls';
@@ -352,6 +353,7 @@ export function LoginScreen() {
     >
       {/* the header's colour runs up under the status bar */}
       <View
+        role="banner"
         style={[styles.header, { backgroundColor: primary, paddingTop: HEADER_TOP + insets.top }]}
         testID="login.header"
       >
@@ -391,7 +393,12 @@ export function LoginScreen() {
           <Image source={logo} style={styles.logo} resizeMode="contain" testID="login.logo" />
         ) : (
           <View style={styles.tile} testID="login.mark">
-            <MaterialCommunityIcons name="book-open-page-variant" size={40} color={primary} />
+            <MaterialCommunityIcons
+              name="book-open-page-variant"
+              size={40}
+              color={primary}
+              aria-hidden
+            />
           </View>
         )}
         <Text variant="headlineSmall" style={styles.schoolTitle} testID="login.title">
@@ -402,7 +409,7 @@ export function LoginScreen() {
         </Text>
       </View>
 
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <Text variant="titleMedium" style={styles.heading}>
           {s.t.heading}
         </Text>
@@ -454,7 +461,12 @@ export function LoginScreen() {
               subtitle={`${textOf(schoolCode)} · ${address == null ? '' : textOf(address)}`}
               subtitleNumberOfLines={2}
               left={(props) => (
-                <MaterialCommunityIcons name="check-decagram" size={props.size} color={primary} />
+                <MaterialCommunityIcons
+                  name="check-decagram"
+                  size={props.size}
+                  color={primary}
+                  aria-hidden
+                />
               )}
               right={() => (
                 <Button onPress={s.changeSchool} contentStyle={touch.button} testID="login.change">
@@ -526,7 +538,9 @@ export function LoginScreen() {
  * the text field recognises its adornments by their element type and draws nothing else.
  */
 function fieldIcon(name: string) {
-  return <TextInput.Icon icon={name} color="#64748B" forceTextInputFocus={false} />;
+  return (
+    <TextInput.Icon icon={name} color="#64748B" forceTextInputFocus={false} {...fieldIconHidden} />
+  );
 }
 
 const HEADER_TOP = 20;

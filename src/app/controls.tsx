@@ -1,7 +1,9 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
 import { touch } from './touch';
+
+import { InsideMain } from './accessibility';
 
 /**
  * A text field in the app's style: outlined with a 12 corner radius and filled in white in the
@@ -14,6 +16,8 @@ export function AppTextInput(props: TextInputProps) {
     <TextInput
       mode="outlined"
       autoComplete="off"
+      // the field's label is drawn apart from the input; screen readers get it as the name
+      accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
       {...props}
       outlineStyle={light ? [styles.outline, props.outlineStyle] : props.outlineStyle}
       style={light ? [styles.field, props.style] : props.style}
@@ -37,14 +41,21 @@ export interface ScreenBarProps {
  */
 export function ScreenBar({ title, onBack, backLabel = 'Back', children, testID }: ScreenBarProps) {
   const theme = useTheme();
+  const nested = useContext(InsideMain);
   return (
     <Appbar.Header
+      // the page's title bar landmark on the web; a bar inside a workspace body is not one
+      role={nested ? undefined : 'banner'}
       style={{ backgroundColor: theme.colors.primary }}
       theme={{ colors: { onSurface: '#FFFFFF', onSurfaceVariant: '#FFFFFF' } }}
       testID={testID}
     >
       {onBack ? (
-        <Appbar.BackAction
+        // the toolkit's back action draws its arrow outside the app's icon settings, as an image
+        // without a name; the same arrow as an action is the app's decorative icon
+        <Appbar.Action
+          icon="arrow-left"
+          isLeading
           style={touch.icon}
           color="#FFFFFF"
           onPress={onBack}

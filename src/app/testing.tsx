@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from './accessibility';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { SessionScope, type RootStackParamList } from './navigation';
 import { ROUTE_NAMES } from './routes';
@@ -34,7 +35,9 @@ const safeArea = {
 export function AppProviders({ children }: { children: React.ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider theme={themesFromSeed('#1A1B5C').light}>{children}</PaperProvider>
+      <PaperProvider theme={themesFromSeed('#1A1B5C').light} settings={paperSettings}>
+        {children}
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

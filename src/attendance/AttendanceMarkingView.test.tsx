@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -95,7 +95,7 @@ function tap(id: number | string, code: string) {
 function selected(id: number | string, code: string): boolean {
   return (
     screen.getByTestId(`attendance.chip.${id}.${code}`, HIDDEN).props.accessibilityState
-      ?.selected === true
+      ?.checked === true
   );
 }
 
@@ -270,7 +270,7 @@ describe('save', () => {
       body === undefined ? answer({ marked: { '19': 'leave', '18': 'bogus' } }) : '{}',
     );
     tap(17, 'late');
-    fireEvent(screen.getByTestId('attendance.notify'), 'valueChange', false);
+    fireEvent(screen.getByTestId('attendance.notify', HIDDEN), 'valueChange', false);
     fireEvent.press(screen.getByTestId('attendance.save'));
     await waitFor(() => expect(shown).toEqual(['Attendance saved.']));
     expect(encodeJson(posts(calls, '/attendance/manual')[0].body as Map<string, never>)).toBe(
@@ -350,7 +350,7 @@ describe('save', () => {
     ]) {
       expect([id, disabled(id)]).toEqual([id, true]);
     }
-    expect(switchState(screen.getByTestId('attendance.notify')).disabled).toBe(true);
+    expect(switchState(screen.getByTestId('attendance.notify', HIDDEN)).disabled).toBe(true);
     expect(disabled('attendance.history')).toBe(false);
     tap(17, 'absent');
     expect(selected(17, 'absent')).toBe(false);
@@ -617,4 +617,60 @@ describe('labels', () => {
       'opened AttendanceReport {"isHindi":true,"sessionId":"test-session"}',
     );
   });
+});
+
+describe('screen reader', () => {
+  test.each([
+    [false, ['Present', 'Absent', 'Late', 'Half Day', 'Leave']],
+    [true, ['उपस्थित', 'अनुपस्थित', 'देर', 'आधा दिन', 'अवकाश']],
+  ])(
+    'Hindi %s: each person is a radio group of statuses named with the person',
+    async (hindi, names) => {
+      await show(() => answer({ marked: { '17': 'absent' } }), hindi);
+      const group = screen.getByTestId('attendance.chips.17');
+      expect(group.props).toMatchObject({
+        accessibilityRole: 'radiogroup',
+        accessibilityLabel: 'Asha Verma',
+      });
+      const asha = within(group);
+      expect(asha.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(
+        names.map((name) => `${name}, Asha Verma`),
+      );
+      // the stored mark is the checked one
+      expect(asha.getByRole('radio', { name: `${names[1]}, Asha Verma` })).toBeChecked();
+      expect(asha.getByRole('radio', { name: `${names[0]}, Asha Verma` })).not.toBeChecked();
+
+      // a tap moves the check, in this person's group only
+      fireEvent.press(asha.getByRole('radio', { name: `${names[0]}, Asha Verma` }));
+      expect(asha.getByRole('radio', { name: `${names[0]}, Asha Verma` })).toBeChecked();
+      expect(asha.getByRole('radio', { name: `${names[1]}, Asha Verma` })).not.toBeChecked();
+      const ravi = within(screen.getByTestId('attendance.chips.18'));
+      expect(ravi.getByRole('radio', { name: `${names[0]}, ravi kumar` })).not.toBeChecked();
+      // a person without a name still has named statuses
+      expect(screen.getAllByRole('radio', { name: names[2] })).toHaveLength(1);
+    },
+  );
+
+  test.each([
+    [false, 'Notify absent students’ parents'],
+    [true, 'अनुपस्थित विद्यार्थियों के अभिभावकों को सूचना दें'],
+  ])(
+    'Hindi %s: the notify row is one switch named by its text; pressing the row toggles it',
+    async (hindi, name) => {
+      const { calls } = await show((path, body) => (body === undefined ? answer() : '{}'), hindi);
+      const row = screen.getByRole('switch', { name });
+      // the switch inside the row is not a second stop
+      expect(screen.getAllByRole('switch')).toHaveLength(1);
+      expect(row).toBeChecked();
+      expect(row).toBeEnabled();
+      fireEvent.press(row);
+      expect(screen.getByRole('switch', { name })).not.toBeChecked();
+      expect(switchState(screen.getByTestId('attendance.notify', HIDDEN)).on).toBe(false);
+      fireEvent.press(screen.getByTestId('attendance.save'));
+      await waitFor(() => expect(posts(calls, '/attendance/manual')).toHaveLength(1));
+      expect(
+        encodeJson(posts(calls, '/attendance/manual')[0].body as Map<string, never>),
+      ).toContain('"notify_absent":false');
+    },
+  );
 });

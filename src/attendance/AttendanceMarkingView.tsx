@@ -11,6 +11,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { switchRow } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
 import { DataView } from '../app/DataView';
 import { DatePickerModal, useDatePickers } from '../app/datePickers';
@@ -67,6 +68,13 @@ const L = {
     pendingLine: 'इंटरनेट आते ही Save Attendance दबाएं।',
     save: 'उपस्थिति सुरक्षित करें (Save Attendance)',
     listHead: (n: number) => `विद्यार्थी सूची (${n}) · P=उपस्थित, A=अनुपस्थित, Lt=देर, L=अवकाश`,
+    statusNames: {
+      present: 'उपस्थित',
+      absent: 'अनुपस्थित',
+      late: 'देर',
+      half_day: 'आधा दिन',
+      leave: 'अवकाश',
+    },
   },
   en: {
     title: 'Student Attendance',
@@ -92,6 +100,13 @@ const L = {
     pendingLine: 'Tap Save Attendance when online.',
     save: 'Save Attendance',
     listHead: (n: number) => `Student List (${n}) · P / A / Lt / L`,
+    statusNames: {
+      present: 'Present',
+      absent: 'Absent',
+      late: 'Late',
+      half_day: 'Half Day',
+      leave: 'Leave',
+    },
   },
 } as const;
 
@@ -363,6 +378,7 @@ const CHIP_SLOP = 7;
 function _statusChip(
   id: string,
   label: string,
+  name: string,
   code: StatusCode,
   current: StatusCode | '',
   color: string,
@@ -376,9 +392,11 @@ function _statusChip(
       <Pressable
         testID={`attendance.chip.${id}.${code}`}
         hitSlop={CHIP_SLOP}
-        accessibilityRole="button"
-        accessibilityState={{ selected, disabled }}
-        aria-selected={selected}
+        // one choice of the person's radio group, read as "Present, Asha Verma"
+        accessibilityRole="radio"
+        accessibilityLabel={name}
+        accessibilityState={{ checked: selected, disabled }}
+        aria-checked={selected}
         disabled={disabled}
         onPress={() => onMark(id, code)}
         style={[
@@ -400,6 +418,8 @@ interface PersonRowProps {
   status: StatusCode | '';
   disabled: boolean;
   primary: string;
+  /** The statuses' spoken names in the screen's language. */
+  statusNames: Labels['statusNames'];
   onMark: (id: string, code: StatusCode) => void;
 }
 
@@ -409,6 +429,7 @@ export const PersonRow = React.memo(function PersonRow({
   status,
   disabled,
   primary,
+  statusNames,
   onMark,
 }: PersonRowProps) {
   const detail = detailLine(person);
@@ -429,9 +450,25 @@ export const PersonRow = React.memo(function PersonRow({
           ) : null}
         </View>
       </View>
-      <View style={styles.chips}>
+      <View
+        style={styles.chips}
+        testID={`attendance.chips.${person.id}`}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={person.name.trim()}
+      >
         {STATUS_CHIPS.map((chip) =>
-          _statusChip(person.id, chip.label, chip.code, status, chip.color, disabled, onMark),
+          _statusChip(
+            person.id,
+            chip.label,
+            person.name.trim() === ''
+              ? statusNames[chip.code]
+              : `${statusNames[chip.code]}, ${person.name.trim()}`,
+            chip.code,
+            status,
+            chip.color,
+            disabled,
+            onMark,
+          ),
         )}
       </View>
     </View>
@@ -550,10 +587,11 @@ function MarkingBody({
         status={effectiveStatus(localMarks, marked, item.id)}
         disabled={isSaving}
         primary={primary}
+        statusNames={t.statusNames}
         onMark={mark}
       />
     ),
-    [localMarks, marked, isSaving, primary, mark],
+    [localMarks, marked, isSaving, primary, t, mark],
   );
 
   const classOptions: DropdownOption<JsonInteger | undefined>[] = parsed.classes.map((c) => ({
@@ -606,7 +644,7 @@ function MarkingBody({
             {pickers.loading ? (
               <ActivityIndicator size={18} color={primary} testID="attendance.date.loading" />
             ) : (
-              <MaterialCommunityIcons name="calendar" size={18} color={primary} />
+              <MaterialCommunityIcons name="calendar" size={18} color={primary} aria-hidden />
             )}
             <Text style={styles.dateText} testID="attendance.date.value">
               {prettyDate(filters.markDate)}
@@ -713,29 +751,17 @@ function MarkingBody({
         </Button>
       </View>
 
-      {isStudents ? (
-        // the whole row turns the switch, as settings rows do on Android
-        <Pressable
-          style={styles.notify}
-          accessible={false}
-          disabled={isSaving}
-          onPress={() => m.setNotifyParents(!m.notifyParents)}
-          testID="attendance.notify.row"
-        >
-          <Text style={styles.notifyText}>{t.notify}</Text>
-          <Switch
-            testID="attendance.notify"
-            value={m.notifyParents}
-            disabled={isSaving}
-            onValueChange={m.setNotifyParents}
-          />
-        </Pressable>
-      ) : null}
+      {isStudents ? <NotifyRow label={t.notify} m={m} /> : null}
 
       {m.hasPendingSync ? (
         <Card style={styles.pending} testID="attendance.pending" mode="contained">
           <View style={styles.pendingRow}>
-            <MaterialCommunityIcons name="cloud-off-outline" size={24} color="#D97706" />
+            <MaterialCommunityIcons
+              name="cloud-off-outline"
+              size={24}
+              color="#D97706"
+              aria-hidden
+            />
             <View style={styles.pendingText}>
               <Text style={styles.pendingTitle}>{t.pendingTitle}</Text>
               <Text>{t.pendingLine}</Text>
@@ -776,6 +802,25 @@ function MarkingBody({
         />
       </WindowInsets>
     </>
+  );
+}
+
+/** The notify switch in a row that toggles it when pressed, named by the row's text. */
+function NotifyRow({ label, m }: { label: string; m: Marking }) {
+  const { row, holder } = switchRow(label, m.notifyParents, m.setNotifyParents, m.isSaving);
+  return (
+    <Pressable {...row} style={styles.notify} testID="attendance.notify.row">
+      <Text style={styles.notifyText}>{label}</Text>
+      <View {...holder}>
+        <Switch
+          testID="attendance.notify"
+          accessibilityLabel={label}
+          value={m.notifyParents}
+          disabled={m.isSaving}
+          onValueChange={m.setNotifyParents}
+        />
+      </View>
+    </Pressable>
   );
 }
 

@@ -191,7 +191,7 @@ function _kpiCard(label: string, value: number, color: string, icon: IconName, t
   return (
     <View style={[styles.kpi, { borderColor: withAlpha(color, 0.25) }]} testID={testID}>
       <View style={styles.kpiHead}>
-        <MaterialCommunityIcons name={icon} size={18} color={color} />
+        <MaterialCommunityIcons name={icon} size={18} color={color} aria-hidden />
         <Text style={styles.kpiLabel} numberOfLines={1} ellipsizeMode="tail">
           {label}
         </Text>

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
+import { fieldIconHidden, ModalDialog } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
 import type { JsonInteger } from '../app/json';
 import { Dropdown } from './Dropdown';
@@ -65,7 +66,12 @@ export function TokenDialog({
   const missing = token.trim() === '';
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="attendance.tokenDialog">
+      <ModalDialog
+        label={t.tokenTitle}
+        visible={visible}
+        onDismiss={onDismiss}
+        testID="attendance.tokenDialog"
+      >
         <Dialog.Title>{t.tokenTitle}</Dialog.Title>
         <Dialog.Content>
           <AppTextInput
@@ -76,7 +82,7 @@ export function TokenDialog({
             autoFocus
             autoCapitalize="characters"
             autoCorrect={false}
-            left={<TextInput.Icon icon="qrcode" />}
+            left={<TextInput.Icon icon="qrcode" {...fieldIconHidden} />}
           />
           {missing ? (
             <HelperText type="info" testID="attendance.tokenDialog.required">
@@ -105,7 +111,7 @@ export function TokenDialog({
             {t.record}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </ModalDialog>
     </Portal>
   );
 }
@@ -129,7 +135,12 @@ function BiometricDialogBody({ isHindi, personId, onDismiss, onSync }: Biometric
   const [mode, setMode] = useState<BiometricMode>('fingerprint');
   const [serial, setSerial] = useState('');
   return (
-    <Dialog visible onDismiss={onDismiss} testID="attendance.biometricDialog">
+    <ModalDialog
+      label={t.biometricTitle}
+      visible
+      onDismiss={onDismiss}
+      testID="attendance.biometricDialog"
+    >
       <Dialog.Title>{t.biometricTitle}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <View style={styles.mode}>
@@ -168,7 +179,7 @@ function BiometricDialogBody({ isHindi, personId, onDismiss, onSync }: Biometric
           {t.sync}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -47,7 +47,7 @@ export function Dropdown<T>({
       >
         {current === undefined ? hint : current.label}
       </Text>
-      <MaterialCommunityIcons name="menu-down" size={22} color="#475569" />
+      <MaterialCommunityIcons name="menu-down" size={22} color="#475569" aria-hidden />
     </Pressable>
   );
   // The menu is mounted only while open: a menu mounted closed runs a closing animation that

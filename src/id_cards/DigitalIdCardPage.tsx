@@ -10,6 +10,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { ModalDialog } from '../app/accessibility';
 import { AppTextInput, ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
 import { useNeededPiece } from '../app/lazy';
@@ -298,7 +299,11 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
       ) : null}
       <Portal>
         {asking !== null ? (
-          <Dialog visible onDismiss={() => setAsking(null)}>
+          <ModalDialog
+            label={asking === 'reissue' ? E.reissueTitle : E.suspendTitle}
+            visible
+            onDismiss={() => setAsking(null)}
+          >
             <Dialog.Title>{asking === 'reissue' ? E.reissueTitle : E.suspendTitle}</Dialog.Title>
             <Dialog.Content>
               <AppTextInput
@@ -324,7 +329,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
                 {E.confirm}
               </Button>
             </Dialog.Actions>
-          </Dialog>
+          </ModalDialog>
         ) : null}
       </Portal>
     </View>

@@ -14,11 +14,11 @@ import {
   Portal,
   Text,
   TextInput,
-  Tooltip,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 
+import { fieldIconHidden, IconTooltip, ModalDialog } from '../app/accessibility';
 import { cardColor, withAlpha } from '../app/cardColor';
 import { AppTextInput, ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
@@ -204,7 +204,7 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
   return (
     <View style={styles.fill}>
       <ScreenBar title={t.title} onBack={() => navigation.goBack()} testID="idcards.bar">
-        <Tooltip title={t.verify}>
+        <IconTooltip title={t.verify}>
           <Appbar.Action
             style={touch.icon}
             icon="qrcode-scan"
@@ -213,7 +213,7 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
             onPress={() => void _verifyByScanner()}
             testID="idcards.verify"
           />
-        </Tooltip>
+        </IconTooltip>
       </ScreenBar>
       <DataView load={load} onRetry={() => _load()} testID="idcards">
         {(answer) => (
@@ -239,7 +239,7 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
           onSave={() => void saveDesign()}
         />
         {verified ? (
-          <Dialog visible onDismiss={() => setVerified(null)}>
+          <ModalDialog label={verified.title} visible onDismiss={() => setVerified(null)}>
             <Dialog.Title testID="idcards.verified.title">{verified.title}</Dialog.Title>
             <Dialog.Content>
               {verified.lines.map((line, index) => (
@@ -257,7 +257,7 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
                 {E.ok}
               </Button>
             </Dialog.Actions>
-          </Dialog>
+          </ModalDialog>
         ) : null}
       </Portal>
     </View>
@@ -289,12 +289,12 @@ function DirectoryBody(props: DirectoryBodyProps) {
           placeholder={t.search}
           value={search}
           onChangeText={props.onSearch}
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon icon="magnify" {...fieldIconHidden} />}
           dense
           testID="idcards.search"
         />
         {isAdmin ? (
-          <Tooltip title={t.design}>
+          <IconTooltip title={t.design}>
             <IconButton
               style={touch.icon}
               icon="palette"
@@ -303,7 +303,7 @@ function DirectoryBody(props: DirectoryBodyProps) {
               onPress={() => props.onDesign(settingsOf(answer))}
               testID="idcards.design"
             />
-          </Tooltip>
+          </IconTooltip>
         ) : null}
       </View>
       <View>
@@ -402,7 +402,7 @@ function DesignDialog({ design, isHindi, onChange, onCancel, onSave }: DesignDia
   const t = isHindi ? L.hi : L.en;
   if (design === null) return null;
   return (
-    <Dialog visible onDismiss={onCancel}>
+    <ModalDialog label={t.designTitle} visible onDismiss={onCancel}>
       <Dialog.Title>{t.designTitle}</Dialog.Title>
       <Dialog.Content style={styles.dialog}>
         <AppTextInput
@@ -434,7 +434,7 @@ function DesignDialog({ design, isHindi, onChange, onCancel, onSave }: DesignDia
           {E.save}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
+import { ModalDialog } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
 import { fieldLabels, secondaryKeyboard, type CreateFields } from './moduleCreate';
 import { touch } from '../app/touch';
@@ -55,7 +56,12 @@ export function ModuleCreateDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} testID="modules.dialog">
+      <ModalDialog
+        label={`${t.add} · ${listTitle}`}
+        visible
+        onDismiss={onDismiss}
+        testID="modules.dialog"
+      >
         <Dialog.Title testID="modules.dialog.title">{`${t.add} · ${listTitle}`}</Dialog.Title>
         <Dialog.Content style={styles.fields}>
           <AppTextInput
@@ -99,7 +105,7 @@ export function ModuleCreateDialog({
             {t.save}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </ModalDialog>
     </Portal>
   );
 }

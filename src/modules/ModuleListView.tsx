@@ -12,12 +12,12 @@ import {
   IconButton,
   Text,
   TextInput,
-  Tooltip,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fieldIconHidden, IconTooltip } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
 import { AppTextInput, ScreenBar } from '../app/controls';
 import { textOr, type JsonObject } from '../app/json';
@@ -188,7 +188,12 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
   } else if (load.state === 'failed') {
     body = (
       <View style={styles.center}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={48} color={ERROR_RED} />
+        <MaterialCommunityIcons
+          name="alert-circle-outline"
+          size={48}
+          color={ERROR_RED}
+          aria-hidden
+        />
         <Text testID="modules.error" style={styles.centeredText}>
           {failureText(load.error)}
         </Text>
@@ -205,7 +210,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
             value={query}
             onChangeText={setQuery}
             placeholder={t.search}
-            left={<TextInput.Icon icon="magnify" />}
+            left={<TextInput.Icon icon="magnify" {...fieldIconHidden} />}
             returnKeyType="search"
             testID="modules.search"
           />
@@ -243,7 +248,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
         backLabel={t.back}
         testID="modules.bar"
       >
-        <Tooltip title={t.refresh}>
+        <IconTooltip title={t.refresh}>
           <Appbar.Action
             style={touch.icon}
             icon="refresh"
@@ -252,7 +257,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
             accessibilityLabel={t.refresh}
             testID="modules.refresh"
           />
-        </Tooltip>
+        </IconTooltip>
       </ScreenBar>
       <View style={styles.fill}>{body}</View>
       {mayCreate ? (
@@ -285,7 +290,7 @@ function _buildTrailingAction(row: ModuleRow, context: RowContext): React.ReactN
   if (action.kind === 'idCard') {
     const tip = context.isHindi ? L.hi.download : L.en.download;
     return (
-      <Tooltip title={tip}>
+      <IconTooltip title={tip}>
         <IconButton
           style={touch.icon}
           icon="download"
@@ -294,7 +299,7 @@ function _buildTrailingAction(row: ModuleRow, context: RowContext): React.ReactN
           accessibilityLabel={tip}
           testID={testID}
         />
-      </Tooltip>
+      </IconTooltip>
     );
   }
   return (

@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Button, Card, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Card, ProgressBar, Text } from 'react-native-paper';
 
+import { IconTooltip } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { list, member, real, textOf, textOr, type JsonValue } from '../app/json';
@@ -123,7 +124,7 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
         backLabel={L.back}
         testID="fees.bar"
       >
-        <Tooltip title={L.refresh}>
+        <IconTooltip title={L.refresh}>
           <Appbar.Action
             style={touch.icon}
             icon="refresh"
@@ -132,7 +133,7 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
             testID="fees.refresh"
             onPress={() => void load()}
           />
-        </Tooltip>
+        </IconTooltip>
       </ScreenBar>
       <FlatList
         data={feeItems}

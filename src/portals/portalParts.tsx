@@ -54,7 +54,12 @@ export function IconCircle({ icon, color, background, size = 44 }: IconCirclePro
         { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={Math.round(size * 0.55)} color={color} />
+      <MaterialCommunityIcons
+        name={icon}
+        size={Math.round(size * 0.55)}
+        color={color}
+        aria-hidden
+      />
     </View>
   );
 }

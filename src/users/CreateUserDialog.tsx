@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Menu, Portal, Text } from 'react-native-paper';
 
+import { ModalDialog } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
 import { PasswordInput } from '../app/PasswordInput';
 import { CREATE_ROLES, DEFAULT_CREATE_ROLE, roleLabel, type NewUser } from './userRecords';
@@ -65,7 +66,7 @@ export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: Creat
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} testID="users.dialog">
+      <ModalDialog label={t.title} visible={visible} onDismiss={onCancel} testID="users.dialog">
         <Dialog.Title>{t.title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <AppTextInput label={t.name} value={name} onChangeText={setName} testID="users.name" />
@@ -115,7 +116,7 @@ export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: Creat
             {t.create}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </ModalDialog>
     </Portal>
   );
 }

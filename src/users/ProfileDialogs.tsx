@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
+import { ModalDialog } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
 import { PasswordInput } from '../app/PasswordInput';
 import { touch } from '../app/touch';
@@ -57,7 +58,12 @@ export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogPr
   };
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} testID="profile.passwordDialog">
+      <ModalDialog
+        label={t.changePassword}
+        visible
+        onDismiss={onCancel}
+        testID="profile.passwordDialog"
+      >
         <Dialog.Title>{t.changePassword}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <PasswordInput
@@ -118,7 +124,7 @@ export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogPr
             {UPDATE}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </ModalDialog>
     </Portal>
   );
 }
@@ -137,7 +143,7 @@ export function EditProfileDialog({ isHindi, name, onCancel, onSave }: EditProfi
   const [phone, setPhone] = useState('');
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} testID="profile.editDialog">
+      <ModalDialog label={t.editProfile} visible onDismiss={onCancel} testID="profile.editDialog">
         <Dialog.Title>{t.editProfile}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <AppTextInput
@@ -167,7 +173,7 @@ export function EditProfileDialog({ isHindi, name, onCancel, onSave }: EditProfi
             {SAVE}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </ModalDialog>
     </Portal>
   );
 }

@@ -14,6 +14,9 @@ configure({ asyncUtilTimeout: 5000 });
 
 const obj = (json: string) => decodeJson(json) as JsonObject;
 
+// the switch inside the language row is hidden from TalkBack: the row is the control
+const HIDDEN = { includeHiddenElements: true };
+
 const SCHOOL =
   '{"code":"DEMO2026","name":"Demo Public School","address":"12 Civil Lines","phone":"+91 141","email":"office@demo.school","plan_name":"Premium","status":"active"}';
 
@@ -136,12 +139,14 @@ describe('ProfileSettingsView', () => {
       },
     });
     expect(screen.getByText('भाषा चुनें (हिंदी / English)')).toBeTruthy();
-    expect(switchState(screen.getByTestId('profile.language')).on).toBe(true);
-    await act(async () => fireEvent(screen.getByTestId('profile.language'), 'valueChange', false));
+    expect(switchState(screen.getByTestId('profile.language', HIDDEN)).on).toBe(true);
+    await act(async () =>
+      fireEvent(screen.getByTestId('profile.language', HIDDEN), 'valueChange', false),
+    );
     expect(flag.value).toBe(false);
     expect(screen.getByText('Language (Hindi / English)')).toBeTruthy();
     expect(screen.getByText('Logout / Switch Account')).toBeTruthy();
-    expect(switchState(screen.getByTestId('profile.language')).on).toBe(false);
+    expect(switchState(screen.getByTestId('profile.language', HIDDEN)).on).toBe(false);
     expect(calls).toEqual([{ path: '/profile', body: { name: 'Priya Nair', language: 'en' } }]);
     await act(async () => undefined);
     expect(currentMessage()).toBeUndefined();
@@ -151,9 +156,33 @@ describe('ProfileSettingsView', () => {
     const { flag, calls } = setup({ hindi: true });
     await act(async () => fireEvent.press(screen.getByTestId('profile.languageRow')));
     expect(flag.value).toBe(false);
-    expect(switchState(screen.getByTestId('profile.language')).on).toBe(false);
+    expect(switchState(screen.getByTestId('profile.language', HIDDEN)).on).toBe(false);
     expect(calls).toEqual([{ path: '/profile', body: { name: 'Priya Nair', language: 'en' } }]);
   });
+
+  test.each([
+    [true, 'भाषा चुनें (हिंदी / English)', 'Language (Hindi / English)'],
+    [false, 'Language (Hindi / English)', 'भाषा चुनें (हिंदी / English)'],
+  ])(
+    'Hindi %p: the language row is one switch named %p; pressing the row toggles it',
+    async (hindi, name, after) => {
+      const { flag, calls } = setup({ hindi });
+      const row = screen.getByRole('switch', { name });
+      expect(screen.getAllByRole('switch')).toHaveLength(1);
+      expect(row).toBeEnabled();
+      if (hindi) expect(row).toBeChecked();
+      else expect(row).not.toBeChecked();
+      await act(async () => fireEvent.press(row));
+      expect(flag.value).toBe(!hindi);
+      // the row now reads in the other language, with the other state
+      const switched = screen.getByRole('switch', { name: after });
+      if (hindi) expect(switched).not.toBeChecked();
+      else expect(switched).toBeChecked();
+      expect(calls).toEqual([
+        { path: '/profile', body: { name: 'Priya Nair', language: hindi ? 'en' : 'hi' } },
+      ]);
+    },
+  );
 
   test('the screen follows the flag when it changes elsewhere', async () => {
     const { flag } = setup({ hindi: false });
@@ -271,7 +300,9 @@ describe('ProfileSettingsView', () => {
     await waitFor(() =>
       expect(screen.getByTestId('profile.userName')).toHaveTextContent('Priya K'),
     );
-    await act(async () => fireEvent(screen.getByTestId('profile.language'), 'valueChange', true));
+    await act(async () =>
+      fireEvent(screen.getByTestId('profile.language', HIDDEN), 'valueChange', true),
+    );
     expect(calls[1].body).toEqual({ name: 'Priya K', language: 'hi' });
   });
 

@@ -10,10 +10,10 @@ import {
   List,
   Switch,
   Text,
-  Tooltip,
   useTheme,
 } from 'react-native-paper';
 
+import { IconTooltip, switchRow } from '../app/accessibility';
 import type { JsonObject } from '../app/json';
 import { textOr } from '../app/json';
 import { message } from '../app/messages';
@@ -132,6 +132,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
   const open = useOpen();
   const [dialog, setDialog] = useState<'password' | 'edit' | undefined>(undefined);
   const school = schoolCard(institution, role);
+  const language = switchRow(t.language, isHindi, profile.switchLanguage);
 
   const openSupport = () =>
     open('ModuleList', { moduleKey: 'support', title: t.supportTitle, role, isHindi });
@@ -160,7 +161,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
               {roleLabel(role)}
             </Chip>
           </View>
-          <Tooltip title={t.editProfile}>
+          <IconTooltip title={t.editProfile}>
             <IconButton
               style={touch.icon}
               icon="pencil"
@@ -168,7 +169,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
               onPress={() => setDialog('edit')}
               testID="profile.edit"
             />
-          </Tooltip>
+          </IconTooltip>
         </Card.Content>
       </Card>
 
@@ -177,15 +178,18 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
       <Card mode="elevated">
         <List.Item
           title={t.language}
-          onPress={() => profile.switchLanguage(!isHindi)}
+          {...language.row}
           testID="profile.languageRow"
           left={(p) => <List.Icon {...p} icon="translate" />}
           right={() => (
-            <Switch
-              value={isHindi}
-              onValueChange={profile.switchLanguage}
-              testID="profile.language"
-            />
+            <View {...language.holder}>
+              <Switch
+                value={isHindi}
+                onValueChange={profile.switchLanguage}
+                accessibilityLabel={t.language}
+                testID="profile.language"
+              />
+            </View>
           )}
         />
         <Divider />

@@ -2,6 +2,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import React, { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { ModalDialog } from '../app/accessibility';
 import { useAppNavigation } from '../app/navigation';
 import { touch } from '../app/touch';
 
@@ -51,7 +52,11 @@ export function ConfirmLogoutOnBack({ shell }: { shell: React.ReactNode }) {
     <RefusedBackContext.Provider value={subscribe}>
       {shell}
       <Portal>
-        <Dialog visible={asking !== undefined} onDismiss={() => setAsking(undefined)}>
+        <ModalDialog
+          label={TITLE}
+          visible={asking !== undefined}
+          onDismiss={() => setAsking(undefined)}
+        >
           <Dialog.Title>{TITLE}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{TEXT}</Text>
@@ -77,7 +82,7 @@ export function ConfirmLogoutOnBack({ shell }: { shell: React.ReactNode }) {
               Logout
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </ModalDialog>
       </Portal>
     </RefusedBackContext.Provider>
   );

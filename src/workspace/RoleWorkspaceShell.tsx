@@ -18,12 +18,12 @@ import {
   Button,
   Card,
   Text,
-  Tooltip,
   useTheme,
 } from 'react-native-paper';
 
 import { AttendanceMarkingView } from '../attendance/AttendanceMarkingView';
 import { AttendanceReportView } from '../attendance/AttendanceReportView';
+import { IconTooltip, MainContent } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
 import { isObject, list, member, textOf, type JsonObject, type JsonValue } from '../app/json';
 import { keyByIndex, LONG_LIST } from '../app/longList';
@@ -250,11 +250,11 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
+      <Appbar.Header role="banner" style={{ backgroundColor: theme.colors.primary }}>
         <Appbar.Content title={schoolName} color="#FFFFFF" />
         {/* in a row of their own, so that the bar does not recolour the tooltips' icons */}
         <View style={styles.actions}>
-          <Tooltip title={t.notifications}>
+          <IconTooltip title={t.notifications}>
             <Appbar.Action
               style={touch.icon}
               icon="bell"
@@ -263,8 +263,8 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
               onPress={() => openModule('notices', t.noticesTitle, isHindi)}
               testID="shell.notifications"
             />
-          </Tooltip>
-          <Tooltip title={t.logout}>
+          </IconTooltip>
+          <IconTooltip title={t.logout}>
             <Appbar.Action
               style={touch.icon}
               icon="logout"
@@ -273,22 +273,30 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
               onPress={logout}
               testID="shell.logout"
             />
-          </Tooltip>
+          </IconTooltip>
         </View>
       </Appbar.Header>
       {/* the title bar and the bottom bar keep the body clear of the status and navigation bars */}
       <SafeEdges key={selected} pad={SIDES} covered={BARS}>
         {/* a destination that fails to draw shows its failure; the bars around it still work */}
-        <ScreenBoundary isHindi={bodyHindi} onBack={selected === 0 ? undefined : () => choose(0)}>
-          {body}
-        </ScreenBoundary>
+        <MainContent>
+          <ScreenBoundary isHindi={bodyHindi} onBack={selected === 0 ? undefined : () => choose(0)}>
+            {body}
+          </ScreenBoundary>
+        </MainContent>
       </SafeEdges>
-      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)} testID="shell.bottomBar">
+      <View
+        role="navigation"
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+        testID="shell.bottomBar"
+      >
         <BottomNavigation.Bar
           navigationState={{ index: selected, routes }}
           onTabPress={({ route }) => choose(Number(route.key))}
           getTestID={({ route }) => `shell.tab.${route.key}`}
           getLabelText={({ route }) => route.title}
+          // the tab draws its label twice (selected and not); it is read once, by this name
+          getAccessibilityLabel={({ route }) => route.title}
         />
       </View>
     </View>
@@ -326,7 +334,7 @@ function Home({ t, isHindi, logoUrl, actions, dashboard, onTap, ...session }: Ho
               testID="shell.logo"
             />
           ) : (
-            <MaterialCommunityIcons name="school" size={28} color={primary} />
+            <MaterialCommunityIcons name="school" size={28} color={primary} aria-hidden />
           )}
         </View>
         <View style={styles.fill}>
@@ -479,6 +487,7 @@ function Badge({ icon, color }: { icon: string; color: string }) {
         name={icon as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
         size={24}
         color={color}
+        aria-hidden
       />
     </View>
   );
@@ -505,7 +514,7 @@ function ModuleActions({
             <Text variant="titleSmall" style={[styles.fill, styles.bold]}>
               {action.label}
             </Text>
-            <MaterialCommunityIcons name="chevron-right" size={24} color="#64748B" />
+            <MaterialCommunityIcons name="chevron-right" size={24} color="#64748B" aria-hidden />
           </View>
         </Card>
       ))}
