@@ -39,8 +39,11 @@ async function settledLoad(page: Page, prefix: string): Promise<void> {
   await expect(page.locator(`[data-testid="${prefix}.progress"]:visible`)).toHaveCount(0);
 }
 
+/** The language the visits choose on the login screen; `openScreen` sets it for one visit. */
+let english = true;
+
 async function signedIn(page: Page, login: string, committee = false): Promise<void> {
-  await openApp(page);
+  await openApp(page, english);
   await signIn(page, login, { committee });
 }
 
@@ -215,11 +218,11 @@ async function openProfile(page: Page): Promise<void> {
 
 export const SCREENS: ScreenVisit[] = [
   // the login screen
-  { name: 'login', go: (page) => openApp(page) },
+  { name: 'login', go: (page) => openApp(page, english) },
   {
     name: 'login.school',
     go: async (page) => {
-      await openApp(page);
+      await openApp(page, english);
       await page.getByTestId('login.chip.demo').click();
       await shown(page, 'login.school');
     },
@@ -227,7 +230,7 @@ export const SCREENS: ScreenVisit[] = [
   {
     name: 'login.orchardale',
     go: async (page) => {
-      await openApp(page);
+      await openApp(page, english);
       await page.getByTestId('login.chip.orchar').click();
       await shown(page, 'login.logo');
     },
@@ -235,7 +238,7 @@ export const SCREENS: ScreenVisit[] = [
   {
     name: 'login.error',
     go: async (page) => {
-      await openApp(page);
+      await openApp(page, english);
       await page.getByTestId('login.code').fill('NOSUCH1');
       await page.getByTestId('login.find').click();
       await shown(page, 'login.error');
@@ -409,7 +412,9 @@ export const SCREENS: ScreenVisit[] = [
       await tab(page, 3);
       await reportLoaded(page);
       await page.getByTestId('report.chip.custom').click();
-      await expect(page.getByText('Save', { exact: true }).last()).toBeVisible();
+      await expect(
+        page.getByText(english ? 'Save' : 'जमा करें', { exact: true }).last(),
+      ).toBeVisible();
     },
   },
 
@@ -577,10 +582,20 @@ export const SCREENS: ScreenVisit[] = [
 
 /**
  * Drives a fresh page to a screen and waits until what it draws has stopped moving (dialogs fade
- * in, floating labels settle, images arrive).
+ * in, floating labels settle, images arrive). The app is used in English unless `hindi` is set
+ * (the Hindi login visit is in Hindi either way).
  */
-export async function openScreen(page: Page, visit: ScreenVisit): Promise<void> {
-  await visit.go(page);
+export async function openScreen(
+  page: Page,
+  visit: ScreenVisit,
+  { hindi = false }: { hindi?: boolean } = {},
+): Promise<void> {
+  english = !hindi;
+  try {
+    await visit.go(page);
+  } finally {
+    english = true;
+  }
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(450);
 }

@@ -11,7 +11,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { switchRow } from '../app/accessibility';
+import { MainContent, switchRow } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
 import { DataView } from '../app/DataView';
 import { DatePickerModal, useDatePickers } from '../app/datePickers';
@@ -492,7 +492,7 @@ export function AttendanceMarkingView({
   const persons = parsed?.persons ?? [];
 
   return (
-    <View style={styles.screen}>
+    <MainContent style={styles.screen}>
       <DataView load={m.data} onRetry={m.load} testID="attendance">
         {() =>
           parsed === undefined ? null : (
@@ -539,7 +539,7 @@ export function AttendanceMarkingView({
         onDismiss={m.closeBiometricDialog}
         onSync={(mode, serial) => void m.sync(mode, serial)}
       />
-    </View>
+    </MainContent>
   );
 }
 

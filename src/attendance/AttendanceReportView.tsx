@@ -5,6 +5,7 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Card, Chip, Text, useTheme } from 'react-native-paper';
 
+import { MainContent } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
 import { ScreenBar } from '../app/controls';
 import { DataView, Pages } from '../app/DataView';
@@ -170,11 +171,13 @@ export function AttendanceReportView({
         backLabel={t.back}
         testID="report.bar"
       />
-      <DataView load={report.data} onRetry={report.load} testID="report">
-        {(answer) => (
-          <ReportBody t={t} isHindi={isHindi} answer={answer} report={report} clock={clock} />
-        )}
-      </DataView>
+      <MainContent>
+        <DataView load={report.data} onRetry={report.load} testID="report">
+          {(answer) => (
+            <ReportBody t={t} isHindi={isHindi} answer={answer} report={report} clock={clock} />
+          )}
+        </DataView>
+      </MainContent>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
 export interface DropdownOption<T> {
@@ -55,17 +55,20 @@ export function Dropdown<T>({
   if (!open || disabled) return anchor;
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
-      {options.map((option, index) => (
-        <Menu.Item
-          key={index}
-          testID={`${testID}.option.${index}`}
-          title={option.label}
-          onPress={() => {
-            setOpen(false);
-            onSelect(option.value);
-          }}
-        />
-      ))}
+      {/* the toolkit's items are menu items; screen readers need the menu around them */}
+      <View role="menu" aria-label={hint}>
+        {options.map((option, index) => (
+          <Menu.Item
+            key={index}
+            testID={`${testID}.option.${index}`}
+            title={option.label}
+            onPress={() => {
+              setOpen(false);
+              onSelect(option.value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

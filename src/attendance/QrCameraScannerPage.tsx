@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { touch } from '../app/touch';
 
@@ -100,31 +101,33 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
           onPress={() => setTorch((on) => !on)}
         />
       </ScreenBar>
-      <View style={styles.body} testID="qr.body">
-        {permission?.granted ? (
-          <CameraView
-            style={StyleSheet.absoluteFill}
-            facing="back"
-            enableTorch={torch}
-            barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
-            onBarcodeScanned={onBarcodeScanned}
-            testID="qr.camera"
-          />
-        ) : null}
-        <View style={styles.frameHolder}>
-          <View style={styles.frame} testID="qr.frame" />
+      <MainContent>
+        <View style={styles.body} testID="qr.body">
+          {permission?.granted ? (
+            <CameraView
+              style={StyleSheet.absoluteFill}
+              facing="back"
+              enableTorch={torch}
+              barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
+              onBarcodeScanned={onBarcodeScanned}
+              testID="qr.camera"
+            />
+          ) : null}
+          <View style={styles.frameHolder}>
+            <View style={styles.frame} testID="qr.frame" />
+          </View>
+          <Button
+            testID="qr.manual"
+            mode="contained"
+            icon="keyboard"
+            style={styles.manual}
+            contentStyle={styles.manualContent}
+            onPress={() => done(MANUAL_ENTRY)}
+          >
+            {t.manual}
+          </Button>
         </View>
-        <Button
-          testID="qr.manual"
-          mode="contained"
-          icon="keyboard"
-          style={styles.manual}
-          contentStyle={styles.manualContent}
-          onPress={() => done(MANUAL_ENTRY)}
-        >
-          {t.manual}
-        </Button>
-      </View>
+      </MainContent>
     </View>
   );
 }

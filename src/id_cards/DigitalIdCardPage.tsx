@@ -10,7 +10,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { ModalDialog } from '../app/accessibility';
+import { MainContent, ModalDialog } from '../app/accessibility';
 import { AppTextInput, ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
 import { useNeededPiece } from '../app/lazy';
@@ -181,157 +181,163 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
           {showBack ? E.front : E.back}
         </Button>
       </ScreenBar>
-      {load.state === 'pending' ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="idcard.progress" />
-        </View>
-      ) : load.state === 'failed' ? (
-        <View style={styles.center}>
-          <Text style={styles.centerText} testID="idcard.error">
-            {failureText(load.error)}
-          </Text>
-        </View>
-      ) : qr.load.state !== 'done' ? (
-        <DataView load={qr.load} onRetry={qr.retry} testID="idcard.qr.load">
-          {() => null}
-        </DataView>
-      ) : card && record ? (
-        // the audit history can run long: it is the lazily drawn list, the card its header
-        <FlatList
-          data={card.events}
-          renderItem={renderEvent}
-          keyExtractor={keyByIndex}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
-          {...LONG_LIST}
-          testID="idcard.list"
-          ListHeaderComponent={
-            <View style={[styles.column, card.events.length > 0 && styles.beforeEvents]}>
-              <CardFrame
-                color={card.color}
-                borderWidth={2}
-                borderOpacity={0.35}
-                attach={frame.ref}
-                onLayout={frame.onLayout}
-                testID="idcard.frame"
-              >
-                {showBack ? <BackFace card={card} isHindi={isHindi} /> : <FrontFace card={card} />}
-              </CardFrame>
-              <View style={styles.buttons}>
-                <Button
-                  contentStyle={touch.button}
-                  mode="contained"
-                  icon="download"
-                  disabled={exporter.busy}
-                  onPress={() => void _downloadPng(record)}
-                  style={styles.grow}
-                  testID="idcard.download"
+      <MainContent>
+        {load.state === 'pending' ? (
+          <View style={styles.center}>
+            <ActivityIndicator testID="idcard.progress" />
+          </View>
+        ) : load.state === 'failed' ? (
+          <View style={styles.center}>
+            <Text style={styles.centerText} testID="idcard.error">
+              {failureText(load.error)}
+            </Text>
+          </View>
+        ) : qr.load.state !== 'done' ? (
+          <DataView load={qr.load} onRetry={qr.retry} testID="idcard.qr.load">
+            {() => null}
+          </DataView>
+        ) : card && record ? (
+          // the audit history can run long: it is the lazily drawn list, the card its header
+          <FlatList
+            data={card.events}
+            renderItem={renderEvent}
+            keyExtractor={keyByIndex}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
+            {...LONG_LIST}
+            testID="idcard.list"
+            ListHeaderComponent={
+              <View style={[styles.column, card.events.length > 0 && styles.beforeEvents]}>
+                <CardFrame
+                  color={card.color}
+                  borderWidth={2}
+                  borderOpacity={0.35}
+                  attach={frame.ref}
+                  onLayout={frame.onLayout}
+                  testID="idcard.frame"
                 >
-                  {showBack ? E.downloadBack : E.downloadFront}
-                </Button>
+                  {showBack ? (
+                    <BackFace card={card} isHindi={isHindi} />
+                  ) : (
+                    <FrontFace card={card} />
+                  )}
+                </CardFrame>
+                <View style={styles.buttons}>
+                  <Button
+                    contentStyle={touch.button}
+                    mode="contained"
+                    icon="download"
+                    disabled={exporter.busy}
+                    onPress={() => void _downloadPng(record)}
+                    style={styles.grow}
+                    testID="idcard.download"
+                  >
+                    {showBack ? E.downloadBack : E.downloadFront}
+                  </Button>
+                  <Button
+                    contentStyle={touch.button}
+                    mode="outlined"
+                    icon="rotate-3d-variant"
+                    onPress={flip}
+                    style={styles.grow}
+                    testID="idcard.flip"
+                  >
+                    {showBack ? E.front : E.backAndQr}
+                  </Button>
+                </View>
                 <Button
                   contentStyle={touch.button}
                   mode="outlined"
-                  icon="rotate-3d-variant"
-                  onPress={flip}
-                  style={styles.grow}
-                  testID="idcard.flip"
+                  icon="content-copy"
+                  onPress={() => void copyLink(card.verifyText)}
+                  testID="idcard.copy"
                 >
-                  {showBack ? E.front : E.backAndQr}
+                  {t.copy}
                 </Button>
-              </View>
-              <Button
-                contentStyle={touch.button}
-                mode="outlined"
-                icon="content-copy"
-                onPress={() => void copyLink(card.verifyText)}
-                testID="idcard.copy"
-              >
-                {t.copy}
-              </Button>
-              {isAdmin ? (
-                <>
-                  <Text variant="titleMedium" style={styles.heading} testID="idcard.admin">
-                    {t.admin}
+                {isAdmin ? (
+                  <>
+                    <Text variant="titleMedium" style={styles.heading} testID="idcard.admin">
+                      {t.admin}
+                    </Text>
+                    <View style={styles.wrap}>
+                      {card.active ? (
+                        <Button
+                          contentStyle={touch.button}
+                          mode="contained-tonal"
+                          icon="cancel"
+                          onPress={() => _adminAction('suspend')}
+                          testID="idcard.suspend"
+                        >
+                          {E.suspend}
+                        </Button>
+                      ) : (
+                        <Button
+                          contentStyle={touch.button}
+                          mode="contained-tonal"
+                          icon="check-circle-outline"
+                          onPress={() => _adminAction('reactivate')}
+                          testID="idcard.reactivate"
+                        >
+                          {E.reactivate}
+                        </Button>
+                      )}
+                      <Button
+                        contentStyle={touch.button}
+                        mode="contained-tonal"
+                        icon="autorenew"
+                        onPress={() => _adminAction('reissue')}
+                        testID="idcard.reissue"
+                      >
+                        {E.reissue}
+                      </Button>
+                    </View>
+                  </>
+                ) : null}
+                {card.events.length > 0 ? (
+                  <Text variant="titleMedium" style={styles.heading} testID="idcard.history">
+                    {t.history}
                   </Text>
-                  <View style={styles.wrap}>
-                    {card.active ? (
-                      <Button
-                        contentStyle={touch.button}
-                        mode="contained-tonal"
-                        icon="cancel"
-                        onPress={() => _adminAction('suspend')}
-                        testID="idcard.suspend"
-                      >
-                        {E.suspend}
-                      </Button>
-                    ) : (
-                      <Button
-                        contentStyle={touch.button}
-                        mode="contained-tonal"
-                        icon="check-circle-outline"
-                        onPress={() => _adminAction('reactivate')}
-                        testID="idcard.reactivate"
-                      >
-                        {E.reactivate}
-                      </Button>
-                    )}
-                    <Button
-                      contentStyle={touch.button}
-                      mode="contained-tonal"
-                      icon="autorenew"
-                      onPress={() => _adminAction('reissue')}
-                      testID="idcard.reissue"
-                    >
-                      {E.reissue}
-                    </Button>
-                  </View>
-                </>
-              ) : null}
-              {card.events.length > 0 ? (
-                <Text variant="titleMedium" style={styles.heading} testID="idcard.history">
-                  {t.history}
-                </Text>
-              ) : null}
-            </View>
-          }
-        />
-      ) : null}
-      <Portal>
-        {asking !== null ? (
-          <ModalDialog
-            label={asking === 'reissue' ? E.reissueTitle : E.suspendTitle}
-            visible
-            onDismiss={() => setAsking(null)}
-          >
-            <Dialog.Title>{asking === 'reissue' ? E.reissueTitle : E.suspendTitle}</Dialog.Title>
-            <Dialog.Content>
-              <AppTextInput
-                label={E.reason}
-                value={reason}
-                onChangeText={setReason}
-                testID="idcard.reason"
-              />
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                contentStyle={touch.button}
-                onPress={() => setAsking(null)}
-                testID="idcard.reason.cancel"
-              >
-                {E.cancel}
-              </Button>
-              <Button
-                contentStyle={touch.button}
-                onPress={confirmReason}
-                testID="idcard.reason.confirm"
-              >
-                {E.confirm}
-              </Button>
-            </Dialog.Actions>
-          </ModalDialog>
+                ) : null}
+              </View>
+            }
+          />
         ) : null}
-      </Portal>
+        <Portal>
+          {asking !== null ? (
+            <ModalDialog
+              label={asking === 'reissue' ? E.reissueTitle : E.suspendTitle}
+              visible
+              onDismiss={() => setAsking(null)}
+            >
+              <Dialog.Title>{asking === 'reissue' ? E.reissueTitle : E.suspendTitle}</Dialog.Title>
+              <Dialog.Content>
+                <AppTextInput
+                  label={E.reason}
+                  value={reason}
+                  onChangeText={setReason}
+                  testID="idcard.reason"
+                />
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button
+                  contentStyle={touch.button}
+                  onPress={() => setAsking(null)}
+                  testID="idcard.reason.cancel"
+                >
+                  {E.cancel}
+                </Button>
+                <Button
+                  contentStyle={touch.button}
+                  onPress={confirmReason}
+                  testID="idcard.reason.confirm"
+                >
+                  {E.confirm}
+                </Button>
+              </Dialog.Actions>
+            </ModalDialog>
+          ) : null}
+        </Portal>
+      </MainContent>
     </View>
   );
 }

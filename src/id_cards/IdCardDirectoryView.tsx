@@ -18,7 +18,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { fieldIconHidden, IconTooltip, ModalDialog } from '../app/accessibility';
+import { fieldIconHidden, IconTooltip, MainContent, ModalDialog } from '../app/accessibility';
 import { cardColor, withAlpha } from '../app/cardColor';
 import { AppTextInput, ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
@@ -215,51 +215,53 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
           />
         </IconTooltip>
       </ScreenBar>
-      <DataView load={load} onRetry={() => _load()} testID="idcards">
-        {(answer) => (
-          <DirectoryBody
-            answer={answer}
-            isAdmin={isAdmin}
+      <MainContent>
+        <DataView load={load} onRetry={() => _load()} testID="idcards">
+          {(answer) => (
+            <DirectoryBody
+              answer={answer}
+              isAdmin={isAdmin}
+              isHindi={isHindi}
+              search={search}
+              onSearch={setSearch}
+              roleFilter={roleFilter}
+              onChip={_load}
+              onDesign={_openDesignSettings}
+              onOpen={openCard}
+            />
+          )}
+        </DataView>
+        <Portal>
+          <DesignDialog
+            design={design}
             isHindi={isHindi}
-            search={search}
-            onSearch={setSearch}
-            roleFilter={roleFilter}
-            onChip={_load}
-            onDesign={_openDesignSettings}
-            onOpen={openCard}
+            onChange={setDesign}
+            onCancel={() => setDesign(null)}
+            onSave={() => void saveDesign()}
           />
-        )}
-      </DataView>
-      <Portal>
-        <DesignDialog
-          design={design}
-          isHindi={isHindi}
-          onChange={setDesign}
-          onCancel={() => setDesign(null)}
-          onSave={() => void saveDesign()}
-        />
-        {verified ? (
-          <ModalDialog label={verified.title} visible onDismiss={() => setVerified(null)}>
-            <Dialog.Title testID="idcards.verified.title">{verified.title}</Dialog.Title>
-            <Dialog.Content>
-              {verified.lines.map((line, index) => (
-                <Text key={index} testID={`idcards.verified.line.${index}`} style={styles.left}>
-                  {line}
-                </Text>
-              ))}
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                contentStyle={touch.button}
-                onPress={() => setVerified(null)}
-                testID="idcards.verified.ok"
-              >
-                {E.ok}
-              </Button>
-            </Dialog.Actions>
-          </ModalDialog>
-        ) : null}
-      </Portal>
+          {verified ? (
+            <ModalDialog label={verified.title} visible onDismiss={() => setVerified(null)}>
+              <Dialog.Title testID="idcards.verified.title">{verified.title}</Dialog.Title>
+              <Dialog.Content>
+                {verified.lines.map((line, index) => (
+                  <Text key={index} testID={`idcards.verified.line.${index}`} style={styles.left}>
+                    {line}
+                  </Text>
+                ))}
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button
+                  contentStyle={touch.button}
+                  onPress={() => setVerified(null)}
+                  testID="idcards.verified.ok"
+                >
+                  {E.ok}
+                </Button>
+              </Dialog.Actions>
+            </ModalDialog>
+          ) : null}
+        </Portal>
+      </MainContent>
     </View>
   );
 }
@@ -317,6 +319,9 @@ function DirectoryBody(props: DirectoryBodyProps) {
             <Chip
               key={chip.key}
               selected={chip.key === roleFilter}
+              // the toolkit draws its own check mark as an unnamed image; the same mark as the
+              // chip's icon is the app's decorative one
+              icon={chip.key === roleFilter ? 'check' : undefined}
               showSelectedOverlay
               textStyle={touch.chipLabel}
               onPress={() => props.onChip(chip.key)}

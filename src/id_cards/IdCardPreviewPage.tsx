@@ -2,6 +2,7 @@ import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
+import { MainContent } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
 import { ScreenBar } from '../app/controls';
 import type { JsonObject } from '../app/json';
@@ -186,7 +187,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
   return (
     <View style={styles.fill}>
       <ScreenBar title={t.title} onBack={() => navigation.goBack()} testID="idpreview.bar" />
-      {body}
+      <MainContent>{body}</MainContent>
     </View>
   );
 }

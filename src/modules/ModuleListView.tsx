@@ -17,7 +17,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fieldIconHidden, IconTooltip } from '../app/accessibility';
+import { fieldIconHidden, IconTooltip, MainContent } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
 import { AppTextInput, ScreenBar } from '../app/controls';
 import { textOr, type JsonObject } from '../app/json';
@@ -233,6 +233,9 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
             maxToRenderPerBatch={10}
             windowSize={7}
             removeClippedSubviews={Platform.OS === 'android'}
+            // rows without a control of their own: the list itself takes the keyboard's focus on
+            // the web, so that it can be scrolled without a pointer
+            tabIndex={Platform.OS === 'web' ? 0 : undefined}
             testID="modules.list"
           />
         )}
@@ -259,25 +262,27 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
           />
         </IconTooltip>
       </ScreenBar>
-      <View style={styles.fill}>{body}</View>
-      {mayCreate ? (
-        <FAB
-          icon="plus"
-          label={t.add}
-          onPress={_openCreateDialog}
-          style={[styles.fab, { bottom: 16 + insets.bottom + lift }]}
-          testID="modules.add"
-        />
-      ) : null}
-      {creating ? (
-        <ModuleCreateDialog
-          moduleKey={moduleKey}
-          listTitle={title}
-          isHindi={isHindi}
-          onDismiss={() => setCreating(false)}
-          onSave={save}
-        />
-      ) : null}
+      <MainContent>
+        <View style={styles.fill}>{body}</View>
+        {mayCreate ? (
+          <FAB
+            icon="plus"
+            label={t.add}
+            onPress={_openCreateDialog}
+            style={[styles.fab, { bottom: 16 + insets.bottom + lift }]}
+            testID="modules.add"
+          />
+        ) : null}
+        {creating ? (
+          <ModuleCreateDialog
+            moduleKey={moduleKey}
+            listTitle={title}
+            isHindi={isHindi}
+            onDismiss={() => setCreating(false)}
+            onSave={save}
+          />
+        ) : null}
+      </MainContent>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
+import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { member, object, textOr, type JsonObject } from '../app/json';
 import { failureText, sendSchoolRequest } from '../app/schoolControls';
@@ -112,55 +113,61 @@ export function AccountantHome({ token }: AccountantHomeProps) {
           onPress={() => void load()}
         />
       </ScreenBar>
-      <ScrollView contentContainerStyle={styles.column}>
-        <GradientBanner testID="accounts.header">
-          <IconCircle icon="calculator" color="#FFFFFF" background="rgba(255,255,255,0.2)" />
-          <View style={styles.grow}>
-            <Text variant="titleLarge" style={styles.name} testID="accounts.name">
-              {textOr(portalData, 'accountant', L.accountant)}
-            </Text>
-            <Text variant="bodyMedium" style={styles.code} testID="accounts.code">
-              {textOr(portalData, 'employee_code', L.employeeCode)}
-            </Text>
-          </View>
-        </GradientBanner>
-        {_FIGURES.map((figure) => (
-          <Card
-            key={figure.key}
-            mode="contained"
-            style={styles.card}
-            testID={`accounts.${figure.key}`}
-          >
-            <Card.Content style={styles.row}>
-              <IconCircle icon={figure.icon} color={figure.iconColor} background={figure.circle} />
-              <Text variant="titleMedium" style={styles.grow}>
-                {figure.title}
+      <MainContent>
+        <ScrollView contentContainerStyle={styles.column}>
+          <GradientBanner testID="accounts.header">
+            <IconCircle icon="calculator" color="#FFFFFF" background="rgba(255,255,255,0.2)" />
+            <View style={styles.grow}>
+              <Text variant="titleLarge" style={styles.name} testID="accounts.name">
+                {textOr(portalData, 'accountant', L.accountant)}
               </Text>
-              <Text
-                variant="titleMedium"
-                style={[styles.amount, figure.amountColor ? { color: figure.amountColor } : null]}
-                testID={`accounts.${figure.key}.amount`}
-              >
-                {`${L.rupees}${textOr(portalData, figure.key, L.noAmount)}`}
+              <Text variant="bodyMedium" style={styles.code} testID="accounts.code">
+                {textOr(portalData, 'employee_code', L.employeeCode)}
               </Text>
-            </Card.Content>
-          </Card>
-        ))}
-        {note !== '' ? (
-          <Card mode="contained" style={styles.card} testID="accounts.note">
-            <Card.Content>
-              <Text variant="bodyMedium">{note}</Text>
-            </Card.Content>
-          </Card>
-        ) : null}
-        {loadError !== '' ? (
-          <Card mode="contained" style={styles.errorCard} testID="accounts.error">
-            <Card.Content>
-              <Text style={styles.errorText}>{loadError}</Text>
-            </Card.Content>
-          </Card>
-        ) : null}
-      </ScrollView>
+            </View>
+          </GradientBanner>
+          {_FIGURES.map((figure) => (
+            <Card
+              key={figure.key}
+              mode="contained"
+              style={styles.card}
+              testID={`accounts.${figure.key}`}
+            >
+              <Card.Content style={styles.row}>
+                <IconCircle
+                  icon={figure.icon}
+                  color={figure.iconColor}
+                  background={figure.circle}
+                />
+                <Text variant="titleMedium" style={styles.grow}>
+                  {figure.title}
+                </Text>
+                <Text
+                  variant="titleMedium"
+                  style={[styles.amount, figure.amountColor ? { color: figure.amountColor } : null]}
+                  testID={`accounts.${figure.key}.amount`}
+                >
+                  {`${L.rupees}${textOr(portalData, figure.key, L.noAmount)}`}
+                </Text>
+              </Card.Content>
+            </Card>
+          ))}
+          {note !== '' ? (
+            <Card mode="contained" style={styles.card} testID="accounts.note">
+              <Card.Content>
+                <Text variant="bodyMedium">{note}</Text>
+              </Card.Content>
+            </Card>
+          ) : null}
+          {loadError !== '' ? (
+            <Card mode="contained" style={styles.errorCard} testID="accounts.error">
+              <Card.Content>
+                <Text style={styles.errorText}>{loadError}</Text>
+              </Card.Content>
+            </Card>
+          ) : null}
+        </ScrollView>
+      </MainContent>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
+import { MainContent } from '../app/accessibility';
 import { AppTextInput, ScreenBar } from '../app/controls';
 import { LONG_LIST } from '../app/longList';
 import {
@@ -328,16 +329,18 @@ export function CommitteeHome({ token }: CommitteeHomeProps) {
   return (
     <View style={styles.page}>
       <ScreenBar title={L.title} testID="smc.portalBar" />
-      <FlatList
-        data={entries}
-        renderItem={renderItem}
-        keyExtractor={entryKey}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-        {...LONG_LIST}
-        testID="smc.list"
-      />
+      <MainContent>
+        <FlatList
+          data={entries}
+          renderItem={renderItem}
+          keyExtractor={entryKey}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          {...LONG_LIST}
+          testID="smc.list"
+        />
+      </MainContent>
     </View>
   );
 }

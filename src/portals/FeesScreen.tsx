@@ -3,7 +3,7 @@ import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Button, Card, ProgressBar, Text } from 'react-native-paper';
 
-import { IconTooltip } from '../app/accessibility';
+import { IconTooltip, MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { list, member, real, textOf, textOr, type JsonValue } from '../app/json';
@@ -135,56 +135,68 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
           />
         </IconTooltip>
       </ScreenBar>
-      <FlatList
-        data={feeItems}
-        renderItem={renderFeeItem}
-        keyExtractor={keyByIndex}
-        contentContainerStyle={styles.column}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            {isLoading ? <ProgressBar indeterminate testID="fees.progress" /> : null}
-            <GradientBanner testID="fees.summary">
-              <IconCircle icon="wallet" color="#FFFFFF" background="rgba(255,255,255,0.2)" />
-              <View style={styles.grow}>
-                <Text variant="labelMedium" style={styles.code}>
-                  {institutionCode}
-                </Text>
-                <Text variant="titleLarge" style={styles.total} testID="fees.total">
-                  {`${L.totalPending}${amountText(total)}`}
-                </Text>
-              </View>
-            </GradientBanner>
-            {loadError !== undefined ? (
-              <Card mode="contained" style={styles.errorCard} testID="fees.error">
-                <Card.Content style={styles.row}>
-                  <IconCircle icon="alert-circle" color="#B91C1C" background="#FEE2E2" size={36} />
-                  <Text style={[styles.grow, styles.errorText]} testID="fees.errorText">
-                    {loadError}
+      <MainContent>
+        <FlatList
+          data={feeItems}
+          renderItem={renderFeeItem}
+          keyExtractor={keyByIndex}
+          contentContainerStyle={styles.column}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              {isLoading ? <ProgressBar indeterminate testID="fees.progress" /> : null}
+              <GradientBanner testID="fees.summary">
+                <IconCircle icon="wallet" color="#FFFFFF" background="rgba(255,255,255,0.2)" />
+                <View style={styles.grow}>
+                  <Text variant="labelMedium" style={styles.code}>
+                    {institutionCode}
                   </Text>
-                  <Button
-                    contentStyle={touch.button}
-                    testID="fees.retry"
-                    textColor="#B91C1C"
-                    onPress={() => void load()}
-                  >
-                    {L.retry}
-                  </Button>
-                </Card.Content>
-              </Card>
-            ) : null}
-            {!isLoading && loadError === undefined && feeItems.length === 0 ? (
-              <Card mode="contained" style={styles.card} testID="fees.empty">
-                <Card.Content style={styles.row}>
-                  <IconCircle icon="check-circle" color="#15803D" background="#DCFCE7" size={36} />
-                  <Text style={styles.grow}>{L.nothingDue}</Text>
-                </Card.Content>
-              </Card>
-            ) : null}
-          </View>
-        }
-        {...LONG_LIST}
-        testID="fees.list"
-      />
+                  <Text variant="titleLarge" style={styles.total} testID="fees.total">
+                    {`${L.totalPending}${amountText(total)}`}
+                  </Text>
+                </View>
+              </GradientBanner>
+              {loadError !== undefined ? (
+                <Card mode="contained" style={styles.errorCard} testID="fees.error">
+                  <Card.Content style={styles.row}>
+                    <IconCircle
+                      icon="alert-circle"
+                      color="#B91C1C"
+                      background="#FEE2E2"
+                      size={36}
+                    />
+                    <Text style={[styles.grow, styles.errorText]} testID="fees.errorText">
+                      {loadError}
+                    </Text>
+                    <Button
+                      contentStyle={touch.button}
+                      testID="fees.retry"
+                      textColor="#B91C1C"
+                      onPress={() => void load()}
+                    >
+                      {L.retry}
+                    </Button>
+                  </Card.Content>
+                </Card>
+              ) : null}
+              {!isLoading && loadError === undefined && feeItems.length === 0 ? (
+                <Card mode="contained" style={styles.card} testID="fees.empty">
+                  <Card.Content style={styles.row}>
+                    <IconCircle
+                      icon="check-circle"
+                      color="#15803D"
+                      background="#DCFCE7"
+                      size={36}
+                    />
+                    <Text style={styles.grow}>{L.nothingDue}</Text>
+                  </Card.Content>
+                </Card>
+              ) : null}
+            </View>
+          }
+          {...LONG_LIST}
+          testID="fees.list"
+        />
+      </MainContent>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Switch, Text } from 'react-native-paper';
 
+import { MainContent, switchRow } from '../app/accessibility';
 import { AppTextInput, ScreenBar } from '../app/controls';
 import { DataView, Pages } from '../app/DataView';
 import { DatePickerModal, useDatePickers } from '../app/datePickers';
@@ -124,76 +125,78 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
         backLabel={t.back}
         testID="access.bar"
       />
-      <DataView load={access.data} onRetry={access.reload} testID="access">
-        {(answer) => {
-          const state = accessOf(answer);
-          if (state === undefined) {
-            return (
-              <View style={styles.center}>
-                <Text testID="access.empty">{t.noAccount}</Text>
-                <Button
-                  contentStyle={touch.button}
-                  onPress={access.reload}
-                  testID="access.emptyRetry"
-                >
-                  {t.retry}
-                </Button>
-              </View>
-            );
-          }
-          return (
-            // the history can run long: it is the lazily drawn list, the rest its header
-            <FlatList
-              data={state.history ?? []}
-              renderItem={renderEntry}
-              keyExtractor={keyByIndex}
-              ItemSeparatorComponent={Gap}
-              contentContainerStyle={styles.column}
-              keyboardShouldPersistTaps="handled"
-              ListHeaderComponent={
-                <View style={styles.header}>
-                  <StatusCard state={state} />
-                  {state.suspended ? null : (
-                    <SuspensionFields form={access.form} edit={access.edit} />
-                  )}
+      <MainContent>
+        <DataView load={access.data} onRetry={access.reload} testID="access">
+          {(answer) => {
+            const state = accessOf(answer);
+            if (state === undefined) {
+              return (
+                <View style={styles.center}>
+                  <Text testID="access.empty">{t.noAccount}</Text>
                   <Button
                     contentStyle={touch.button}
-                    mode="contained"
-                    icon={state.suspended ? 'lock-open-variant' : 'cancel'}
-                    buttonColor={state.suspended ? GREEN : RED}
-                    textColor="#FFFFFF"
-                    disabled={access.busy}
-                    onPress={() => void access.change(state.suspended)}
-                    testID="access.submit"
+                    onPress={access.reload}
+                    testID="access.emptyRetry"
                   >
-                    {state.suspended ? t.reactivate : t.suspend}
+                    {t.retry}
                   </Button>
-                  <Text variant="titleMedium" style={styles.heading}>
-                    {t.history}
+                </View>
+              );
+            }
+            return (
+              // the history can run long: it is the lazily drawn list, the rest its header
+              <FlatList
+                data={state.history ?? []}
+                renderItem={renderEntry}
+                keyExtractor={keyByIndex}
+                ItemSeparatorComponent={Gap}
+                contentContainerStyle={styles.column}
+                keyboardShouldPersistTaps="handled"
+                ListHeaderComponent={
+                  <View style={styles.header}>
+                    <StatusCard state={state} />
+                    {state.suspended ? null : (
+                      <SuspensionFields form={access.form} edit={access.edit} />
+                    )}
+                    <Button
+                      contentStyle={touch.button}
+                      mode="contained"
+                      icon={state.suspended ? 'lock-open-variant' : 'cancel'}
+                      buttonColor={state.suspended ? GREEN : RED}
+                      textColor="#FFFFFF"
+                      disabled={access.busy}
+                      onPress={() => void access.change(state.suspended)}
+                      testID="access.submit"
+                    >
+                      {state.suspended ? t.reactivate : t.suspend}
+                    </Button>
+                    <Text variant="titleMedium" style={styles.heading}>
+                      {t.history}
+                    </Text>
+                  </View>
+                }
+                ListEmptyComponent={
+                  <Text style={styles.none} testID="access.history.none">
+                    {t.noHistory}
                   </Text>
-                </View>
-              }
-              ListEmptyComponent={
-                <Text style={styles.none} testID="access.history.none">
-                  {t.noHistory}
-                </Text>
-              }
-              ListFooterComponent={
-                <View style={styles.footer}>
-                  <Pages
-                    page={access.page}
-                    hasNext={state.hasNext}
-                    onPage={access.showPage}
-                    testID="access.pages"
-                  />
-                </View>
-              }
-              {...LONG_LIST}
-              testID="access.scroll"
-            />
-          );
-        }}
-      </DataView>
+                }
+                ListFooterComponent={
+                  <View style={styles.footer}>
+                    <Pages
+                      page={access.page}
+                      hasNext={state.hasNext}
+                      onPage={access.showPage}
+                      testID="access.pages"
+                    />
+                  </View>
+                }
+                {...LONG_LIST}
+                testID="access.scroll"
+              />
+            );
+          }}
+        </DataView>
+      </MainContent>
     </View>
   );
 }
@@ -239,6 +242,7 @@ function SuspensionFields({ form, edit }: FieldsProps) {
     picking === 'end'
       ? endPicker(now, form.startDate, form.endDate)
       : startPicker(now, form.startDate);
+  const permanent = switchRow(t.permanent, form.permanent, (next) => edit({ permanent: next }));
 
   const picked = (day: Date | undefined) => {
     const which = picking;
@@ -267,14 +271,17 @@ function SuspensionFields({ form, edit }: FieldsProps) {
           {`${form.reason.length}/${MAX_REASON}`}
         </Text>
       </View>
-      <View style={styles.switchRow}>
+      <Pressable {...permanent.row} style={styles.switchRow} testID="access.permanentRow">
         <Text variant="bodyLarge">{t.permanent}</Text>
-        <Switch
-          value={form.permanent}
-          onValueChange={(permanent) => edit({ permanent })}
-          testID="access.permanent"
-        />
-      </View>
+        <View {...permanent.holder}>
+          <Switch
+            value={form.permanent}
+            onValueChange={(next) => edit({ permanent: next })}
+            accessibilityLabel={t.permanent}
+            testID="access.permanent"
+          />
+        </View>
+      </Pressable>
       {form.permanent ? null : (
         <>
           <View style={styles.dates}>

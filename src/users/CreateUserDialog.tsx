@@ -82,14 +82,16 @@ export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: Creat
             <Text variant="labelMedium">{t.role}</Text>
             {menuOpen ? (
               <Menu visible onDismiss={() => setMenuOpen(false)} anchor={anchor}>
-                {CREATE_ROLES.map((key) => (
-                  <Menu.Item
-                    key={key}
-                    title={roleLabel(key)}
-                    onPress={() => choose(key)}
-                    testID={`users.role.${key}`}
-                  />
-                ))}
+                <View role="menu" aria-label={t.role}>
+                  {CREATE_ROLES.map((key) => (
+                    <Menu.Item
+                      key={key}
+                      title={roleLabel(key)}
+                      onPress={() => choose(key)}
+                      testID={`users.role.${key}`}
+                    />
+                  ))}
+                </View>
               </Menu>
             ) : (
               anchor

@@ -2,6 +2,7 @@ import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, FAB, List } from 'react-native-paper';
 
+import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
 import { member, textOf, textOr, type JsonObject } from '../app/json';
@@ -87,27 +88,29 @@ export function UserManagementView({ req, isHindi }: UserManagementViewProps) {
   return (
     <View style={styles.fill}>
       <ScreenBar title={t.title} onBack={navigation.goBack} backLabel={t.back} testID="users.bar" />
-      <DataView load={load} onRetry={reload} testID="users">
-        {(answer) => <UserList answer={answer} onOpen={openAccess} />}
-      </DataView>
-      <FAB
-        icon="account-plus"
-        label={t.newUser}
-        style={[styles.fab, { marginBottom: lift }]}
-        onPress={() => setCreating(true)}
-        testID="users.fab"
-      />
-      {creating ? (
-        <CreateUserDialog
-          isHindi={isHindi}
-          visible
-          onCancel={() => setCreating(false)}
-          onCreate={(input) => {
-            setCreating(false);
-            void create(input);
-          }}
+      <MainContent>
+        <DataView load={load} onRetry={reload} testID="users">
+          {(answer) => <UserList answer={answer} onOpen={openAccess} />}
+        </DataView>
+        <FAB
+          icon="account-plus"
+          label={t.newUser}
+          style={[styles.fab, { marginBottom: lift }]}
+          onPress={() => setCreating(true)}
+          testID="users.fab"
         />
-      ) : null}
+        {creating ? (
+          <CreateUserDialog
+            isHindi={isHindi}
+            visible
+            onCancel={() => setCreating(false)}
+            onCreate={(input) => {
+              setCreating(false);
+              void create(input);
+            }}
+          />
+        ) : null}
+      </MainContent>
     </View>
   );
 }
