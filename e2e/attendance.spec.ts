@@ -116,7 +116,7 @@ function chip(page: Page, id: string, code: string) {
 }
 
 async function expectSelected(page: Page, id: string, code: string): Promise<void> {
-  await expect(chip(page, id, code)).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, id, code)).toHaveAttribute('aria-checked', 'true');
 }
 
 async function counters(page: Page): Promise<string> {
@@ -311,7 +311,7 @@ test('a student shows a QR code to the camera and is marked present', async () =
     await openAttendance(page);
     await chooseClass8A(page);
     await expect(chip(page, String(cameraStudentId), 'present')).toHaveAttribute(
-      'aria-selected',
+      'aria-checked',
       'false',
     );
     await page.getByTestId('attendance.scanQr').click();

@@ -163,7 +163,8 @@ test('switching to English on the profile tab turns the whole workspace English'
   await expect(page.getByText('Demo Public School (DEMO2026)')).toBeVisible();
   await shot(page, 'users-profile-hindi');
 
-  await page.getByTestId('profile.language').click();
+  // the row is what is pressed: it toggles the switch it holds
+  await page.getByTestId('profile.languageRow').click();
   await expect(page.getByText('Language (Hindi / English)')).toBeVisible();
   await expect(page.getByText('Logout / Switch Account')).toBeVisible();
   await expect(page.getByTestId('shell.tab.0')).toContainText('Home');

@@ -349,7 +349,11 @@ describe('AccountAccessView', () => {
     renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
     await screen.findByText('Priya Nair');
     fireEvent.changeText(screen.getByTestId('access.reason'), 'Late');
-    await act(async () => fireEvent(screen.getByTestId('access.permanent'), 'valueChange', true));
+    // the row is the switch: pressing it toggles
+    await act(async () =>
+      fireEvent.press(screen.getByRole('switch', { name: 'Permanent Suspension' })),
+    );
+    expect(screen.getByRole('switch', { name: 'Permanent Suspension' })).toBeChecked();
     expect(screen.queryByTestId('access.days')).toBeNull();
     await press('access.submit');
     await waitFor(() => expect(currentMessage()).toBe('You cannot suspend your own account.'));
