@@ -260,9 +260,9 @@ describe('save', () => {
   test('pressing the notify row turns its switch, as the switch itself does', async () => {
     await show(() => answer());
     fireEvent.press(screen.getByTestId('attendance.notify.row'));
-    expect(switchState(screen.getByTestId('attendance.notify')).on).toBe(false);
+    expect(switchState(screen.getByTestId('attendance.notify', HIDDEN)).on).toBe(false);
     fireEvent.press(screen.getByTestId('attendance.notify.row'));
-    expect(switchState(screen.getByTestId('attendance.notify')).on).toBe(true);
+    expect(switchState(screen.getByTestId('attendance.notify', HIDDEN)).on).toBe(true);
   });
 
   test('only persons with a status are sent, local choices before stored ones', async () => {
