@@ -596,6 +596,6 @@ export async function openScreen(
   } finally {
     english = true;
   }
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(450);
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  await page.waitForTimeout(400);
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { palette, useLightGroundTheme } from './palette';
 import { failureText } from './schoolControls';
 import type { Load } from './useLatest';
 import { touch } from './touch';
@@ -12,24 +13,38 @@ export interface DataViewProps<T> {
   children: (value: T) => React.ReactNode;
   /** Prefix of the testIDs of the progress, failure text and Retry button. */
   testID?: string;
+  /** Drawn on one of the fixed light pages: the failure text and Retry keep light-ground colours. */
+  lightGround?: boolean;
 }
 
 /** A request shown as a progress indicator, its failure text with "Retry", or its content. */
-export function DataView<T>({ load, onRetry, children, testID = 'data' }: DataViewProps<T>) {
+export function DataView<T>({
+  load,
+  onRetry,
+  children,
+  testID = 'data',
+  lightGround = false,
+}: DataViewProps<T>) {
+  const onPage = useLightGroundTheme();
   if (load.state === 'pending') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID={`${testID}.progress`} />
+        <ActivityIndicator testID={`${testID}.progress`} theme={lightGround ? onPage : undefined} />
       </View>
     );
   }
   if (load.state === 'failed') {
     return (
       <View style={styles.center}>
-        <Text testID={`${testID}.error`} style={styles.error}>
+        <Text testID={`${testID}.error`} style={[styles.error, lightGround && styles.onPage]}>
           {failureText(load.error)}
         </Text>
-        <Button contentStyle={touch.button} testID={`${testID}.retry`} onPress={onRetry}>
+        <Button
+          contentStyle={touch.button}
+          testID={`${testID}.retry`}
+          onPress={onRetry}
+          theme={lightGround ? onPage : undefined}
+        >
           Retry
         </Button>
       </View>
@@ -43,10 +58,20 @@ export interface PagesProps {
   hasNext: boolean;
   onPage: (page: number) => void;
   testID?: string;
+  /** Drawn on one of the fixed light pages. */
+  lightGround?: boolean;
 }
 
 /** "Previous" / "Next" for answers the service sends page by page. */
-export function Pages({ page, hasNext, onPage, testID = 'pages' }: PagesProps) {
+export function Pages({
+  page,
+  hasNext,
+  onPage,
+  testID = 'pages',
+  lightGround = false,
+}: PagesProps) {
+  const onLight = useLightGroundTheme();
+  const theme = lightGround ? onLight : undefined;
   return (
     <View style={styles.row}>
       <Button
@@ -54,6 +79,7 @@ export function Pages({ page, hasNext, onPage, testID = 'pages' }: PagesProps) {
         testID={`${testID}.previous`}
         disabled={page < 2}
         onPress={() => onPage(page - 1)}
+        theme={theme}
       >
         Previous
       </Button>
@@ -62,6 +88,7 @@ export function Pages({ page, hasNext, onPage, testID = 'pages' }: PagesProps) {
         testID={`${testID}.next`}
         disabled={!hasNext}
         onPress={() => onPage(page + 1)}
+        theme={theme}
       >
         Next
       </Button>
@@ -72,5 +99,6 @@ export function Pages({ page, hasNext, onPage, testID = 'pages' }: PagesProps) {
 const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   error: { textAlign: 'center' },
+  onPage: { color: palette.ink },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 8 },
 });

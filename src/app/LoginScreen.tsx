@@ -34,6 +34,7 @@ import {
   type JsonValue,
 } from './json';
 import { messageNow } from './messages';
+import { onPrimaryBand, palette } from './palette';
 import { awaitResult, useAppNavigation } from './navigation';
 import { component, sendSchoolRequest } from './schoolControls';
 import { closeSession, openSession, type SchoolSession } from './session';
@@ -71,8 +72,6 @@ const SMC_LOGIN = 'Committee Member Login (SMC)';
 const SIGN_IN_FAILED = 'Sign-in failed.';
 const INTERRUPTED = 'Connection interrupted. Check your internet connection and try again.';
 const EXIT_REMINDER = 'Press back again to exit / बाहर निकलने के लिए फिर Back दबाएं';
-const ERROR_TEXT = '#B91C1C';
-const ERROR_BACKGROUND = '#FEF2F2';
 
 /**
  * Limits of the school search and of the sign-in's own exchanges; setting up the connection counts
@@ -336,6 +335,7 @@ export function LoginScreen() {
   const s = useLoginScreen();
   const theme = useTheme();
   const primary = theme.colors.primary;
+  const bandInk = onPrimaryBand(theme);
   const schoolName = s.school ? member(s.school, 'name') : undefined;
   const schoolCode = s.school ? member(s.school, 'code') : undefined;
   const address = s.school ? member(s.school, 'address') : undefined;
@@ -358,7 +358,7 @@ export function LoginScreen() {
         testID="login.header"
       >
         <View style={styles.headerRow}>
-          <Text variant="titleLarge" style={styles.brand}>
+          <Text variant="titleLarge" style={[styles.brand, { color: bandInk }]}>
             Bramblefold
           </Text>
           <SegmentedButtons
@@ -373,8 +373,8 @@ export function LoginScreen() {
                 label: 'हिंदी',
                 testID: 'login.lang.hi',
                 checkedColor: primary,
-                uncheckedColor: '#FFFFFF',
-                style: s.isHindi ? styles.segmentOn : undefined,
+                uncheckedColor: bandInk,
+                style: s.isHindi ? { backgroundColor: bandInk } : undefined,
                 labelStyle: styles.segmentLabel,
               },
               {
@@ -382,8 +382,8 @@ export function LoginScreen() {
                 label: 'EN',
                 testID: 'login.lang.en',
                 checkedColor: primary,
-                uncheckedColor: '#FFFFFF',
-                style: s.isHindi ? undefined : styles.segmentOn,
+                uncheckedColor: bandInk,
+                style: s.isHindi ? undefined : { backgroundColor: bandInk },
                 labelStyle: styles.segmentLabel,
               },
             ]}
@@ -401,10 +401,14 @@ export function LoginScreen() {
             />
           </View>
         )}
-        <Text variant="headlineSmall" style={styles.schoolTitle} testID="login.title">
+        <Text
+          variant="headlineSmall"
+          style={[styles.schoolTitle, { color: bandInk }]}
+          testID="login.title"
+        >
           {schoolName == null ? 'Bramblefold' : textOf(schoolName)}
         </Text>
-        <Text variant="labelMedium" style={styles.subtitle}>
+        <Text variant="labelMedium" style={[styles.subtitle, { color: bandInk }]}>
           {s.t.subtitle}
         </Text>
       </View>
@@ -455,7 +459,7 @@ export function LoginScreen() {
         </View>
 
         {s.school ? (
-          <Card mode="outlined" style={styles.schoolCard} testID="login.school">
+          <Card mode="outlined" testID="login.school">
             <Card.Title
               title={schoolName == null ? '' : textOf(schoolName)}
               subtitle={`${textOf(schoolCode)} · ${address == null ? '' : textOf(address)}`}
@@ -538,9 +542,7 @@ export function LoginScreen() {
  * the text field recognises its adornments by their element type and draws nothing else.
  */
 function fieldIcon(name: string) {
-  return (
-    <TextInput.Icon icon={name} color="#64748B" forceTextInputFocus={false} {...fieldIconHidden} />
-  );
+  return <TextInput.Icon icon={name} forceTextInputFocus={false} {...fieldIconHidden} />;
 }
 
 const HEADER_TOP = 20;
@@ -563,30 +565,28 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  brand: { color: '#FFFFFF', fontWeight: '700' },
+  brand: { fontWeight: '700' },
   toggle: { width: 140 },
   // the toolkit's segment is 38 high: its label's padding makes it a finger high
   segmentLabel: { paddingVertical: 5 },
-  segmentOn: { backgroundColor: '#FFFFFF' },
   logo: { height: 78, width: 78, borderRadius: 16 },
   tile: {
     height: 72,
     width: 72,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  schoolTitle: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
-  subtitle: { color: '#FFFFFFCC', letterSpacing: 1 },
+  schoolTitle: { fontWeight: '700', textAlign: 'center' },
+  subtitle: { letterSpacing: 1 },
   body: { padding: 20, gap: 12 },
   heading: { fontWeight: '700' },
   findRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   codeField: { flex: 1 },
   findButton: { marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  schoolCard: { backgroundColor: '#FFFFFF' },
   loginContent: { flexDirection: 'row-reverse', paddingVertical: 4 },
-  errorCard: { backgroundColor: ERROR_BACKGROUND, borderRadius: 12, padding: 14 },
-  errorText: { color: ERROR_TEXT, fontWeight: '700' },
+  errorCard: { backgroundColor: palette.errorGround, borderRadius: 12, padding: 14 },
+  errorText: { color: palette.errorInk, fontWeight: '700' },
 });

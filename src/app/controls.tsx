@@ -1,6 +1,7 @@
 import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
+import { onPrimaryBand, palette } from './palette';
 import { touch } from './touch';
 
 import { InsideMain } from './accessibility';
@@ -35,19 +36,21 @@ export interface ScreenBarProps {
 }
 
 /**
- * A title bar in the theme's primary colour with white text, for screens pushed above others. Its
+ * A title bar in the theme's primary colour with white text (the on-primary colour in the dark
+ * theme, whose primary is a light tone), for screens pushed above others. Its
  * colour runs up under the status bar by the top inset; below another bar (a workspace
  * destination) that inset is already covered and reads 0.
  */
 export function ScreenBar({ title, onBack, backLabel = 'Back', children, testID }: ScreenBarProps) {
   const theme = useTheme();
   const nested = useContext(InsideMain);
+  const ink = onPrimaryBand(theme);
   return (
     <Appbar.Header
       // the page's title bar landmark on the web; a bar inside a workspace body is not one
       role={nested ? undefined : 'banner'}
       style={{ backgroundColor: theme.colors.primary }}
-      theme={{ colors: { onSurface: '#FFFFFF', onSurfaceVariant: '#FFFFFF' } }}
+      theme={{ colors: { onSurface: ink, onSurfaceVariant: ink } }}
       testID={testID}
     >
       {onBack ? (
@@ -57,13 +60,13 @@ export function ScreenBar({ title, onBack, backLabel = 'Back', children, testID 
           icon="arrow-left"
           isLeading
           style={touch.icon}
-          color="#FFFFFF"
+          color={ink}
           onPress={onBack}
           accessibilityLabel={backLabel}
           testID={testID ? `${testID}.back` : undefined}
         />
       ) : null}
-      <Appbar.Content title={title} color="#FFFFFF" />
+      <Appbar.Content title={title} color={ink} />
       {/* the bar recolours its direct children (a Tooltip's icon turns grey); in a row of their
           own the actions keep the white they are given */}
       {children ? <View style={styles.actions}>{children}</View> : null}
@@ -74,5 +77,5 @@ export function ScreenBar({ title, onBack, backLabel = 'Back', children, testID 
 const styles = StyleSheet.create({
   outline: { borderRadius: 12 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: palette.white },
 });

@@ -27,6 +27,7 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './navigation';
+import { palette } from './palette';
 import { SafeEdges } from './safeArea';
 import { sessionById, type OpenSession } from './session';
 
@@ -171,7 +172,7 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
     // the camera page is black down to the screen's edge
     <SafeEdges
       pad={BELOW_TITLE_BAR}
-      background={page.load.state === 'done' ? '#000000' : undefined}
+      background={page.load.state === 'done' ? palette.black : undefined}
     >
       {page.load.state === 'done' ? (
         <page.load.value.QrCameraScannerPage isHindi={isHindi} finish={finish} />

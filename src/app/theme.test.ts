@@ -1,4 +1,4 @@
-import { themesFromSeed } from './theme';
+import { contrastRatio, themesFromSeed } from './theme';
 
 // Expected colours are the Material 3 schemes of each seed, written out: the light primary is the
 // seed itself, everything else the generated scheme (the dark primary is tone 80 of the seed's
@@ -45,6 +45,26 @@ describe('the themes of a seed colour', () => {
     expect(themes.dark.colors.surfaceDisabled).toBe(`${dark.onSurface}1F`);
     expect(themes.light.colors.onSurfaceDisabled).toBe(`${light.onSurface}61`);
     expect(themes.light.colors.backdrop).toBe('#00000066');
+  });
+
+  test.each(['#15803D', '#9333EA', '#0F766E', '#1A1B5C'])(
+    'the light theme keeps %s readable on every raised surface',
+    (seed) => {
+      const { colors } = themesFromSeed(seed).light;
+      for (const level of ['level1', 'level2', 'level3', 'level4', 'level5'] as const) {
+        expect(contrastRatio(seed, colors.elevation[level])).toBeGreaterThanOrEqual(4.5);
+      }
+      // still tinted, and higher levels no lighter than lower ones
+      expect(colors.elevation.level1).not.toBe(colors.surface);
+      expect(contrastRatio(colors.elevation.level5, colors.surface)).toBeGreaterThanOrEqual(
+        contrastRatio(colors.elevation.level1, colors.surface),
+      );
+    },
+  );
+
+  test('a seed too light to read on the surface leaves the raised surfaces as they are', () => {
+    const { colors } = themesFromSeed('#FFFFFF').light;
+    expect(colors.elevation.level5).not.toBe(colors.surface);
   });
 
   test('a seed in lower case gives the same light primary in upper case', () => {

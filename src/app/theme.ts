@@ -42,13 +42,55 @@ function colorsOf(scheme: Scheme, base: MD3Theme['colors']): MD3Theme['colors'] 
     scrim: hex(scheme.scrim),
     elevation: {
       level0: 'transparent',
-      level1: mix(surface, primary, 0.05),
-      level2: mix(surface, primary, 0.08),
-      level3: mix(surface, primary, 0.11),
-      level4: mix(surface, primary, 0.12),
-      level5: mix(surface, primary, 0.14),
+      level1: mix(surface, primary, LEVEL_SHARES[0]),
+      level2: mix(surface, primary, LEVEL_SHARES[1]),
+      level3: mix(surface, primary, LEVEL_SHARES[2]),
+      level4: mix(surface, primary, LEVEL_SHARES[3]),
+      level5: mix(surface, primary, LEVEL_SHARES[4]),
     },
   };
+}
+
+const LEVEL_SHARES = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
+
+/** The WCAG contrast ratio of two "#RRGGBB" colours. */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [0, 1, 2].map((i) => {
+      const c = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The light theme's raised surfaces (dialogs, menus, elevated cards) are tinted with the primary,
+ * and its text buttons are drawn in the school's own colour. Each level's tint is kept light
+ * enough that the school's colour still reads on it (4.5:1), or as it reads on the plain surface
+ * when it does not reach that there.
+ */
+function readableLevels(
+  surface: string,
+  tint: string,
+  seed: string,
+): MD3Theme['colors']['elevation'] {
+  const needed = Math.min(4.5, contrastRatio(seed, surface));
+  const level = (share: number) => {
+    let s = share;
+    while (s > 0 && contrastRatio(seed, mix(surface, tint, s)) < needed) s -= 0.005;
+    return mix(surface, tint, Math.max(0, s));
+  };
+  const [level1, level2, level3, level4, level5] = LEVEL_SHARES.map(level) as [
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+  return { level0: 'transparent', level1, level2, level3, level4, level5 };
 }
 
 /** Blends two "#RRGGBB" colours, `share` of the second over the first. */
@@ -80,6 +122,7 @@ export function themesFromSeed(seed: string): AppThemes {
     colors: {
       ...lightColors,
       primary: seed.toUpperCase(),
+      elevation: readableLevels(lightColors.surface, lightColors.primary, seed.toUpperCase()),
       surfaceDisabled: withAlpha(lightColors.onSurface, 0.12),
       onSurfaceDisabled: withAlpha(lightColors.onSurface, 0.38),
       backdrop: withAlpha(lightColors.scrim, 0.4),

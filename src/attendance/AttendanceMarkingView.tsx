@@ -17,6 +17,7 @@ import { DataView } from '../app/DataView';
 import { DatePickerModal, useDatePickers } from '../app/datePickers';
 import { jsonObject, textOr, type JsonInteger, type JsonObject } from '../app/json';
 import { message } from '../app/messages';
+import { palette, useLightGroundTheme } from '../app/palette';
 import { useOpen, useScanner } from '../app/navigation';
 import { failureText, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
@@ -112,11 +113,11 @@ const L = {
 
 /** The five chips of a row, in their order, with the colour of each status. */
 const STATUS_CHIPS: readonly { code: StatusCode; label: string; color: string }[] = [
-  { code: 'present', label: 'P', color: '#15803D' },
-  { code: 'absent', label: 'A', color: '#DC2626' },
-  { code: 'late', label: 'Lt', color: '#D97706' },
-  { code: 'half_day', label: 'HD', color: '#7C3AED' },
-  { code: 'leave', label: 'L', color: '#2563EB' },
+  { code: 'present', label: 'P', color: palette.present },
+  { code: 'absent', label: 'A', color: palette.absent },
+  { code: 'late', label: 'Lt', color: palette.late },
+  { code: 'half_day', label: 'HD', color: palette.halfDay },
+  { code: 'leave', label: 'L', color: palette.leave },
 ];
 
 const NO_MARKS: LocalMarks = new Map();
@@ -403,11 +404,13 @@ function _statusChip(
           styles.chip,
           selected
             ? { backgroundColor: color, borderColor: color, borderWidth: 1.4 }
-            : { backgroundColor: '#FFFFFF', borderColor: '#CBD5E1', borderWidth: 1 },
+            : { backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1 },
           disabled && styles.chipDisabled,
         ]}
       >
-        <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : '#334155' }]}>{label}</Text>
+        <Text style={[styles.chipText, { color: selected ? palette.white : palette.inkSoft }]}>
+          {label}
+        </Text>
       </Pressable>
     </View>
   );
@@ -433,18 +436,22 @@ export const PersonRow = React.memo(function PersonRow({
   onMark,
 }: PersonRowProps) {
   const detail = detailLine(person);
+  const { colors } = useTheme();
   return (
-    <View style={styles.row} testID={`attendance.row.${person.id}`}>
+    <View
+      style={[styles.row, { backgroundColor: colors.elevation.level1 }]}
+      testID={`attendance.row.${person.id}`}
+    >
       <View style={styles.rowTop}>
         <View style={[styles.avatar, { backgroundColor: withAlpha(primary, 0.14) }]}>
           <Text style={[styles.avatarText, { color: primary }]}>{initialOf(person.name)}</Text>
         </View>
         <View style={styles.rowText}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={[styles.name, { color: colors.onSurface }]} numberOfLines={1}>
             {person.name}
           </Text>
           {detail !== '' ? (
-            <Text style={styles.detail} numberOfLines={2}>
+            <Text style={[styles.detail, { color: colors.onSurfaceVariant }]} numberOfLines={2}>
               {detail}
             </Text>
           ) : null}
@@ -493,7 +500,7 @@ export function AttendanceMarkingView({
 
   return (
     <MainContent style={styles.screen}>
-      <DataView load={m.data} onRetry={m.load} testID="attendance">
+      <DataView load={m.data} onRetry={m.load} testID="attendance" lightGround>
         {() =>
           parsed === undefined ? null : (
             <MarkingBody
@@ -545,7 +552,7 @@ export function AttendanceMarkingView({
 
 /** The Save button's icon while a save runs: a small white busy indicator. */
 function savingIndicator({ size }: { size: number }) {
-  return <ActivityIndicator testID="attendance.save.busy" size={size} color="#FFFFFF" />;
+  return <ActivityIndicator testID="attendance.save.busy" size={size} color={palette.white} />;
 }
 
 function defaultClock(): Date {
@@ -571,7 +578,9 @@ function MarkingBody({
   clock: () => Date;
 }) {
   const theme = useTheme();
-  const primary = theme.colors.primary;
+  const { colors } = theme;
+  const primary = colors.primary;
+  const onPage = useLightGroundTheme();
   const open = useOpen();
   const [picking, setPicking] = useState(false);
   const pickers = useDatePickers();
@@ -606,6 +615,11 @@ function MarkingBody({
     ? filters.sectionFilter
     : undefined;
 
+  const boxColors = {
+    backgroundColor: colors.elevation.level1,
+    borderColor: colors.outlineVariant,
+  };
+
   const header = (
     <View style={styles.header}>
       <View style={styles.titleRow}>
@@ -622,6 +636,7 @@ function MarkingBody({
         <Button
           testID="attendance.history"
           mode="outlined"
+          theme={onPage}
           icon="history"
           contentStyle={touch.button}
           onPress={() => open('AttendanceReport', { isHindi: true })}
@@ -637,22 +652,27 @@ function MarkingBody({
           disabled={isSaving || pickers.loading}
           accessibilityState={{ busy: pickers.loading }}
           onPress={() => pickers.whenLoaded(() => setPicking(true))}
-          style={[styles.box, isSaving && styles.disabled]}
+          style={[styles.box, boxColors, isSaving && styles.disabled]}
         >
-          <Text style={styles.boxLabel}>{t.date}</Text>
+          <Text style={[styles.boxLabel, { color: colors.onSurfaceVariant }]}>{t.date}</Text>
           <View style={styles.dateLine}>
             {pickers.loading ? (
               <ActivityIndicator size={18} color={primary} testID="attendance.date.loading" />
             ) : (
               <MaterialCommunityIcons name="calendar" size={18} color={primary} aria-hidden />
             )}
-            <Text style={styles.dateText} testID="attendance.date.value">
+            <Text
+              style={[styles.dateText, { color: colors.onSurface }]}
+              testID="attendance.date.value"
+            >
               {prettyDate(filters.markDate)}
             </Text>
           </View>
         </Pressable>
-        <View style={styles.box}>
-          <Text style={styles.boxLabel}>{t.classSection}</Text>
+        <View style={[styles.box, boxColors]}>
+          <Text style={[styles.boxLabel, { color: colors.onSurfaceVariant }]}>
+            {t.classSection}
+          </Text>
           {isStudents ? (
             <Dropdown
               testID="attendance.class"
@@ -663,7 +683,10 @@ function MarkingBody({
               onSelect={(id) => m.changeFilters({ classFilter: id, sectionFilter: undefined })}
             />
           ) : (
-            <Text style={styles.staffText} testID="attendance.class.staff">
+            <Text
+              style={[styles.staffText, { color: colors.onSurface }]}
+              testID="attendance.class.staff"
+            >
               {t.teachersStaff}
             </Text>
           )}
@@ -683,6 +706,7 @@ function MarkingBody({
 
       {parsed.canManageEmployees ? (
         <SegmentedButtons
+          theme={onPage}
           value={filters.personKind}
           onValueChange={(value) => {
             if (value === filters.personKind) return;
@@ -706,10 +730,15 @@ function MarkingBody({
       ) : null}
 
       <View style={styles.stats}>
-        {_statBox(String(counts.total), t.total, '#1E3A8A', 'attendance.count.total')}
-        {_statBox(String(counts.present), t.present, '#15803D', 'attendance.count.present')}
-        {_statBox(String(counts.absent), t.absent, '#DC2626', 'attendance.count.absent')}
-        {_statBox(String(counts.leaveLate), t.leaveLate, '#D97706', 'attendance.count.leaveLate')}
+        {_statBox(String(counts.total), t.total, palette.total, 'attendance.count.total')}
+        {_statBox(String(counts.present), t.present, palette.present, 'attendance.count.present')}
+        {_statBox(String(counts.absent), t.absent, palette.absent, 'attendance.count.absent')}
+        {_statBox(
+          String(counts.leaveLate),
+          t.leaveLate,
+          palette.late,
+          'attendance.count.leaveLate',
+        )}
       </View>
 
       <View style={styles.actions}>
@@ -759,12 +788,12 @@ function MarkingBody({
             <MaterialCommunityIcons
               name="cloud-off-outline"
               size={24}
-              color="#D97706"
+              color={palette.late}
               aria-hidden
             />
             <View style={styles.pendingText}>
               <Text style={styles.pendingTitle}>{t.pendingTitle}</Text>
-              <Text>{t.pendingLine}</Text>
+              <Text style={styles.pendingLine}>{t.pendingLine}</Text>
             </View>
           </View>
         </Card>
@@ -808,9 +837,14 @@ function MarkingBody({
 /** The notify switch in a row that toggles it when pressed, named by the row's text. */
 function NotifyRow({ label, m }: { label: string; m: Marking }) {
   const { row, holder } = switchRow(label, m.notifyParents, m.setNotifyParents, m.isSaving);
+  const { colors } = useTheme();
   return (
-    <Pressable {...row} style={styles.notify} testID="attendance.notify.row">
-      <Text style={styles.notifyText}>{label}</Text>
+    <Pressable
+      {...row}
+      style={[styles.notify, { backgroundColor: colors.elevation.level1 }]}
+      testID="attendance.notify.row"
+    >
+      <Text style={[styles.notifyText, { color: colors.onSurface }]}>{label}</Text>
       <View {...holder}>
         <Switch
           testID="attendance.notify"
@@ -829,28 +863,26 @@ function personKey(person: Person, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F1F5F9' },
+  screen: { flex: 1, backgroundColor: palette.page },
   listContent: { padding: 12, paddingBottom: 24 },
   header: { gap: 12, marginBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titleText: { flex: 1 },
-  title: { fontWeight: '700', color: '#0F172A' },
-  school: { color: '#475569' },
+  title: { fontWeight: '700', color: palette.ink },
+  school: { color: palette.inkMuted },
   boxes: { flexDirection: 'row', gap: 10 },
   box: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
     padding: 10,
     gap: 6,
   },
   disabled: { opacity: 0.5 },
-  boxLabel: { fontSize: 12, color: '#64748B' },
+  boxLabel: { fontSize: 12 },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
-  dateText: { fontWeight: '600', color: '#0F172A' },
-  staffText: { fontWeight: '600', color: '#0F172A', minHeight: 40, textAlignVertical: 'center' },
+  dateText: { fontWeight: '600' },
+  staffText: { fontWeight: '600', minHeight: 40, textAlignVertical: 'center' },
   stats: { flexDirection: 'row', gap: 8 },
   statBox: {
     flex: 1,
@@ -867,22 +899,21 @@ const styles = StyleSheet.create({
   notify: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 6,
     minHeight: 48,
   },
-  notifyText: { flex: 1, color: '#0F172A' },
-  pending: { backgroundColor: '#FFFBEB', borderRadius: 12 },
+  notifyText: { flex: 1 },
+  pending: { backgroundColor: palette.draft, borderRadius: 12 },
   pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   pendingText: { flex: 1 },
-  pendingTitle: { fontWeight: '700', color: '#92400E' },
-  listHead: { fontWeight: '600', color: '#334155', marginTop: 4 },
+  pendingTitle: { fontWeight: '700', color: palette.draftTitle },
+  pendingLine: { color: palette.ink },
+  listHead: { fontWeight: '600', color: palette.inkSoft, marginTop: 4 },
   // the person's line, then the five finger-sized chips under it: side by side with the name
   // they would leave the name no room on a phone
   row: {
-    backgroundColor: '#FFFFFF',
     borderRadius: 12,
     padding: 10,
     paddingBottom: 4,
@@ -899,8 +930,8 @@ const styles = StyleSheet.create({
   },
   avatarText: { fontWeight: '700', fontSize: 16 },
   rowText: { flex: 1, minWidth: 0 },
-  name: { fontWeight: '600', color: '#0F172A' },
-  detail: { fontSize: 12, color: '#64748B' },
+  name: { fontWeight: '600' },
+  detail: { fontSize: 12 },
   chips: { flexDirection: 'row', justifyContent: 'flex-end' },
   chipTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   chip: {
@@ -912,7 +943,7 @@ const styles = StyleSheet.create({
   },
   chipDisabled: { opacity: 0.6 },
   chipText: { fontSize: 12, fontWeight: '700' },
-  saveBar: { padding: 12, backgroundColor: '#F1F5F9' },
+  saveBar: { padding: 12, backgroundColor: palette.page },
   saveContent: { paddingVertical: 6 },
-  savingLabel: { color: '#FFFFFF' },
+  savingLabel: { color: palette.white },
 });

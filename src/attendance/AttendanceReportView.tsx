@@ -13,6 +13,7 @@ import { DatePickerModal, useDatePickers } from '../app/datePickers';
 import type { JsonObject } from '../app/json';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message } from '../app/messages';
+import { palette, useLightGroundTheme } from '../app/palette';
 import { useAppNavigation } from '../app/navigation';
 import { date, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
@@ -172,7 +173,7 @@ export function AttendanceReportView({
         testID="report.bar"
       />
       <MainContent>
-        <DataView load={report.data} onRetry={report.load} testID="report">
+        <DataView load={report.data} onRetry={report.load} testID="report" lightGround>
           {(answer) => (
             <ReportBody t={t} isHindi={isHindi} answer={answer} report={report} clock={clock} />
           )}
@@ -219,8 +220,10 @@ function ReportBody({
   report: Report;
   clock: () => Date;
 }) {
-  const theme = useTheme();
-  const primary = theme.colors.primary;
+  const { colors } = useTheme();
+  const primary = colors.primary;
+  // a figure on a white card keeps the school's own colour, which reads on white in both themes
+  const onPage = useLightGroundTheme();
   const [picking, setPicking] = useState(false);
   const pickers = useDatePickers();
   const { rows, hasNext } = useMemo(() => readDailyPage(answer), [answer]);
@@ -296,21 +299,27 @@ function ReportBody({
         {_kpiCard(
           t.totalStudents,
           summary.totalStudents,
-          primary,
+          onPage.colors.primary,
           'account-group',
           'report.kpi.total',
         )}
         {_kpiCard(
           t.present,
           summary.present,
-          '#15803D',
+          palette.present,
           'check-circle-outline',
           'report.kpi.present',
         )}
       </View>
       <View style={styles.kpiRow}>
-        {_kpiCard(t.absent, summary.absent, '#DC2626', 'close-circle-outline', 'report.kpi.absent')}
-        {_kpiCard(t.onLeave, onLeave, '#D97706', 'clock-outline', 'report.kpi.leave')}
+        {_kpiCard(
+          t.absent,
+          summary.absent,
+          palette.absent,
+          'close-circle-outline',
+          'report.kpi.absent',
+        )}
+        {_kpiCard(t.onLeave, onLeave, palette.late, 'clock-outline', 'report.kpi.leave')}
       </View>
 
       <Card style={styles.card} mode="contained">
@@ -319,26 +328,26 @@ function ReportBody({
             {shares.present > 0 ? (
               <View
                 testID="report.split.present"
-                style={{ flex: shares.present, backgroundColor: '#15803D' }}
+                style={{ flex: shares.present, backgroundColor: palette.present }}
               />
             ) : null}
             {shares.absent > 0 ? (
               <View
                 testID="report.split.absent"
-                style={{ flex: shares.absent, backgroundColor: '#DC2626' }}
+                style={{ flex: shares.absent, backgroundColor: palette.absent }}
               />
             ) : null}
             {shares.leave > 0 ? (
               <View
                 testID="report.split.leave"
-                style={{ flex: shares.leave, backgroundColor: '#D97706' }}
+                style={{ flex: shares.leave, backgroundColor: palette.late }}
               />
             ) : null}
           </View>
           <View style={styles.legend}>
-            <Text style={{ color: '#15803D' }}>{`● Present — ${summary.present}`}</Text>
-            <Text style={{ color: '#DC2626' }}>{`● Absent — ${summary.absent}`}</Text>
-            <Text style={{ color: '#D97706' }} testID="report.legend.leave">
+            <Text style={{ color: palette.present }}>{`● Present — ${summary.present}`}</Text>
+            <Text style={{ color: palette.absent }}>{`● Absent — ${summary.absent}`}</Text>
+            <Text style={{ color: palette.late }} testID="report.legend.leave">
               {`● Leave — ${onLeave}`}
             </Text>
           </View>
@@ -382,8 +391,8 @@ function ReportBody({
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <Card style={styles.card} mode="contained" testID="report.empty">
-            <Text style={styles.empty}>{t.noRecords}</Text>
+          <Card style={styles.themeCard} mode="elevated" testID="report.empty">
+            <Text style={[styles.empty, { color: colors.onSurfaceVariant }]}>{t.noRecords}</Text>
           </Card>
         }
         ListFooterComponent={
@@ -393,6 +402,7 @@ function ReportBody({
               hasNext={hasNext}
               onPage={report.choosePage}
               testID="report.pages"
+              lightGround
             />
           </View>
         }
@@ -430,15 +440,19 @@ const renderRow: ListRenderItem<DailyRow> = ({ item, index }) => (
 
 /** One daily record's card; drawn only while it is in or near the view. */
 const DailyCard = memo(function DailyCard({ row, index }: { row: DailyRow; index: number }) {
-  const primary = useTheme().colors.primary;
+  // the rows fix no colour: surface, text and the total's circle come from the theme
+  const { colors } = useTheme();
   return (
-    <Card style={styles.card} mode="contained" testID={`report.row.${index}`}>
+    <Card style={styles.themeCard} mode="elevated" testID={`report.row.${index}`}>
       <View style={styles.dailyRow}>
-        <Text style={styles.dailyTitle} testID={`report.row.${index}.title`}>
+        <Text
+          style={[styles.dailyTitle, { color: colors.onSurface }]}
+          testID={`report.row.${index}.title`}
+        >
           {dailyTitle(row)}
         </Text>
-        <View style={[styles.total, { backgroundColor: withAlpha(primary, 0.12) }]}>
-          <Text style={[styles.totalText, { color: primary }]}>{row.total}</Text>
+        <View style={[styles.total, { backgroundColor: colors.primaryContainer }]}>
+          <Text style={[styles.totalText, { color: colors.onPrimaryContainer }]}>{row.total}</Text>
         </View>
       </View>
     </Card>
@@ -446,7 +460,7 @@ const DailyCard = memo(function DailyCard({ row, index }: { row: DailyRow; index
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F1F5F9' },
+  screen: { flex: 1, backgroundColor: palette.page },
   content: { padding: 12, paddingBottom: 24 },
   // the column's parts stand 12 apart
   head: { gap: 12, marginBottom: 12 },
@@ -454,35 +468,36 @@ const styles = StyleSheet.create({
   footer: { marginTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headerText: { flex: 1 },
-  title: { fontWeight: '700', color: '#0F172A' },
-  range: { color: '#475569' },
+  title: { fontWeight: '700', color: palette.ink },
+  range: { color: palette.inkMuted },
   chips: { gap: 8 },
   kpiRow: { flexDirection: 'row', gap: 12 },
   kpi: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderRadius: 12,
     borderWidth: 1,
     padding: 12,
     gap: 6,
   },
   kpiHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  kpiLabel: { flex: 1, color: '#334155' },
+  kpiLabel: { flex: 1, color: palette.inkSoft },
   kpiValue: { fontSize: 26, fontWeight: '700' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12 },
+  card: { backgroundColor: palette.card, borderRadius: 12 },
+  themeCard: { borderRadius: 12 },
   cardBody: { padding: 12, gap: 10 },
-  cardTitle: { fontWeight: '700', color: '#0F172A' },
+  cardTitle: { fontWeight: '700', color: palette.ink },
   split: { flexDirection: 'row', height: 12, borderRadius: 6, overflow: 'hidden' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   chart: { flexDirection: 'row', height: 120, alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
-  percent: { fontSize: 11, color: '#334155' },
+  percent: { fontSize: 11, color: palette.inkSoft },
   bar: { width: 22, borderRadius: 6 },
-  weekLabel: { fontSize: 11, color: '#64748B' },
-  sectionTitle: { fontWeight: '700', color: '#0F172A', marginTop: 4 },
-  empty: { padding: 16, color: '#475569', textAlign: 'center' },
+  weekLabel: { fontSize: 11, color: palette.inkFaint },
+  sectionTitle: { fontWeight: '700', color: palette.ink, marginTop: 4 },
+  empty: { padding: 16, textAlign: 'center' },
   dailyRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
-  dailyTitle: { flex: 1, color: '#0F172A', fontWeight: '600' },
+  dailyTitle: { flex: 1, fontWeight: '600' },
   total: {
     minWidth: 36,
     height: 36,

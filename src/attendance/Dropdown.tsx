@@ -1,7 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Menu, Text, useTheme } from 'react-native-paper';
+
+import { palette } from '../app/palette';
 
 export interface DropdownOption<T> {
   value: T;
@@ -19,7 +21,10 @@ export interface DropdownProps<T> {
   testID: string;
 }
 
-/** A field that shows the chosen option and opens a menu of all options. */
+/**
+ * A field that shows the chosen option and opens a menu of all options. Like the text fields it
+ * is white in the light theme and takes the theme's surface in the dark one.
+ */
 export function Dropdown<T>({
   options,
   value,
@@ -29,6 +34,18 @@ export function Dropdown<T>({
   testID,
 }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  const { dark, colors } = useTheme();
+  const look = dark
+    ? {
+        field: { backgroundColor: colors.surface, borderColor: colors.outline },
+        text: colors.onSurface,
+        hint: colors.onSurfaceVariant,
+      }
+    : {
+        field: { backgroundColor: palette.white, borderColor: palette.line },
+        text: palette.ink,
+        hint: palette.inkFaint,
+      };
   const current = options.find((option) => Object.is(option.value, value));
   const anchor = (
     <Pressable
@@ -38,16 +55,16 @@ export function Dropdown<T>({
       accessibilityState={{ disabled, expanded: open }}
       disabled={disabled}
       onPress={() => setOpen(true)}
-      style={[styles.field, disabled && styles.disabled]}
+      style={[styles.field, look.field, disabled && styles.disabled]}
     >
       <Text
         numberOfLines={1}
-        style={[styles.text, current === undefined && styles.hint]}
+        style={[styles.text, { color: current === undefined ? look.hint : look.text }]}
         testID={`${testID}.value`}
       >
         {current === undefined ? hint : current.label}
       </Text>
-      <MaterialCommunityIcons name="menu-down" size={22} color="#475569" aria-hidden />
+      <MaterialCommunityIcons name="menu-down" size={22} color={look.hint} aria-hidden />
     </Pressable>
   );
   // The menu is mounted only while open: a menu mounted closed runs a closing animation that
@@ -81,11 +98,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#CBD5E1',
-    backgroundColor: '#FFFFFF',
     gap: 4,
   },
   disabled: { opacity: 0.5 },
-  text: { flex: 1, color: '#0F172A' },
-  hint: { color: '#64748B' },
+  text: { flex: 1 },
 });

@@ -5,6 +5,7 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
+import { palette, useBandInk } from '../app/palette';
 import { touch } from '../app/touch';
 
 const L = {
@@ -89,13 +90,14 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
     [done],
   );
 
+  const bandInk = useBandInk();
   return (
     <View style={styles.page}>
       <ScreenBar title={t.title} onBack={() => done(undefined)} backLabel={t.back} testID="qr.bar">
         <Appbar.Action
           style={touch.icon}
           icon={torch ? 'flash' : 'flash-off'}
-          color="#FFFFFF"
+          color={bandInk}
           accessibilityLabel={t.torch}
           testID="qr.torch"
           onPress={() => setTorch((on) => !on)}
@@ -133,15 +135,21 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
+  body: { flex: 1, overflow: 'hidden', backgroundColor: palette.black },
   frameHolder: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  frame: { width: 240, height: 240, borderWidth: 3, borderColor: '#FFC107', borderRadius: 18 },
+  frame: {
+    width: 240,
+    height: 240,
+    borderWidth: 3,
+    borderColor: palette.scanFrame,
+    borderRadius: 18,
+  },
   manual: { position: 'absolute', left: 24, right: 24, bottom: 24 },
   manualContent: { paddingVertical: 6 },
 });

@@ -1,14 +1,6 @@
 import React, { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  List,
-  Portal,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { MainContent, ModalDialog } from '../app/accessibility';
 import { AppTextInput, ScreenBar } from '../app/controls';
@@ -18,6 +10,7 @@ import type { JsonObject } from '../app/json';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message } from '../app/messages';
 import { SessionIdContext, useAppNavigation } from '../app/navigation';
+import { useBandInk, useLightGroundTheme } from '../app/palette';
 import { failureText, segment, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import type { Devices } from '../platform';
@@ -100,7 +93,10 @@ function useCard(req: RequestFn, cardId: string) {
 export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
   const { req, cardId, isAdmin, isHindi } = props;
   const t = isHindi ? L.hi : L.en;
-  const theme = useTheme();
+  const bandInk = useBandInk();
+  // a card looks the same whatever the phone's setting: without a colour of its own it takes
+  // the school's colour (the light theme's primary)
+  const fallbackColor = useLightGroundTheme().colors.primary;
   const navigation = useAppNavigation();
   const sessionId = useContext(SessionIdContext);
   const devices = withDefaults(props.devices);
@@ -116,8 +112,8 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
 
   const record = load.state === 'done' ? recordOf(load.value) : undefined;
   const card = useMemo(
-    () => (record ? readCard(record, theme.colors.primary) : undefined),
-    [record, theme.colors.primary],
+    () => (record ? readCard(record, fallbackColor) : undefined),
+    [record, fallbackColor],
   );
 
   const sendAction = async (action: AdminAction, text: string | undefined) => {
@@ -174,7 +170,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
       <ScreenBar title={t.title} onBack={() => navigation.goBack()} testID="idcard.bar">
         <Button
           contentStyle={touch.button}
-          textColor="#FFFFFF"
+          textColor={bandInk}
           onPress={flip}
           testID="idcard.flip.bar"
         >

@@ -25,6 +25,7 @@ import { DataView } from '../app/DataView';
 import { member, textOf, wholeNumberText, type JsonObject } from '../app/json';
 import { message } from '../app/messages';
 import { useAppNavigation, useOpen, useScanner } from '../app/navigation';
+import { palette, useBandInk } from '../app/palette';
 import { failureText, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import {
@@ -151,6 +152,7 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
   const t = isHindi ? L.hi : L.en;
   const isAdmin = role === ADMIN_ROLE;
   const navigation = useAppNavigation();
+  const bandInk = useBandInk();
   const open = useOpen();
   const scan = useScanner();
   const { load, roleFilter, _load, alive } = useDirectory(req);
@@ -208,7 +210,7 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
           <Appbar.Action
             style={touch.icon}
             icon="qrcode-scan"
-            color="#FFFFFF"
+            color={bandInk}
             accessibilityLabel={t.verify}
             onPress={() => void _verifyByScanner()}
             testID="idcards.verify"
@@ -367,9 +369,8 @@ function CardRow({ row, onOpen }: { row: JsonObject; onOpen: (cardId: string) =>
   const cardId = wholeNumberText(member(row, 'id'));
   const testID = `idcards.row.${cardId ?? 'none'}`;
   return (
-    // white rows on the light theme; under the dark theme (light texts) the card keeps its own
-    // dark surface
-    <Card style={theme.dark ? undefined : styles.row} mode="outlined">
+    // the row's surface and texts come from the theme
+    <Card mode="outlined">
       <List.Item
         title={name}
         titleStyle={styles.bold}
@@ -469,7 +470,7 @@ function ColorDropdown({ label, options, value, onChange, testID }: ColorDropdow
         testID={testID}
       >
         <View style={styles.dropdownInner}>
-          <View style={[styles.swatch, { backgroundColor: cardColor(value, '#FFFFFF') }]} />
+          <View style={[styles.swatch, { backgroundColor: cardColor(value, palette.white) }]} />
           <View style={styles.fill}>
             <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {label}
@@ -510,7 +511,6 @@ const styles = StyleSheet.create({
   search: { flex: 1 },
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   list: { paddingHorizontal: 12, paddingBottom: 24, gap: 8 },
-  row: { backgroundColor: '#FFFFFF' },
   bold: { fontWeight: 'bold' },
   badge: { justifyContent: 'center' },
   left: { textAlign: 'left' },

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
@@ -8,6 +8,7 @@ import { ScreenBar } from '../app/controls';
 import type { JsonObject } from '../app/json';
 import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
+import { palette, useLightGroundTheme } from '../app/palette';
 import { failureText, segment, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import type { Devices } from '../platform';
@@ -68,7 +69,8 @@ function usePreview(req: RequestFn, holderKind: string, recordId: string) {
 export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
   const { req, holderKind, recordId, isHindi } = props;
   const t = isHindi ? L.hi : L.en;
-  const color = useTheme().colors.primary;
+  // the card looks the same whatever the phone's setting: the school's colour, as in the light theme
+  const color = useLightGroundTheme().colors.primary;
   const navigation = useAppNavigation();
   const devices = withDefaults(props.devices);
   const { load, alive } = usePreview(req, holderKind, recordId);
@@ -162,7 +164,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
           mode="contained"
           icon={
             exporter.busy
-              ? () => <ActivityIndicator size={16} color="#FFFFFF" testID="idpreview.busy" />
+              ? () => <ActivityIndicator size={16} color={palette.white} testID="idpreview.busy" />
               : 'download'
           }
           disabled={exporter.busy}
@@ -205,8 +207,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 2,
   },
-  school: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
-  cardTitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, letterSpacing: 1 },
+  school: { color: palette.white, fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
+  cardTitle: { color: palette.whiteDim, fontSize: 12, letterSpacing: 1 },
   body: { alignItems: 'center', padding: 20, gap: 6 },
   avatar: {
     width: 72,
@@ -217,7 +219,7 @@ const styles = StyleSheet.create({
   },
   initial: { fontSize: 30, fontWeight: 'bold' },
   name: { fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: '#475569', textAlign: 'center' },
+  subtitle: { color: palette.inkMuted, textAlign: 'center' },
   code: { fontWeight: '600' },
   tokenBox: {
     flexDirection: 'row',
@@ -226,8 +228,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    backgroundColor: '#F8FAFC',
-    borderColor: '#CBD5E1',
+    backgroundColor: palette.tokenBox,
+    borderColor: palette.line,
     borderWidth: 1,
     borderRadius: 12,
   },

@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { LazyPiece } from '../app/lazy';
+import { palette } from '../app/palette';
 import type { QrMatrix } from './qrMatrix';
 
 /**
@@ -59,8 +60,8 @@ export function QrCode({ value, size = 135, margin = 10, testID }: QrCodeProps) 
   const side = n + 2 * q;
   return (
     <Svg width={size} height={size} viewBox={`${-q} ${-q} ${side} ${side}`} testID={testID}>
-      <Rect x={-q} y={-q} width={side} height={side} fill="#FFFFFF" />
-      {drawn ? <Path d={drawn.d} fill="#000000" /> : null}
+      <Rect x={-q} y={-q} width={side} height={side} fill={palette.white} />
+      {drawn ? <Path d={drawn.d} fill={palette.black} /> : null}
     </Svg>
   );
 }

@@ -1,16 +1,9 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import {
-  Divider,
-  Icon,
-  MD3LightTheme,
-  Text,
-  ThemeProvider,
-  useTheme,
-  type MD3Theme,
-} from 'react-native-paper';
+import { Divider, Icon, Text, ThemeProvider } from 'react-native-paper';
 
 import { withAlpha } from '../app/cardColor';
+import { palette, useLightGroundTheme } from '../app/palette';
 import type { CardView } from './cardRecord';
 import { QrCode } from './QrCode';
 
@@ -35,10 +28,10 @@ const E = {
   validUntil: 'Valid Until: ',
 };
 
-const ACTIVE_PILL = '#15803D';
-const INACTIVE_PILL = '#DC2626';
-const GREY = '#475569';
-const TOKEN_GREY = '#64748B';
+const ACTIVE_PILL = palette.present;
+const INACTIVE_PILL = palette.absent;
+const GREY = palette.inkMuted;
+const TOKEN_GREY = palette.inkFaint;
 
 export interface CardFrameProps {
   color: string;
@@ -52,30 +45,6 @@ export interface CardFrameProps {
   testID?: string;
 }
 
-/**
- * The theme of what the card holds. The card is white in both themes, so under the dark theme
- * (whose text colours are light) its texts and dividers take the light scheme's colours.
- */
-function useCardTheme(): MD3Theme {
-  const theme = useTheme();
-  return useMemo(
-    () =>
-      theme.dark
-        ? {
-            ...theme,
-            dark: false,
-            colors: {
-              ...theme.colors,
-              onSurface: MD3LightTheme.colors.onSurface,
-              onSurfaceVariant: MD3LightTheme.colors.onSurfaceVariant,
-              outlineVariant: MD3LightTheme.colors.outlineVariant,
-            },
-          }
-        : theme,
-    [theme],
-  );
-}
-
 /** The white rounded card that an export captures, with everything inside it. */
 export function CardFrame({
   color,
@@ -87,7 +56,8 @@ export function CardFrame({
   testID,
 }: CardFrameProps) {
   const border = { borderWidth, borderColor: withAlpha(color, borderOpacity) };
-  const cardTheme = useCardTheme();
+  // the card is white in both themes: what it holds takes the light theme's colours
+  const cardTheme = useLightGroundTheme();
   return (
     <View
       ref={attach}
@@ -261,9 +231,9 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   frame: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderRadius: 20,
-    boxShadow: '0px 4px 14px rgba(15, 23, 42, 0.14)',
+    boxShadow: `0px 4px 14px ${palette.cardShadow}`,
   },
   header: {
     borderTopLeftRadius: 18,
@@ -276,15 +246,15 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  headerTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
-  headerSub: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, letterSpacing: 0.5 },
+  headerTitle: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
+  headerSub: { color: palette.whiteDim, fontSize: 12, letterSpacing: 0.5 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  pillText: { color: palette.white, fontSize: 11, fontWeight: 'bold' },
   body: { alignItems: 'center', padding: 16, gap: 6 },
   avatar: {
     width: 80,

@@ -23,6 +23,7 @@ import { AppTextInput, ScreenBar } from '../app/controls';
 import { textOr, type JsonObject } from '../app/json';
 import { message, useMessageLift } from '../app/messages';
 import { useAppNavigation, useOpen } from '../app/navigation';
+import { palette, useBandInk } from '../app/palette';
 import { failureText, segment, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import { ModuleCreateDialog } from './ModuleCreateDialog';
@@ -57,9 +58,9 @@ const L = {
 /** The success message when the service sends none (the same in both languages). */
 const SAVED = 'Saved.';
 /** The red of the failed-load icon. */
-const ERROR_RED = '#D32F2F';
+const ERROR_RED = palette.errorIcon;
 /** The colour of the ID card download icon. */
-const CARD_GREEN = '#059669';
+const CARD_GREEN = palette.idCards;
 
 /** Inputs of the module list, fixed for its life. */
 export interface ModuleListViewProps {
@@ -243,6 +244,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
     );
   }
 
+  const bandInk = useBandInk();
   return (
     <View style={styles.fill}>
       <ScreenBar
@@ -255,7 +257,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
           <Appbar.Action
             style={touch.icon}
             icon="refresh"
-            color="#FFFFFF"
+            color={bandInk}
             onPress={_load}
             accessibilityLabel={t.refresh}
             testID="modules.refresh"

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { member, object, textOr, type JsonObject } from '../app/json';
+import { onPrimaryBand, onPrimaryBandSoft, palette } from '../app/palette';
 import { failureText, sendSchoolRequest } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import { GradientBanner, IconCircle, PAGE_BACKGROUND } from './portalParts';
@@ -40,24 +41,24 @@ const _FIGURES: _Figure[] = [
     key: 'billed',
     title: L.billed,
     icon: 'receipt-text-outline',
-    iconColor: '#2563EB',
-    circle: '#DBEAFE',
+    iconColor: palette.leave,
+    circle: palette.leaveSoft,
   },
   {
     key: 'collected',
     title: L.collected,
     icon: 'check-circle-outline',
-    iconColor: '#15803D',
-    circle: '#DCFCE7',
-    amountColor: '#15803D',
+    iconColor: palette.present,
+    circle: palette.presentSoft,
+    amountColor: palette.present,
   },
   {
     key: 'pending',
     title: L.pending,
     icon: 'clock-alert-outline',
-    iconColor: '#DC2626',
-    circle: '#FEE2E2',
-    amountColor: '#DC2626',
+    iconColor: palette.absent,
+    circle: palette.absentSoft,
+    amountColor: palette.absent,
   },
 ];
 
@@ -100,6 +101,8 @@ function useAccountsHome(token: string) {
 export function AccountantHome({ token }: AccountantHomeProps) {
   const { portalData, loadError, load } = useAccountsHome(token);
   const note = textOr(portalData, 'note', '');
+  const theme = useTheme();
+  const bandInk = onPrimaryBand(theme);
 
   return (
     <View style={styles.page}>
@@ -107,7 +110,7 @@ export function AccountantHome({ token }: AccountantHomeProps) {
         <Appbar.Action
           style={touch.icon}
           icon="refresh"
-          color="#FFFFFF"
+          color={bandInk}
           accessibilityLabel={L.refresh}
           testID="accounts.refresh"
           onPress={() => void load()}
@@ -116,12 +119,24 @@ export function AccountantHome({ token }: AccountantHomeProps) {
       <MainContent>
         <ScrollView contentContainerStyle={styles.column}>
           <GradientBanner testID="accounts.header">
-            <IconCircle icon="calculator" color="#FFFFFF" background="rgba(255,255,255,0.2)" />
+            <IconCircle
+              icon="calculator"
+              color={bandInk}
+              background={onPrimaryBandSoft(theme, 0.2)}
+            />
             <View style={styles.grow}>
-              <Text variant="titleLarge" style={styles.name} testID="accounts.name">
+              <Text
+                variant="titleLarge"
+                style={[styles.name, { color: bandInk }]}
+                testID="accounts.name"
+              >
                 {textOr(portalData, 'accountant', L.accountant)}
               </Text>
-              <Text variant="bodyMedium" style={styles.code} testID="accounts.code">
+              <Text
+                variant="bodyMedium"
+                style={{ color: onPrimaryBandSoft(theme, 0.85) }}
+                testID="accounts.code"
+              >
                 {textOr(portalData, 'employee_code', L.employeeCode)}
               </Text>
             </View>
@@ -139,12 +154,12 @@ export function AccountantHome({ token }: AccountantHomeProps) {
                   color={figure.iconColor}
                   background={figure.circle}
                 />
-                <Text variant="titleMedium" style={styles.grow}>
+                <Text variant="titleMedium" style={[styles.grow, styles.ink]}>
                   {figure.title}
                 </Text>
                 <Text
                   variant="titleMedium"
-                  style={[styles.amount, figure.amountColor ? { color: figure.amountColor } : null]}
+                  style={[styles.amount, { color: figure.amountColor ?? palette.ink }]}
                   testID={`accounts.${figure.key}.amount`}
                 >
                   {`${L.rupees}${textOr(portalData, figure.key, L.noAmount)}`}
@@ -153,9 +168,15 @@ export function AccountantHome({ token }: AccountantHomeProps) {
             </Card>
           ))}
           {note !== '' ? (
-            <Card mode="contained" style={styles.card} testID="accounts.note">
+            <Card
+              mode="contained"
+              style={{ backgroundColor: theme.colors.surface }}
+              testID="accounts.note"
+            >
               <Card.Content>
-                <Text variant="bodyMedium">{note}</Text>
+                <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+                  {note}
+                </Text>
               </Card.Content>
             </Card>
           ) : null}
@@ -177,10 +198,11 @@ const styles = StyleSheet.create({
   column: { padding: 16, gap: 12 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { color: '#FFFFFF', fontWeight: '700' },
-  code: { color: 'rgba(255,255,255,0.85)' },
-  card: { backgroundColor: '#FFFFFF' },
+  name: { fontWeight: '700' },
+  // the figures' colours are fixed, so their cards stay white, with dark text, in both themes
+  card: { backgroundColor: palette.card },
+  ink: { color: palette.ink },
   amount: { fontWeight: '700' },
-  errorCard: { backgroundColor: '#FEF2F2' },
-  errorText: { color: '#B91C1C' },
+  errorCard: { backgroundColor: palette.errorGround },
+  errorText: { color: palette.errorInk },
 });

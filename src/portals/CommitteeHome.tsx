@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Card, List, Text } from 'react-native-paper';
+import { Button, Card, List, Text, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { AppTextInput, ScreenBar } from '../app/controls';
@@ -16,7 +16,6 @@ import {
 } from '../app/json';
 import { failureText, segment, sendSchoolRequest } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
-import { PAGE_BACKGROUND } from './portalParts';
 import { touch } from '../app/touch';
 
 /** The committee portal speaks English whatever the language flag says. */
@@ -229,20 +228,28 @@ export function CommitteeHome({ token }: CommitteeHomeProps) {
   const [complaintDetails, setComplaintDetails] = useState('');
   const who = dashboard.member;
   const entries = useMemo(() => entriesOf(dashboard, status !== ''), [dashboard, status]);
+  // this portal fixes no colour of its own: page, cards and their texts follow the theme
+  const { colors } = useTheme();
 
   const renderItem: ListRenderItem<Entry> = ({ item }) => {
     switch (item.kind) {
       case 'status':
         return (
-          <Card mode="contained" style={styles.status} testID="smc.status">
+          <Card
+            mode="contained"
+            style={{ backgroundColor: colors.secondaryContainer }}
+            testID="smc.status"
+          >
             <Card.Content>
-              <Text testID="smc.statusText">{status}</Text>
+              <Text style={{ color: colors.onSecondaryContainer }} testID="smc.statusText">
+                {status}
+              </Text>
             </Card.Content>
           </Card>
         );
       case 'member':
         return (
-          <Card mode="contained" style={styles.card}>
+          <Card mode="contained" style={{ backgroundColor: colors.surface }}>
             <List.Item
               testID="smc.member"
               title={textOr(who, 'full_name', L.member)}
@@ -327,7 +334,7 @@ export function CommitteeHome({ token }: CommitteeHomeProps) {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenBar title={L.title} testID="smc.portalBar" />
       <MainContent>
         <FlatList
@@ -360,12 +367,13 @@ const MeetingRow = memo(function MeetingRow({
   index: number;
   postJson: PostJson;
 }) {
+  const { colors } = useTheme();
   return (
-    <Card mode="contained" style={styles.card}>
+    <Card mode="contained" style={{ backgroundColor: colors.surface }}>
       <View style={styles.meeting} testID={`smc.meeting.${index}`}>
         <View style={styles.grow}>
           <Text variant="bodyLarge">{textOr(meeting, 'title', '')}</Text>
-          <Text variant="bodyMedium" style={styles.faded}>
+          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
             {`${textOr(meeting, 'meeting_date', '')} · ${textOr(meeting, 'mode', '')}`}
           </Text>
         </View>
@@ -397,10 +405,11 @@ const VoteRow = memo(function VoteRow({
   index: number;
   postJson: PostJson;
 }) {
+  const { colors } = useTheme();
   const vote = (choice: 'Approve' | 'Reject') =>
     void postJson(() => `/smc/voting/${idSegment(session)}/vote`, committeeBodies.vote(choice));
   return (
-    <Card mode="contained" style={styles.card} testID={`smc.vote.${index}`}>
+    <Card mode="contained" style={{ backgroundColor: colors.surface }} testID={`smc.vote.${index}`}>
       <Card.Content style={styles.gap}>
         <Text variant="titleSmall" style={styles.bold}>
           {textOr(session, 'title', '')}
@@ -435,8 +444,9 @@ const ProjectRow = memo(function ProjectRow({
   project: JsonValue;
   index: number;
 }) {
+  const { colors } = useTheme();
   return (
-    <Card mode="contained" style={styles.card}>
+    <Card mode="contained" style={{ backgroundColor: colors.surface }}>
       <List.Item
         testID={`smc.project.${index}`}
         title={textOr(project, 'title', '')}
@@ -455,16 +465,13 @@ function Heading({ children, testID }: { children: React.ReactNode; testID?: str
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1 },
   column: { padding: 16, paddingBottom: 32 },
   gap10: { height: 10 },
   form: { gap: 10 },
-  card: { backgroundColor: '#FFFFFF' },
-  status: { backgroundColor: '#E0F2FE' },
   heading: { marginTop: 8 },
   meeting: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   grow: { flex: 1 },
-  faded: { color: '#475569' },
   gap: { gap: 8 },
   bold: { fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: 8 },

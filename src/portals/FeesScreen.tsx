@@ -1,13 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Button, Card, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { IconTooltip, MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { list, member, real, textOf, textOr, type JsonValue } from '../app/json';
 import { useAppNavigation } from '../app/navigation';
+import { onPrimaryBand, onPrimaryBandSoft, palette } from '../app/palette';
 import { failureText, sendSchoolRequest } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import { GradientBanner, IconCircle, PAGE_BACKGROUND } from './portalParts';
@@ -115,6 +116,8 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
   const pushed = useRoute().name === 'Fees';
   // worked out once per answer, not on every redraw
   const total = useMemo(() => totalPending(feeItems), [feeItems]);
+  const theme = useTheme();
+  const bandInk = onPrimaryBand(theme);
 
   return (
     <View style={styles.page}>
@@ -128,7 +131,7 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
           <Appbar.Action
             style={touch.icon}
             icon="refresh"
-            color="#FFFFFF"
+            color={bandInk}
             accessibilityLabel={L.refresh}
             testID="fees.refresh"
             onPress={() => void load()}
@@ -145,12 +148,20 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
             <View style={styles.header}>
               {isLoading ? <ProgressBar indeterminate testID="fees.progress" /> : null}
               <GradientBanner testID="fees.summary">
-                <IconCircle icon="wallet" color="#FFFFFF" background="rgba(255,255,255,0.2)" />
+                <IconCircle
+                  icon="wallet"
+                  color={bandInk}
+                  background={onPrimaryBandSoft(theme, 0.2)}
+                />
                 <View style={styles.grow}>
-                  <Text variant="labelMedium" style={styles.code}>
+                  <Text variant="labelMedium" style={{ color: onPrimaryBandSoft(theme, 0.85) }}>
                     {institutionCode}
                   </Text>
-                  <Text variant="titleLarge" style={styles.total} testID="fees.total">
+                  <Text
+                    variant="titleLarge"
+                    style={[styles.total, { color: bandInk }]}
+                    testID="fees.total"
+                  >
                     {`${L.totalPending}${amountText(total)}`}
                   </Text>
                 </View>
@@ -160,8 +171,8 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
                   <Card.Content style={styles.row}>
                     <IconCircle
                       icon="alert-circle"
-                      color="#B91C1C"
-                      background="#FEE2E2"
+                      color={palette.errorInk}
+                      background={palette.absentSoft}
                       size={36}
                     />
                     <Text style={[styles.grow, styles.errorText]} testID="fees.errorText">
@@ -170,7 +181,7 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
                     <Button
                       contentStyle={touch.button}
                       testID="fees.retry"
-                      textColor="#B91C1C"
+                      textColor={palette.errorInk}
                       onPress={() => void load()}
                     >
                       {L.retry}
@@ -179,15 +190,21 @@ export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
                 </Card>
               ) : null}
               {!isLoading && loadError === undefined && feeItems.length === 0 ? (
-                <Card mode="contained" style={styles.card} testID="fees.empty">
+                <Card
+                  mode="contained"
+                  style={{ backgroundColor: theme.colors.surface }}
+                  testID="fees.empty"
+                >
                   <Card.Content style={styles.row}>
                     <IconCircle
                       icon="check-circle"
-                      color="#15803D"
-                      background="#DCFCE7"
+                      color={palette.present}
+                      background={palette.presentSoft}
                       size={36}
                     />
-                    <Text style={styles.grow}>{L.nothingDue}</Text>
+                    <Text style={[styles.grow, { color: theme.colors.onSurface }]}>
+                      {L.nothingDue}
+                    </Text>
                   </Card.Content>
                 </Card>
               ) : null}
@@ -207,17 +224,25 @@ const renderFeeItem: ListRenderItem<JsonValue> = ({ item, index }) => (
 
 /** One fee item's card; drawn only while it is in or near the view. */
 const FeeCard = memo(function FeeCard({ item, index }: { item: JsonValue; index: number }) {
+  // the fee cards fix no colour: surface and texts come from the theme
+  const { colors } = useTheme();
   const isPending = pendingAmount(item).value > 0;
   const tint = isPending
-    ? { icon: '#D97706', badge: '#B45309', background: '#FEF3C7' }
-    : { icon: '#15803D', badge: '#15803D', background: '#DCFCE7' };
+    ? { icon: palette.late, badge: palette.pending, background: palette.pendingSoft }
+    : { icon: palette.present, badge: palette.present, background: palette.presentSoft };
   return (
-    <Card mode="contained" style={styles.itemCard} testID={`fees.item.${index}`}>
+    <Card
+      mode="contained"
+      style={[styles.itemCard, { backgroundColor: colors.surface }]}
+      testID={`fees.item.${index}`}
+    >
       <Card.Content style={styles.row}>
         <IconCircle icon="receipt-text-outline" color={tint.icon} background={tint.background} />
         <View style={styles.grow}>
-          <Text variant="titleMedium">{textOr(item, 'title', L.fee)}</Text>
-          <Text variant="bodyMedium" style={styles.faded}>
+          <Text variant="titleMedium" style={{ color: colors.onSurface }}>
+            {textOr(item, 'title', L.fee)}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
             {`${L.pendingLine}${textOr(item, 'pending', '0')}`}
           </Text>
         </View>
@@ -242,12 +267,9 @@ const styles = StyleSheet.create({
   header: { gap: 12 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  code: { color: 'rgba(255,255,255,0.85)' },
-  total: { color: '#FFFFFF', fontWeight: '700' },
-  card: { backgroundColor: '#FFFFFF' },
-  itemCard: { backgroundColor: '#FFFFFF', marginTop: 12 },
-  errorCard: { backgroundColor: '#FEF2F2' },
-  errorText: { color: '#B91C1C' },
-  faded: { color: '#475569' },
+  total: { fontWeight: '700' },
+  itemCard: { marginTop: 12 },
+  errorCard: { backgroundColor: palette.errorGround },
+  errorText: { color: palette.errorInk },
   badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
 });

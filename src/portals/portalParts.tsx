@@ -4,8 +4,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { palette } from '../app/palette';
+
 /** Background of the portal pages. */
-export const PAGE_BACKGROUND = '#F1F5F9';
+export const PAGE_BACKGROUND = palette.page;
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

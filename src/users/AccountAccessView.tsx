@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Switch, Text } from 'react-native-paper';
+import { Avatar, Button, Card, Switch, Text, useTheme } from 'react-native-paper';
 
 import { MainContent, switchRow } from '../app/accessibility';
 import { AppTextInput, ScreenBar } from '../app/controls';
@@ -10,6 +10,7 @@ import type { JsonObject } from '../app/json';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
+import { palette } from '../app/palette';
 import { date, failureText, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import { WindowInsets } from '../app/safeArea';
@@ -51,10 +52,10 @@ const EN = {
 const L = { hi: EN, en: EN } as const;
 const t = L.en;
 
-const RED = '#DC2626';
-const RED_SOFT = '#FEE2E2';
-const GREEN = '#15803D';
-const GREEN_SOFT = '#DCFCE7';
+const RED = palette.absent;
+const RED_SOFT = palette.absentSoft;
+const GREEN = palette.present;
+const GREEN_SOFT = palette.presentSoft;
 
 /** Inputs of the account access view. */
 export interface AccountAccessViewProps {
@@ -117,6 +118,7 @@ function useAccess(req: RequestFn, accessPath: string) {
 export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
   const navigation = useAppNavigation();
   const access = useAccess(req, accessPath);
+  const { colors } = useTheme();
   return (
     <View style={styles.fill}>
       <ScreenBar
@@ -163,7 +165,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
                       mode="contained"
                       icon={state.suspended ? 'lock-open-variant' : 'cancel'}
                       buttonColor={state.suspended ? GREEN : RED}
-                      textColor="#FFFFFF"
+                      textColor={palette.white}
                       disabled={access.busy}
                       onPress={() => void access.change(state.suspended)}
                       testID="access.submit"
@@ -176,7 +178,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
                   </View>
                 }
                 ListEmptyComponent={
-                  <Text style={styles.none} testID="access.history.none">
+                  <Text style={{ color: colors.onSurfaceVariant }} testID="access.history.none">
                     {t.noHistory}
                   </Text>
                 }
@@ -230,6 +232,7 @@ interface FieldsProps {
 }
 
 function SuspensionFields({ form, edit }: FieldsProps) {
+  const { colors } = useTheme();
   const [picking, setPicking] = useState<'start' | 'end' | undefined>(undefined);
   const pickers = useDatePickers();
   const [opening, setOpening] = useState<'start' | 'end'>('start');
@@ -267,7 +270,11 @@ function SuspensionFields({ form, edit }: FieldsProps) {
           maxLength={MAX_REASON}
           testID="access.reason"
         />
-        <Text variant="bodySmall" style={styles.counter} testID="access.counter">
+        <Text
+          variant="bodySmall"
+          style={[styles.counter, { color: colors.onSurfaceVariant }]}
+          testID="access.counter"
+        >
           {`${form.reason.length}/${MAX_REASON}`}
         </Text>
       </View>
@@ -365,11 +372,12 @@ const HistoryEntry = memo(function HistoryEntry({
   index: number;
 }) {
   const { title, subtitle } = historyLines(entry);
+  const { colors } = useTheme();
   return (
     <Card mode="outlined" testID={`access.history.${index}`}>
       <Card.Content>
         <Text variant="titleSmall">{title}</Text>
-        <Text variant="bodySmall" style={styles.grey}>
+        <Text variant="bodySmall" style={[styles.grey, { color: colors.onSurfaceVariant }]}>
           {subtitle}
         </Text>
       </Card.Content>
@@ -387,12 +395,11 @@ const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   bold: { fontWeight: 'bold' },
   form: { gap: 8 },
-  counter: { alignSelf: 'flex-end', color: '#6B7280' },
+  counter: { alignSelf: 'flex-end' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dates: { flexDirection: 'row', gap: 8 },
   dateButton: { flex: 1 },
   useDays: { alignSelf: 'flex-end' },
   heading: { marginTop: 8, fontWeight: 'bold' },
-  none: { color: '#6B7280' },
-  grey: { color: '#6B7280', marginTop: 2 },
+  grey: { marginTop: 2 },
 });

@@ -18,6 +18,7 @@ import type { JsonObject } from '../app/json';
 import { textOr } from '../app/json';
 import { message } from '../app/messages';
 import { useOpen } from '../app/navigation';
+import { palette } from '../app/palette';
 import { failureText, type RequestFn } from '../app/schoolControls';
 import { useObservable, type Observable } from '../app/state';
 import { useAlive } from '../app/useLatest';
@@ -56,7 +57,7 @@ const L = {
 
 const PASSWORD_CHANGED = 'Password changed.';
 const PROFILE_UPDATED = 'Profile updated.';
-const LOGOUT_RED = '#DC2626';
+const LOGOUT_RED = palette.absent;
 
 /** Inputs of the profile and settings tab. */
 export interface ProfileSettingsViewProps {
@@ -145,7 +146,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
             size={56}
             label={avatarLetter(profile.name)}
             style={{ backgroundColor: theme.colors.primary }}
-            color="#FFFFFF"
+            color={theme.colors.onPrimary}
             testID="profile.avatar"
           />
           <View style={styles.who}>
@@ -153,7 +154,11 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
               {profile.name}
             </Text>
             {loginId === '' ? null : (
-              <Text variant="bodySmall" style={styles.grey} testID="profile.loginId">
+              <Text
+                variant="bodySmall"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                testID="profile.loginId"
+              >
                 {loginId}
               </Text>
             )}
@@ -215,7 +220,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
         icon="logout"
         contentStyle={touch.button}
         buttonColor={LOGOUT_RED}
-        textColor="#FFFFFF"
+        textColor={palette.white}
         onPress={onLogout}
         testID="profile.logout"
       >
@@ -281,7 +286,6 @@ const styles = StyleSheet.create({
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   who: { flex: 1, alignItems: 'flex-start', gap: 2 },
   bold: { fontWeight: 'bold' },
-  grey: { color: '#6B7280' },
   chip: { marginTop: 4 },
   chipText: { fontSize: 11 },
   school: { gap: 6 },

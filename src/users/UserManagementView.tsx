@@ -9,6 +9,7 @@ import { member, textOf, textOr, type JsonObject } from '../app/json';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message, useMessageLift } from '../app/messages';
 import { useAppNavigation, useOpen } from '../app/navigation';
+import { palette } from '../app/palette';
 import { failureText, type RequestFn } from '../app/schoolControls';
 import { useLatestRequest } from '../app/useLatest';
 import { CreateUserDialog } from './CreateUserDialog';
@@ -28,8 +29,8 @@ const L = {
 } as const;
 
 const CREATED = 'User created.';
-const ACTIVE = { icon: 'account', color: '#15803D', background: '#DCFCE7' };
-const BLOCKED = { icon: 'cancel', color: '#DC2626', background: '#FEE2E2' };
+const ACTIVE = { icon: 'account', color: palette.present, background: palette.presentSoft };
+const BLOCKED = { icon: 'cancel', color: palette.absent, background: palette.absentSoft };
 
 /** Inputs of the staff user list. */
 export interface UserManagementViewProps {

@@ -28,6 +28,7 @@ import { withAlpha } from '../app/cardColor';
 import { isObject, list, member, textOf, type JsonObject, type JsonValue } from '../app/json';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { useAppNavigation } from '../app/navigation';
+import { onPrimaryBand, palette } from '../app/palette';
 import { SafeEdges, setBottomBarHeight } from '../app/safeArea';
 import { failureText, type RequestFn } from '../app/schoolControls';
 import { ScreenBoundary } from '../app/ScreenBoundary';
@@ -171,6 +172,7 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
   const isHindi = useObservable(appIsHindi);
   const t = isHindi ? L.hi : L.en;
   const theme = useTheme();
+  const barInk = onPrimaryBand(theme);
   const navigation = useAppNavigation();
   const [selected, setSelected] = useState(0);
   // a destination's body gets the language in force when it was chosen, and keeps it
@@ -251,14 +253,14 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header role="banner" style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.Content title={schoolName} color="#FFFFFF" />
+        <Appbar.Content title={schoolName} color={barInk} />
         {/* in a row of their own, so that the bar does not recolour the tooltips' icons */}
         <View style={styles.actions}>
           <IconTooltip title={t.notifications}>
             <Appbar.Action
               style={touch.icon}
               icon="bell"
-              color="#FFFFFF"
+              color={barInk}
               accessibilityLabel={t.notifications}
               onPress={() => openModule('notices', t.noticesTitle, isHindi)}
               testID="shell.notifications"
@@ -268,7 +270,7 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
             <Appbar.Action
               style={touch.icon}
               icon="logout"
-              color="#FFFFFF"
+              color={barInk}
               accessibilityLabel={t.logout}
               onPress={logout}
               testID="shell.logout"
@@ -315,6 +317,7 @@ interface HomeProps extends RoleWorkspaceShellProps {
 function Home({ t, isHindi, logoUrl, actions, dashboard, onTap, ...session }: HomeProps) {
   const theme = useTheme();
   const primary = theme.colors.primary;
+  const bandInk = onPrimaryBand(theme);
   const [width, setWidth] = useState(0);
   const [logoFailed, setLogoFailed] = useState(false);
   const inner = Math.max(0, width - 32);
@@ -338,10 +341,10 @@ function Home({ t, isHindi, logoUrl, actions, dashboard, onTap, ...session }: Ho
           )}
         </View>
         <View style={styles.fill}>
-          <Text variant="titleMedium" style={styles.white} numberOfLines={1}>
+          <Text variant="titleMedium" style={[styles.bold, { color: bandInk }]} numberOfLines={1}>
             {t.hello + session.userName}
           </Text>
-          <Text variant="bodySmall" style={styles.whiteSoft} numberOfLines={2}>
+          <Text variant="bodySmall" style={{ color: bandInk }} numberOfLines={2}>
             {`${session.schoolName} · ${session.role.split('_').join(' ').toUpperCase()}`}
           </Text>
         </View>
@@ -350,7 +353,7 @@ function Home({ t, isHindi, logoUrl, actions, dashboard, onTap, ...session }: Ho
       {load.state === 'pending' ? (
         <ActivityIndicator style={styles.progress} testID="shell.dashboard.progress" />
       ) : load.state === 'failed' ? (
-        <Card mode="outlined" style={styles.failCard} testID="shell.dashboard.error">
+        <Card mode="outlined" testID="shell.dashboard.error">
           <Card.Content>
             <Text>{failureText(load.error)}</Text>
           </Card.Content>
@@ -372,7 +375,11 @@ function Home({ t, isHindi, logoUrl, actions, dashboard, onTap, ...session }: Ho
               <Card
                 key={i}
                 mode="contained"
-                style={[styles.kpi, { width: kpiWidth, height: kpiWidth / 2.15 }]}
+                style={{
+                  width: kpiWidth,
+                  height: kpiWidth / 2.15,
+                  backgroundColor: theme.colors.elevation.level1,
+                }}
                 contentStyle={styles.fill}
                 testID={`shell.kpi.${i}`}
               >
@@ -403,7 +410,14 @@ function Home({ t, isHindi, logoUrl, actions, dashboard, onTap, ...session }: Ho
           <Pressable
             key={action.key}
             onPress={() => onTap(action)}
-            style={[styles.actionTile, { width: actionWidth, height: actionWidth / 1.02 }]}
+            style={[
+              styles.actionTile,
+              {
+                width: actionWidth,
+                height: actionWidth / 1.02,
+                backgroundColor: theme.colors.elevation.level1,
+              },
+            ]}
             accessibilityRole="button"
             accessibilityLabel={action.label}
             testID={`shell.action.${action.key}`}
@@ -464,9 +478,9 @@ const NoticeCard = memo(function NoticeCard({
   index: number;
 }) {
   return (
-    <Card mode="elevated" style={styles.notice} testID={`shell.notice.${index}`}>
+    <Card mode="elevated" testID={`shell.notice.${index}`}>
       <View style={styles.noticeRow}>
-        <Badge icon="bullhorn" color="#E11D48" />
+        <Badge icon="bullhorn" color={palette.notices} />
         <View style={styles.fill}>
           <Text variant="titleSmall" style={styles.bold}>
             {textOf(member(notice, 'title'))}
@@ -500,6 +514,7 @@ function ModuleActions({
   actions: QuickAction[];
   onTap: (action: QuickAction) => void;
 }) {
+  const theme = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.moduleList} testID="shell.modules">
       {actions.map((action) => (
@@ -514,7 +529,12 @@ function ModuleActions({
             <Text variant="titleSmall" style={[styles.fill, styles.bold]}>
               {action.label}
             </Text>
-            <MaterialCommunityIcons name="chevron-right" size={24} color="#64748B" aria-hidden />
+            <MaterialCommunityIcons
+              name="chevron-right"
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+              aria-hidden
+            />
           </View>
         </Card>
       ))}
@@ -541,23 +561,18 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 48, height: 48, borderRadius: 24 },
-  white: { color: '#FFFFFF', fontWeight: '700' },
-  whiteSoft: { color: '#FFFFFFCC' },
   progress: { marginVertical: 16 },
-  failCard: { backgroundColor: '#FFFFFF' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  kpi: { backgroundColor: '#FFFFFF' },
   kpiInner: { flex: 1, justifyContent: 'center', paddingHorizontal: 14, gap: 2 },
   heading: { fontWeight: '700', marginTop: 4 },
   actionTile: {
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
@@ -571,7 +586,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  notice: { backgroundColor: '#FFFFFF' },
   noticeRow: { flexDirection: 'row', gap: 12, padding: 14, alignItems: 'center' },
   bold: { fontWeight: '700' },
   moduleList: { padding: 16, gap: 10 },
