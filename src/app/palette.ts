@@ -12,11 +12,8 @@ import { themesFromSeed } from './theme';
 export const palette = {
   white: '#FFFFFF',
   black: '#000000',
-  /** White at the opacities used for secondary text on coloured bands. */
-  whiteSoft: 'rgba(255, 255, 255, 0.8)',
-  whiteFaded: 'rgba(255, 255, 255, 0.85)',
+  /** White at 70 %: the secondary line of an ID card's coloured header. */
   whiteDim: 'rgba(255, 255, 255, 0.7)',
-  whiteTint: 'rgba(255, 255, 255, 0.2)',
 
   /** The light grey page behind attendance, the report, fees and the accounts portal. */
   page: '#F1F5F9',
