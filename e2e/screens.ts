@@ -323,8 +323,11 @@ export const SCREENS: ScreenVisit[] = [
   {
     name: 'attendance.staff',
     go: async (page) => {
-      await openMarking(page);
-      await page.getByTestId('attendance.class.staff').click();
+      await signedIn(page, PRINCIPAL);
+      await tab(page, 2);
+      await markingLoaded(page);
+      await page.getByTestId('attendance.kind.employee').click();
+      await shown(page, 'attendance.class.staff');
       await markingLoaded(page);
     },
   },
