@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
+import { withAlpha } from './cardColor';
 import { appThemeColor, useObservable } from './state';
 import { themesFromSeed } from './theme';
 
@@ -31,7 +32,6 @@ export const palette = {
   inkMuted: '#475569',
   inkFaint: '#64748B',
   line: '#CBD5E1',
-  lineSoft: '#E2E8F0',
 
   present: '#15803D',
   presentSoft: '#DCFCE7',
@@ -69,11 +69,9 @@ export function onPrimaryBand(theme: MD3Theme): string {
   return theme.dark ? theme.colors.onPrimary : palette.white;
 }
 
-/** `onPrimaryBand` at an opacity, for the secondary lines of a band. */
+/** `onPrimaryBand` at an opacity, for the faded lines and tinted circles of a band. */
 export function onPrimaryBandSoft(theme: MD3Theme, opacity: number): string {
-  const base = onPrimaryBand(theme);
-  const channel = (i: number) => parseInt(base.slice(1 + 2 * i, 3 + 2 * i), 16);
-  return `rgba(${channel(0)}, ${channel(1)}, ${channel(2)}, ${opacity})`;
+  return withAlpha(onPrimaryBand(theme), opacity);
 }
 
 /**
