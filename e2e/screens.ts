@@ -363,7 +363,7 @@ export const SCREENS: ScreenVisit[] = [
     go: async (page) => {
       await openMarking(page);
       await page.getByTestId('attendance.date').click();
-      await expect(page.getByRole('dialog').or(page.getByText('Select date').last())).toBeVisible();
+      await expect(page.getByText('Select date').last()).toBeVisible();
     },
   },
   {
