@@ -323,6 +323,7 @@ export const SCREENS: ScreenVisit[] = [
   {
     name: 'attendance.staff',
     go: async (page) => {
+      // a teacher marks students only: the Students / Staff toggle is the principal's
       await signedIn(page, PRINCIPAL);
       await tab(page, 2);
       await markingLoaded(page);

@@ -10,8 +10,8 @@ export const MIN_TOUCH = 48;
  * size itself.
  */
 export const touch = StyleSheet.create({
-  /** A button's content (`contentStyle`): as high as a finger; the label stays centred. */
-  button: { minHeight: MIN_TOUCH },
+  /** A button's content (`contentStyle`): a finger high and wide; the label stays centred. */
+  button: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
   /** An icon button: a finger square; the icon keeps its size. */
   icon: { width: MIN_TOUCH, height: MIN_TOUCH },
   /**
@@ -19,4 +19,6 @@ export const touch = StyleSheet.create({
    * high.
    */
   chipLabel: { marginVertical: (MIN_TOUCH - 20) / 2 },
+  /** A segment's label (`labelStyle`): the toolkit's segment is 38 high, this makes it 48. */
+  segmentLabel: { paddingVertical: 5 },
 });

@@ -717,12 +717,14 @@ function MarkingBody({
               value: 'student',
               label: t.students,
               disabled: isSaving,
+              labelStyle: touch.segmentLabel,
               testID: 'attendance.kind.student',
             },
             {
               value: 'employee',
               label: t.staff,
               disabled: isSaving,
+              labelStyle: touch.segmentLabel,
               testID: 'attendance.kind.employee',
             },
           ]}

@@ -5,7 +5,7 @@ import { datePickers } from '../app/datePickers';
 import { decodeJson, type JsonObject } from '../app/json';
 import { clearMessages, currentMessage } from '../app/messages';
 import { date, SchoolRequestError } from '../app/schoolControls';
-import { fakeRequests, renderScreen, tapWithKeyboardOpen } from '../app/testing';
+import { fakeRequests, renderScreen, switchState, tapWithKeyboardOpen } from '../app/testing';
 import {
   accessOf,
   changeBody,
@@ -361,6 +361,22 @@ describe('AccountAccessView', () => {
     expect(calls).toHaveLength(2);
     expect(screen.getByTestId('access.submit')).toBeEnabled();
     expect(screen.getByTestId('access.reason')).toHaveProp('value', 'Late');
+  });
+
+  test('pressing the permanent row turns its switch, as the switch itself does', async () => {
+    const { req } = fakeRequests(() => answer(false));
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
+    await screen.findByText('Priya Nair');
+    await act(async () => fireEvent.press(screen.getByTestId('access.permanentRow')));
+    expect(
+      switchState(screen.getByTestId('access.permanent', { includeHiddenElements: true })).on,
+    ).toBe(true);
+    expect(screen.queryByTestId('access.days')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('access.permanentRow')));
+    expect(
+      switchState(screen.getByTestId('access.permanent', { includeHiddenElements: true })).on,
+    ).toBe(false);
+    expect(screen.getByTestId('access.days')).toBeTruthy();
   });
 
   test('the pickers set the dates with their ranges; an end date replaces the days', async () => {

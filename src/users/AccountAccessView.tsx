@@ -396,7 +396,12 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   form: { gap: 8 },
   counter: { alignSelf: 'flex-end' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+  },
   dates: { flexDirection: 'row', gap: 8 },
   dateButton: { flex: 1 },
   useDays: { alignSelf: 'flex-end' },
