@@ -364,7 +364,8 @@ export const SCREENS: ScreenVisit[] = [
     go: async (page) => {
       await openMarking(page);
       await page.getByTestId('attendance.date').click();
-      await expect(page.getByText('Select date').last()).toBeVisible();
+      // the picker's title is in the screen's language; its dialog is there in both
+      await expect(page.getByRole('dialog').or(page.getByText('Select date')).last()).toBeVisible();
     },
   },
   {
