@@ -8,8 +8,8 @@ import { openScreen, SCREENS } from './screens';
  * Every screen of the app, in English and in Hindi, checked by axe-core: no violation of critical
  * or serious impact (a control without a name, a state its role does not allow, an image without
  * a text, a field without a label, a menu item outside a menu, a scrolling region out of the
- * keyboard's reach…). Colour contrast is left to the contrast sweep, which knows the colours the
- * app is bound to. A violation that stays is listed below with its reason; any other one fails.
+ * keyboard's reach, text below its contrast…). A violation that stays is listed below with its
+ * reason; any other one fails.
  */
 
 interface Accepted {
@@ -39,10 +39,7 @@ interface Finding {
 /** The critical and serious violations on the page, one line per element. */
 async function findings(page: Page): Promise<Finding[]> {
   // options first: setting them replaces the rules chosen before
-  const results = await new AxeBuilder({ page })
-    .options({ resultTypes: ['violations'] })
-    .disableRules(['color-contrast'])
-    .analyze();
+  const results = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
   return results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) =>
