@@ -3,10 +3,10 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { DataView, Pages } from './DataView';
-import { SchoolRequestError, type RequestFn } from './schoolControls';
+import { SchoolRequestError, type RequestFn } from './request';
 import { AppProviders } from './testing';
 import { TimeoutError } from './http';
-import { useLatestRequest, type Load } from './useLatest';
+import { useLatestRequest, type Load } from './loading';
 import { textOf, member, type JsonObject } from './json';
 
 const CONNECTION_FAILED = 'Connection failed. Please try again.';
@@ -24,7 +24,7 @@ function show(load: Load<string>, onRetry = jest.fn()) {
 
 describe('DataView', () => {
   test('a pending request shows the progress indicator alone', () => {
-    show({ state: 'pending' });
+    show({ state: 'loading' });
     expect(screen.getByTestId('data.progress')).toBeTruthy();
     expect(screen.queryByTestId('data.retry')).toBeNull();
     expect(screen.queryByTestId('content')).toBeNull();
@@ -51,7 +51,7 @@ describe('DataView', () => {
   });
 
   test('a finished request shows exactly the content built from it', () => {
-    show({ state: 'done', value: 'the answer' });
+    show({ state: 'loaded', value: 'the answer' });
     expect(screen.getByTestId('content')).toHaveTextContent('content of the answer');
     expect(screen.queryByTestId('data.progress')).toBeNull();
     expect(screen.queryByText('Retry')).toBeNull();

@@ -2,9 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { COMMON } from './labels';
 import { palette, useLightGroundTheme } from './palette';
-import { failureText } from './schoolControls';
-import type { Load } from './useLatest';
+import { failureText } from './request';
+import type { Load } from './loading';
 import { touch } from './touch';
 
 export interface DataViewProps<T> {
@@ -17,7 +18,10 @@ export interface DataViewProps<T> {
   lightGround?: boolean;
 }
 
-/** A request shown as a progress indicator, its failure text with "Retry", or its content. */
+/**
+ * A request shown as a progress indicator, its failure text with "Retry", or its content; nothing
+ * before it is asked.
+ */
 export function DataView<T>({
   load,
   onRetry,
@@ -26,7 +30,7 @@ export function DataView<T>({
   lightGround = false,
 }: DataViewProps<T>) {
   const onPage = useLightGroundTheme();
-  if (load.state === 'pending') {
+  if (load.state === 'loading') {
     return (
       <View style={styles.center}>
         <ActivityIndicator testID={`${testID}.progress`} theme={lightGround ? onPage : undefined} />
@@ -45,11 +49,12 @@ export function DataView<T>({
           onPress={onRetry}
           theme={lightGround ? onPage : undefined}
         >
-          Retry
+          {COMMON.retry}
         </Button>
       </View>
     );
   }
+  if (load.state === 'idle') return null;
   return <>{children(load.value)}</>;
 }
 

@@ -36,10 +36,11 @@ import {
 import { messageNow } from './messages';
 import { onPrimaryBand, palette } from './palette';
 import { awaitResult, useAppNavigation } from './navigation';
-import { component, sendSchoolRequest } from './schoolControls';
+import { sendSchoolRequest } from './request';
+import { component } from './paths';
 import { closeSession, openSession, type SchoolSession } from './session';
 import { DEFAULT_THEME_COLOR, appIsHindi, appThemeColor, useObservable } from './state';
-import { useAlive } from './useLatest';
+import { useAlive } from './loading';
 
 const L = {
   hi: {

@@ -14,7 +14,7 @@ import {
   type RootStackParamList,
 } from './navigation';
 import { ROUTES } from './routes';
-import { CONNECTION_FAILED, SchoolRequestError } from './schoolControls';
+import { CONNECTION_FAILED, SchoolRequestError } from './request';
 import { ScreenBoundary } from './ScreenBoundary';
 import { openSession } from './session';
 import { appIsHindi } from './state';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { RootStackParamList, RouteName } from './navigation';
-import { failureText } from './schoolControls';
+import { failureText } from './request';
 import { appIsHindi } from './state';
 
 const L = {

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { date } from './schoolControls';
+import { date } from './date';
 
 /**
  * `date` gives the calendar date of a moment in the moment's own (the device's) time zone. A
@@ -26,7 +26,7 @@ test.each(CASES)('%s local time gives %s', (_name, expected, [y, m, d, h, min]) 
 function inZone(timeZone: string, moments: Moment[]): { local: string; utc: string }[] {
   const root = join(__dirname, '..', '..');
   const script = [
-    `import { date } from ${JSON.stringify(join(__dirname, 'schoolControls'))};`,
+    `import { date } from ${JSON.stringify(join(__dirname, 'date'))};`,
     `const moments = ${JSON.stringify(moments)};`,
     'const out = moments.map(([y, m, d, h, min]) => {',
     '  const value = new Date(y, m, d, h, min);',

@@ -12,7 +12,7 @@ import { sessionRoutes } from './lazyRoutes';
 import { LoginScreen } from './LoginScreen';
 import { clearMessages, currentMessage } from './messages';
 import { QrScannerRoute, scannerPage } from './routes';
-import { CONNECTION_FAILED } from './schoolControls';
+import { CONNECTION_FAILED } from './request';
 import { fakeRequests, renderScreen } from './testing';
 
 // The date library's own copy of `color` ships as an ES module only, which Jest does not

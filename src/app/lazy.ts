@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { message } from './messages';
-import { CONNECTION_FAILED } from './schoolControls';
-import { PENDING, useAlive, type Load } from './useLatest';
+import { CONNECTION_FAILED } from './request';
+import { LOADING, useAlive, type Load } from './loading';
 
 /**
  * A part of the app that only one screen or one action needs, fetched when it is first wanted
@@ -90,7 +90,7 @@ export function useNeededPiece<T>(piece: LazyPiece<T>) {
     setLoad(loaded(piece));
     piece.load().then(
       (value) => {
-        if (alive()) setLoad({ state: 'done', value });
+        if (alive()) setLoad({ state: 'loaded', value });
       },
       (error: unknown) => {
         if (alive()) setLoad({ state: 'failed', error });
@@ -105,5 +105,5 @@ export function useNeededPiece<T>(piece: LazyPiece<T>) {
 
 function loaded<T>(piece: LazyPiece<T>): Load<T> {
   const value = piece.current;
-  return value === undefined ? PENDING : { state: 'done', value };
+  return value === undefined ? LOADING : { state: 'loaded', value };
 }

@@ -21,7 +21,7 @@ type AnyRouteProps = NativeStackScreenProps<RootStackParamList, RouteName>;
  */
 export function LazyRoute(props: AnyRouteProps) {
   const routes = useNeededPiece(sessionRoutes);
-  if (routes.load.state !== 'done') {
+  if (routes.load.state !== 'loaded') {
     return (
       <View style={styles.fill}>
         <DataView load={routes.load} onRetry={routes.retry} testID="route.load">

@@ -8,14 +8,14 @@ import { FeesScreen } from '../portals/FeesScreen';
 import { AccountAccessView } from '../users/AccountAccessView';
 import { UserManagementView } from '../users/UserManagementView';
 import { decodeJson, type JsonObject } from './json';
-import { sendSchoolRequest } from './schoolControls';
+import { sendSchoolRequest } from './request';
 import { fakeRequests, renderScreen } from './testing';
 
 // Every list the service can make long is drawn lazily: with thousands of elements only the rows
 // in and near the view are built, and what stands before and after the list is there as usual.
 
-jest.mock('./schoolControls', () => ({
-  ...jest.requireActual('./schoolControls'),
+jest.mock('./request', () => ({
+  ...jest.requireActual('./request'),
   sendSchoolRequest: jest.fn(),
 }));
 const send = jest.mocked(sendSchoolRequest);

@@ -172,9 +172,9 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
     // the camera page is black down to the screen's edge
     <SafeEdges
       pad={BELOW_TITLE_BAR}
-      background={page.load.state === 'done' ? palette.black : undefined}
+      background={page.load.state === 'loaded' ? palette.black : undefined}
     >
-      {page.load.state === 'done' ? (
+      {page.load.state === 'loaded' ? (
         <page.load.value.QrCameraScannerPage isHindi={isHindi} finish={finish} />
       ) : (
         <>

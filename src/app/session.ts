@@ -1,5 +1,5 @@
 import type { JsonObject } from './json';
-import type { RequestFn } from './schoolControls';
+import type { RequestFn } from './request';
 
 /** What a successful sign-in yields; the workspace holds it while it is open. */
 export interface SchoolSession {

@@ -10,7 +10,7 @@ import { paperSettings } from './accessibility';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { SessionScope, type RootStackParamList } from './navigation';
 import { ROUTE_NAMES } from './routes';
-import type { RequestFn } from './schoolControls';
+import type { RequestFn } from './request';
 import { themesFromSeed } from './theme';
 
 /**

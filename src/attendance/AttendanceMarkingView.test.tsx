@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { encodeJson } from '../app/json';
 import * as messages from '../app/messages';
 import { settleResult } from '../app/navigation';
-import { SchoolRequestError } from '../app/schoolControls';
+import { SchoolRequestError } from '../app/request';
 import { fakeRequests, renderScreen, switchState, type FakeCall } from '../app/testing';
 import { themesFromSeed } from '../app/theme';
 import { AttendanceMarkingView } from './AttendanceMarkingView';

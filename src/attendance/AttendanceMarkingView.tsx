@@ -19,8 +19,8 @@ import { jsonObject, textOr, type JsonInteger, type JsonObject } from '../app/js
 import { message } from '../app/messages';
 import { palette, useLightGroundTheme } from '../app/palette';
 import { useOpen, useScanner } from '../app/navigation';
-import { failureText, type RequestFn } from '../app/schoolControls';
-import { useLatestRequest } from '../app/useLatest';
+import { failureText, type RequestFn } from '../app/request';
+import { useLatestRequest } from '../app/loading';
 import { WindowInsets } from '../app/safeArea';
 import { BiometricDialog, TokenDialog, type BiometricMode } from './CaptureDialogs';
 import { Dropdown, type DropdownOption } from './Dropdown';
@@ -493,7 +493,7 @@ export function AttendanceMarkingView({
   const theme = useTheme();
   const m = useAttendanceMarking(req, isHindi, clock);
   const parsed = useMemo(
-    () => (m.data.state === 'done' ? readMarkingData(m.data.value) : undefined),
+    () => (m.data.state === 'loaded' ? readMarkingData(m.data.value) : undefined),
     [m.data],
   );
   const persons = parsed?.persons ?? [];

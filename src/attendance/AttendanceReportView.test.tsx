@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { datePickers } from '../app/datePickers';
 import * as messages from '../app/messages';
-import { SchoolRequestError } from '../app/schoolControls';
+import { SchoolRequestError } from '../app/request';
 import { fakeRequests, renderScreen } from '../app/testing';
 import { AttendanceReportView } from './AttendanceReportView';
 

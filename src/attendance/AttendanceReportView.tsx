@@ -15,8 +15,9 @@ import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message } from '../app/messages';
 import { palette, useLightGroundTheme } from '../app/palette';
 import { useAppNavigation } from '../app/navigation';
-import { date, type RequestFn } from '../app/schoolControls';
-import { useLatestRequest } from '../app/useLatest';
+import { type RequestFn } from '../app/request';
+import { date } from '../app/date';
+import { useLatestRequest } from '../app/loading';
 import { WindowInsets } from '../app/safeArea';
 import {
   csvOf,
@@ -34,6 +35,7 @@ import {
   type RangeChip,
 } from './report';
 import { touch } from '../app/touch';
+import type { IconName } from '../app/icons';
 
 const L = {
   hi: {
@@ -188,8 +190,6 @@ function defaultClock(): Date {
 }
 
 type Report = ReturnType<typeof useAttendanceReport>;
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function _kpiCard(label: string, value: number, color: string, icon: IconName, testID: string) {
   return (

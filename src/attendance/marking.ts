@@ -11,7 +11,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../app/json';
-import { date } from '../app/schoolControls';
+import { date } from '../app/date';
 
 /**
  * What the marking screen reads from and sends to the service, apart from drawing: the load

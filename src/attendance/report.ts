@@ -8,7 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../app/json';
-import { date } from '../app/schoolControls';
+import { date } from '../app/date';
 
 /**
  * What the attendance report reads from the service and makes of it, apart from drawing: the

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { clearMessages, currentMessage } from '../app/messages';
-import { SchoolRequestError, UNSENDABLE_ID } from '../app/schoolControls';
+import { SchoolRequestError } from '../app/request';
+import { UNSENDABLE_ID } from '../app/paths';
 import { fakeRequests, renderScreen } from '../app/testing';
 import type { CaptureAdapter, ClipboardAdapter, FileSystemAdapter } from '../platform';
 import { DigitalIdCardPage } from './DigitalIdCardPage';

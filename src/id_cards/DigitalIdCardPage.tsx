@@ -11,8 +11,9 @@ import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message } from '../app/messages';
 import { SessionIdContext, useAppNavigation } from '../app/navigation';
 import { useBandInk, useLightGroundTheme } from '../app/palette';
-import { failureText, segment, type RequestFn } from '../app/schoolControls';
-import { useLatestRequest } from '../app/useLatest';
+import { failureText, type RequestFn } from '../app/request';
+import { segment } from '../app/paths';
+import { useLatestRequest } from '../app/loading';
 import type { Devices } from '../platform';
 import {
   cardFileName,
@@ -110,7 +111,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
   const exporter = useExport(alive);
   const flip = useCallback(() => setShowBack((back) => !back), []);
 
-  const record = load.state === 'done' ? recordOf(load.value) : undefined;
+  const record = load.state === 'loaded' ? recordOf(load.value) : undefined;
   const card = useMemo(
     () => (record ? readCard(record, fallbackColor) : undefined),
     [record, fallbackColor],
@@ -178,7 +179,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
         </Button>
       </ScreenBar>
       <MainContent>
-        {load.state === 'pending' ? (
+        {load.state === 'loading' ? (
           <View style={styles.center}>
             <ActivityIndicator testID="idcard.progress" />
           </View>
@@ -188,7 +189,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
               {failureText(load.error)}
             </Text>
           </View>
-        ) : qr.load.state !== 'done' ? (
+        ) : qr.load.state !== 'loaded' ? (
           <DataView load={qr.load} onRetry={qr.retry} testID="idcard.qr.load">
             {() => null}
           </DataView>

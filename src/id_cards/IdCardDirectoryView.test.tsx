@@ -6,7 +6,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { clearMessages, currentMessage } from '../app/messages';
 import { settleResult, type RootStackParamList } from '../app/navigation';
-import { SchoolRequestError } from '../app/schoolControls';
+import { SchoolRequestError } from '../app/request';
 import { fakeRequests, renderScreen, tapWithKeyboardOpen } from '../app/testing';
 import { themesFromSeed } from '../app/theme';
 import { IdCardDirectoryView } from './IdCardDirectoryView';

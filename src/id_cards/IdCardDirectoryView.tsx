@@ -26,8 +26,8 @@ import { member, textOf, wholeNumberText, type JsonObject } from '../app/json';
 import { message } from '../app/messages';
 import { useAppNavigation, useOpen, useScanner } from '../app/navigation';
 import { palette, useBandInk } from '../app/palette';
-import { failureText, type RequestFn } from '../app/schoolControls';
-import { useLatestRequest } from '../app/useLatest';
+import { failureText, type RequestFn } from '../app/request';
+import { useLatestRequest } from '../app/loading';
 import {
   ADMIN_ROLE,
   cardRows,

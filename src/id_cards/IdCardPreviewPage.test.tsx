@@ -3,7 +3,7 @@ import React from 'react';
 
 import { decodeJson, type JsonObject } from '../app/json';
 import { clearMessages, currentMessage } from '../app/messages';
-import { SchoolRequestError } from '../app/schoolControls';
+import { SchoolRequestError } from '../app/request';
 import { fakeRequests, renderScreen } from '../app/testing';
 import type { CaptureAdapter, ClipboardAdapter, FileSystemAdapter } from '../platform';
 import { IdCardPreviewPage } from './IdCardPreviewPage';

@@ -9,8 +9,9 @@ import type { JsonObject } from '../app/json';
 import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
 import { palette, useLightGroundTheme } from '../app/palette';
-import { failureText, segment, type RequestFn } from '../app/schoolControls';
-import { useLatestRequest } from '../app/useLatest';
+import { failureText, type RequestFn } from '../app/request';
+import { segment } from '../app/paths';
+import { useLatestRequest } from '../app/loading';
 import type { Devices } from '../platform';
 import {
   ENGLISH_EXPORT_TEXTS,
@@ -99,7 +100,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
     });
 
   let body: React.ReactNode = null;
-  if (load.state === 'pending') {
+  if (load.state === 'loading') {
     body = (
       <View style={styles.center}>
         <ActivityIndicator testID="idpreview.progress" />
@@ -113,7 +114,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
         </Text>
       </View>
     );
-  } else {
+  } else if (load.state === 'loaded') {
     const record = recordOf(load.value);
     const view = readPreview(record);
     body = (

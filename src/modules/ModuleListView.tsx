@@ -24,8 +24,9 @@ import { textOr, type JsonObject } from '../app/json';
 import { message, useMessageLift } from '../app/messages';
 import { useAppNavigation, useOpen } from '../app/navigation';
 import { palette, useBandInk } from '../app/palette';
-import { failureText, segment, type RequestFn } from '../app/schoolControls';
-import { useLatestRequest } from '../app/useLatest';
+import { failureText, type RequestFn } from '../app/request';
+import { segment } from '../app/paths';
+import { useLatestRequest } from '../app/loading';
 import { ModuleCreateDialog } from './ModuleCreateDialog';
 import { createBody, type CreateFields } from './moduleCreate';
 import { buildRows, canCreate, extractItems, visibleRows, type ModuleRow } from './moduleRows';
@@ -108,7 +109,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
 
   // row texts are worked out once per answer; a keystroke only filters them
   const rows = useMemo(
-    () => (load.state === 'done' ? buildRows(extractItems(load.value.get('data'))) : []),
+    () => (load.state === 'loaded' ? buildRows(extractItems(load.value.get('data'))) : []),
     [load],
   );
   const shown = useMemo(() => visibleRows(rows, query), [rows, query]);
@@ -180,7 +181,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
   );
 
   let body: React.ReactNode;
-  if (load.state === 'pending') {
+  if (load.state === 'loading') {
     body = (
       <View style={styles.center}>
         <ActivityIndicator testID="modules.progress" />

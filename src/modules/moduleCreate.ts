@@ -1,4 +1,4 @@
-import { date } from '../app/schoolControls';
+import { date } from '../app/date';
 
 /**
  * What the add dialog asks for in each module, and the body it sends. Empty fields get fixed

@@ -7,10 +7,11 @@ import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { member, object, textOr, type JsonObject } from '../app/json';
 import { onPrimaryBand, onPrimaryBandSoft, palette } from '../app/palette';
-import { failureText, sendSchoolRequest } from '../app/schoolControls';
-import { useLatestRequest } from '../app/useLatest';
+import { failureText, sendSchoolRequest } from '../app/request';
+import { useLatestRequest } from '../app/loading';
 import { GradientBanner, IconCircle, PAGE_BACKGROUND } from './portalParts';
 import { touch } from '../app/touch';
+import type { IconName } from '../app/icons';
 
 /** The accounts portal speaks English whatever the language flag says. */
 const L = {
@@ -24,8 +25,6 @@ const L = {
   collected: 'Collected',
   pending: 'Pending Dues',
 };
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface _Figure {
   key: string;
@@ -83,7 +82,7 @@ function useAccountsHome(token: string) {
       if (data === undefined) throw new TypeError('accounts data of the wrong kind');
       return new Map(data);
     });
-    if (outcome?.state === 'done') {
+    if (outcome?.state === 'loaded') {
       setPortalData(outcome.value);
       setLoadError('');
     } else if (outcome?.state === 'failed') {

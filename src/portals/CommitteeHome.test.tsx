@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { decodeJson, encodeJson, type JsonInput, type JsonObject } from '../app/json';
-import { SchoolRequestError, UNSENDABLE_ID, sendSchoolRequest } from '../app/schoolControls';
+import { SchoolRequestError, sendSchoolRequest } from '../app/request';
+import { UNSENDABLE_ID } from '../app/paths';
 import { renderScreen, tapWithKeyboardOpen } from '../app/testing';
 import { CommitteeHome } from './CommitteeHome';
 
-jest.mock('../app/schoolControls', () => ({
-  ...jest.requireActual('../app/schoolControls'),
+jest.mock('../app/request', () => ({
+  ...jest.requireActual('../app/request'),
   sendSchoolRequest: jest.fn(),
 }));
 const send = jest.mocked(sendSchoolRequest);

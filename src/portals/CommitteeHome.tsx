@@ -14,8 +14,9 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../app/json';
-import { failureText, segment, sendSchoolRequest } from '../app/schoolControls';
-import { useLatestRequest } from '../app/useLatest';
+import { failureText, sendSchoolRequest } from '../app/request';
+import { segment } from '../app/paths';
+import { useLatestRequest } from '../app/loading';
 import { touch } from '../app/touch';
 
 /** The committee portal speaks English whatever the language flag says. */
@@ -138,7 +139,7 @@ function useCommittee(token: string) {
       if (read === undefined) throw new TypeError('dashboard of the wrong kind');
       return read;
     });
-    if (outcome?.state === 'done') setDashboard(outcome.value);
+    if (outcome?.state === 'loaded') setDashboard(outcome.value);
     else if (outcome?.state === 'failed') setStatus(failureText(outcome.error));
   }, [run, token]);
 

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { decodeJson, type JsonValue } from '../app/json';
-import { SchoolRequestError, sendSchoolRequest } from '../app/schoolControls';
+import { SchoolRequestError, sendSchoolRequest } from '../app/request';
 import { renderScreen } from '../app/testing';
 import { amountText, FeesScreen, pendingAmount, totalPending } from './FeesScreen';
 
-jest.mock('../app/schoolControls', () => ({
-  ...jest.requireActual('../app/schoolControls'),
+jest.mock('../app/request', () => ({
+  ...jest.requireActual('../app/request'),
   sendSchoolRequest: jest.fn(),
 }));
 const send = jest.mocked(sendSchoolRequest);

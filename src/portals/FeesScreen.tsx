@@ -9,8 +9,8 @@ import { keyByIndex, LONG_LIST } from '../app/longList';
 import { list, member, real, textOf, textOr, type JsonValue } from '../app/json';
 import { useAppNavigation } from '../app/navigation';
 import { onPrimaryBand, onPrimaryBandSoft, palette } from '../app/palette';
-import { failureText, sendSchoolRequest } from '../app/schoolControls';
-import { useLatestRequest } from '../app/useLatest';
+import { failureText, sendSchoolRequest } from '../app/request';
+import { useLatestRequest } from '../app/loading';
 import { GradientBanner, IconCircle, PAGE_BACKGROUND } from './portalParts';
 import { touch } from '../app/touch';
 
@@ -94,7 +94,7 @@ function useFees(token: string) {
       if (items === undefined) throw new TypeError('fee items of the wrong kind');
       return items;
     });
-    if (outcome?.state === 'done') setFeeItems(outcome.value);
+    if (outcome?.state === 'loaded') setFeeItems(outcome.value);
   }, [run, token]);
 
   useEffect(() => {
@@ -103,7 +103,7 @@ function useFees(token: string) {
 
   return {
     feeItems,
-    isLoading: request.state === 'pending',
+    isLoading: request.state === 'loading',
     loadError: request.state === 'failed' ? failureText(request.error) : undefined,
     load,
   };

@@ -5,11 +5,10 @@ import { useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '../app/palette';
+import type { IconName } from '../app/icons';
 
 /** Background of the portal pages. */
 export const PAGE_BACKGROUND = palette.page;
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface GradientBannerProps {
   children: React.ReactNode;

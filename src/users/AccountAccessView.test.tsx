@@ -4,7 +4,8 @@ import React from 'react';
 import { datePickers } from '../app/datePickers';
 import { decodeJson, type JsonObject } from '../app/json';
 import { clearMessages, currentMessage } from '../app/messages';
-import { date, SchoolRequestError } from '../app/schoolControls';
+import { SchoolRequestError } from '../app/request';
+import { date } from '../app/date';
 import { fakeRequests, renderScreen, switchState, tapWithKeyboardOpen } from '../app/testing';
 import {
   accessOf,

@@ -11,8 +11,9 @@ import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
 import { palette } from '../app/palette';
-import { date, failureText, type RequestFn } from '../app/schoolControls';
-import { useLatestRequest } from '../app/useLatest';
+import { failureText, type RequestFn } from '../app/request';
+import { date } from '../app/date';
+import { useLatestRequest } from '../app/loading';
 import { WindowInsets } from '../app/safeArea';
 import {
   accessOf,

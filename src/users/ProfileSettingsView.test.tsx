@@ -3,7 +3,7 @@ import React from 'react';
 
 import { decodeJson, type JsonObject } from '../app/json';
 import { clearMessages, currentMessage } from '../app/messages';
-import { SchoolRequestError } from '../app/schoolControls';
+import { SchoolRequestError } from '../app/request';
 import { Observable } from '../app/state';
 import { fakeRequests, renderScreen, switchState } from '../app/testing';
 import { avatarLetter, schoolCard } from './profile';

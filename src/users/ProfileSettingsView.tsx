@@ -19,9 +19,9 @@ import { textOr } from '../app/json';
 import { message } from '../app/messages';
 import { useOpen } from '../app/navigation';
 import { palette } from '../app/palette';
-import { failureText, type RequestFn } from '../app/schoolControls';
+import { failureText, type RequestFn } from '../app/request';
 import { useObservable, type Observable } from '../app/state';
-import { useAlive } from '../app/useLatest';
+import { useAlive } from '../app/loading';
 import { EditProfileDialog, PasswordDialog } from './ProfileDialogs';
 import {
   avatarLetter,

@@ -3,7 +3,8 @@ import React from 'react';
 
 import { decodeJson, type JsonObject } from '../app/json';
 import { clearMessages, currentMessage } from '../app/messages';
-import { SchoolRequestError, UNSENDABLE_ID, UnsendablePathError } from '../app/schoolControls';
+import { SchoolRequestError } from '../app/request';
+import { UNSENDABLE_ID, UnsendablePathError } from '../app/paths';
 import { fakeRequests, renderScreen } from '../app/testing';
 import { UserManagementView } from './UserManagementView';
 import { accessPathOf, createUserBody, isActive, userSubtitle, usersOf } from './userRecords';

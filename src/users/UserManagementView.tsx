@@ -10,8 +10,8 @@ import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message, useMessageLift } from '../app/messages';
 import { useAppNavigation, useOpen } from '../app/navigation';
 import { palette } from '../app/palette';
-import { failureText, type RequestFn } from '../app/schoolControls';
-import { useLatestRequest } from '../app/useLatest';
+import { failureText, type RequestFn } from '../app/request';
+import { useLatestRequest } from '../app/loading';
 import { CreateUserDialog } from './CreateUserDialog';
 import {
   accessPathOf,

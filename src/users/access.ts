@@ -1,5 +1,5 @@
 import { isObject, list, member, object, textOf, type JsonObject } from '../app/json';
-import { date } from '../app/schoolControls';
+import { date } from '../app/date';
 
 /** What the suspension form holds. */
 export interface SuspensionForm {

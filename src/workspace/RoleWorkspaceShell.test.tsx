@@ -11,7 +11,7 @@ import {
   type RootStackParamList,
   useAppNavigation,
 } from '../app/navigation';
-import { SchoolRequestError } from '../app/schoolControls';
+import { SchoolRequestError } from '../app/request';
 import { openSession, type SchoolSession } from '../app/session';
 import { appIsHindi } from '../app/state';
 import { AppProviders, fakeRequests } from '../app/testing';

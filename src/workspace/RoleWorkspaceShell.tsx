@@ -30,11 +30,11 @@ import { keyByIndex, LONG_LIST } from '../app/longList';
 import { useAppNavigation } from '../app/navigation';
 import { onPrimaryBand, palette } from '../app/palette';
 import { SafeEdges, setBottomBarHeight } from '../app/safeArea';
-import { failureText, type RequestFn } from '../app/schoolControls';
+import { failureText, type RequestFn } from '../app/request';
 import { ScreenBoundary } from '../app/ScreenBoundary';
 import type { SchoolSession } from '../app/session';
 import { appIsHindi, useObservable } from '../app/state';
-import { useLatestRequest } from '../app/useLatest';
+import { useLatestRequest } from '../app/loading';
 import { ModuleListView } from '../modules/ModuleListView';
 import { AccountantHome } from '../portals/AccountantHome';
 import { CommitteeHome } from '../portals/CommitteeHome';
@@ -132,7 +132,7 @@ function useDashboard(req: RequestFn) {
   const loadDashboard = useCallback(async () => {
     const outcome = await run(async () => readDashboard(await req('/dashboard')));
     if (!outcome) return false;
-    setNotices(outcome.state === 'done' ? outcome.value.notices : []);
+    setNotices(outcome.state === 'loaded' ? outcome.value.notices : []);
     return true;
   }, [req, run]);
 
@@ -350,7 +350,7 @@ function Home({ t, isHindi, logoUrl, actions, dashboard, onTap, ...session }: Ho
         </View>
       </View>
 
-      {load.state === 'pending' ? (
+      {load.state === 'loading' ? (
         <ActivityIndicator style={styles.progress} testID="shell.dashboard.progress" />
       ) : load.state === 'failed' ? (
         <Card mode="outlined" testID="shell.dashboard.error">
@@ -367,7 +367,7 @@ function Home({ t, isHindi, logoUrl, actions, dashboard, onTap, ...session }: Ho
             </Button>
           </Card.Actions>
         </Card>
-      ) : load.value.kpis.length > 0 ? (
+      ) : load.state !== 'loaded' ? null : load.value.kpis.length > 0 ? (
         <View style={[styles.grid, { gap: 10 }]}>
           {load.value.kpis.map((kpi, i) => {
             const label = member(kpi, isHindi ? 'label_hi' : 'label');

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { useLatestRequest, type Load } from './useLatest';
+import { useLatestRequest, type Load } from './loading';
 
 /** A request the test settles by hand. */
 function deferred() {
@@ -14,9 +14,9 @@ function deferred() {
 }
 
 function describeLoad(load: Load<string>): string {
-  if (load.state === 'done') return `done ${load.value}`;
+  if (load.state === 'loaded') return `loaded ${load.value}`;
   if (load.state === 'failed') return `failed ${(load.error as Error).message}`;
-  return 'pending';
+  return 'loading';
 }
 
 type Hook = ReturnType<typeof useLatestRequest<string>>;
@@ -35,8 +35,8 @@ function hook(): Hook {
 }
 
 test.each<[string, string | Error, string | Error, string]>([
-  ['answers', 'old', 'new', 'done new'],
-  ['a failure of the older one', new Error('old'), 'new', 'done new'],
+  ['answers', 'old', 'new', 'loaded new'],
+  ['a failure of the older one', new Error('old'), 'new', 'loaded new'],
   ['an answer of the older one after a failure', 'old', new Error('new'), 'failed new'],
 ])('of two requests, the newer is shown whichever ends last: %s', async (_name, a, b, shown) => {
   render(<Probe />);
@@ -60,15 +60,15 @@ test.each<[string, string | Error, string | Error, string]>([
   expect(newerOutcome).toMatchObject({ state: shown.split(' ')[0] });
 });
 
-test('a new run shows pending again until it ends', async () => {
+test('a new run shows loading again until it ends', async () => {
   render(<Probe />);
   const first = deferred();
   act(() => void hook().run(() => first.promise));
   await act(async () => first.settle('one'));
-  expect(screen.getByTestId('load')).toHaveTextContent('done one');
+  expect(screen.getByTestId('load')).toHaveTextContent('loaded one');
   const second = deferred();
   act(() => void hook().run(() => second.promise));
-  expect(screen.getByTestId('load')).toHaveTextContent('pending');
+  expect(screen.getByTestId('load')).toHaveTextContent('loading');
 });
 
 test('an outcome after the screen has gone changes nothing', async () => {

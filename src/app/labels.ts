@@ -1,0 +1,30 @@
+/**
+ * Screen texts. A screen keeps its table at the top of its file: `bilingual({ hi, en })` for texts
+ * shown in the chosen language, where a key that one language lacks or adds is a compile error;
+ * `english({ ... })` for texts that stay English in both languages. `inLanguage` picks the half.
+ */
+
+export interface Bilingual<T> {
+  readonly hi: T;
+  readonly en: T;
+}
+
+/** A table of Hindi and English texts with the same keys. */
+export function bilingual<T extends object>(table: { hi: T; en: NoInfer<T> }): Bilingual<T> {
+  return table;
+}
+
+/** A table of texts that the app shows in English whatever the chosen language. */
+export function english<const T extends Readonly<Record<string, string>>>(table: T): T {
+  return table;
+}
+
+/** The texts of the chosen language. */
+export function inLanguage<T>(table: Bilingual<T>, isHindi: boolean): T {
+  return isHindi ? table.hi : table.en;
+}
+
+/** Shared English texts. */
+export const COMMON = english({
+  retry: 'Retry',
+});

@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/**
+ * Whether the screen is still shown. Every async step checks it before it changes state, shows a
+ * message or navigates.
+ */
+export function useAlive(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}
+
+/** A request as a screen shows it: not asked yet, under way, failed, or answered. */
+export type Load<T> =
+  | { state: 'idle' }
+  | { state: 'loading' }
+  | { state: 'loaded'; value: T }
+  | { state: 'failed'; error: unknown };
+
+export const IDLE: Load<never> = { state: 'idle' };
+export const LOADING: Load<never> = { state: 'loading' };
+
+/**
+ * A request whose newest run alone is shown: `run` starts a request and forgets every earlier one;
+ * an outcome that arrives after the screen has gone, or after a newer run, changes nothing.
+ * `run` resolves to the outcome when it was taken, or undefined when it was dropped.
+ */
+export function useLatestRequest<T>(initial: Load<T> = LOADING) {
+  const [load, setLoad] = useState<Load<T>>(initial);
+  const generation = useRef(0);
+  const alive = useAlive();
+
+  const run = useCallback(
+    async (start: () => Promise<T>): Promise<Load<T> | undefined> => {
+      const mine = ++generation.current;
+      setLoad(LOADING);
+      let outcome: Load<T>;
+      try {
+        outcome = { state: 'loaded', value: await start() };
+      } catch (error) {
+        outcome = { state: 'failed', error };
+      }
+      if (!alive() || mine !== generation.current) return undefined;
+      setLoad(outcome);
+      return outcome;
+    },
+    [alive],
+  );
+
+  return { load, run, alive };
+}
+
+/**
+ * A screen's data: requested once when the screen is created, again on `reload` (Retry, Refresh,
+ * new filters), the newest request alone shown. `start` is the one of the last render; a step that
+ * changes state and reloads at once reads the new values through `useStateRef`. `reload` resolves
+ * like `run`.
+ */
+export function useLoad<T>(start: () => Promise<T>) {
+  const { load, run, alive } = useLatestRequest<T>(LOADING);
+  const current = useRef(start);
+  useLayoutEffect(() => {
+    current.current = start;
+  });
+  const reload = useCallback(() => run(() => current.current()), [run]);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void reload();
+  }, [reload]);
+  return { load, reload, run, alive };
+}
+
+/**
+ * State whose newest value can also be read at once, by a step that runs before the next render
+ * (a second press while the first one's request is out, a callback started with older values).
+ * Returns the value, its setter, and a reader of the newest value set.
+ */
+export function useStateRef<T>(initial: T | (() => T)) {
+  const [value, setValue] = useState(initial);
+  const ref = useRef(value);
+  const set = useCallback((next: T) => {
+    ref.current = next;
+    setValue(next);
+  }, []);
+  const get = useCallback(() => ref.current, []);
+  return [value, set, get] as const;
+}
