@@ -23,7 +23,7 @@ import { failureText, type RequestFn } from '../app/request';
 import { useLatestRequest } from '../app/loading';
 import { WindowInsets } from '../app/safeArea';
 import { BiometricDialog, TokenDialog, type BiometricMode } from './CaptureDialogs';
-import { Dropdown, type DropdownOption } from './Dropdown';
+import { Dropdown, type DropdownOption } from '../app/Dropdown';
 import {
   buildStatus,
   countMarks,

@@ -5,7 +5,7 @@ import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-nativ
 import { fieldIconHidden, ModalDialog } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
 import type { JsonInteger } from '../app/json';
-import { Dropdown } from './Dropdown';
+import { Dropdown } from '../app/Dropdown';
 import { touch } from '../app/touch';
 
 const L = {

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 
-import { palette } from '../app/palette';
+import { palette } from './palette';
 
 export interface DropdownOption<T> {
   value: T;
