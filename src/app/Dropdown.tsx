@@ -1,29 +1,44 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 
+import { InsideDialog } from './accessibility';
 import { palette } from './palette';
+import { MIN_TOUCH } from './touch';
 
 export interface DropdownOption<T> {
   value: T;
   label: string;
+  /** A colour drawn as a dot before the label. */
+  swatch?: string;
 }
 
 export interface DropdownProps<T> {
   options: readonly DropdownOption<T>[];
-  /** The current value; the hint shows when no option has it. */
+  /** The current value. */
   value: T;
+  /** Shown, and announced, while no option has the value. */
   hint: string;
   onSelect: (value: T) => void;
   disabled?: boolean;
-  /** The field's testID; its options are `<testID>.option.<index>`. */
+  /** The field's testID; its value text is `<testID>.value`. */
   testID: string;
+  /** A caption above the value, for a field without a label of its own. */
+  label?: string;
+  /** Shown in place of the hint when no option has the value (a stored value kept as it is). */
+  fallback?: string;
+  /** A colour dot at the field's start (the current value's colour). */
+  swatch?: string;
+  /** The testID of an option; `<testID>.option.<index>` unless given. */
+  optionTestID?: (option: DropdownOption<T>, index: number) => string;
 }
 
 /**
- * A field that shows the chosen option and opens a menu of all options. Like the text fields it
- * is white in the light theme and takes the theme's surface in the dark one.
+ * A field that shows the chosen option and opens a list of all options. On a screen the list is
+ * a floating menu; inside a dialog it opens in place under the field, because a floating menu
+ * does not show above a dialog on every platform. Like the text fields the field is white in the
+ * light theme and takes the theme's surface in the dark one.
  */
 export function Dropdown<T>({
   options,
@@ -32,8 +47,13 @@ export function Dropdown<T>({
   onSelect,
   disabled = false,
   testID,
+  label,
+  fallback,
+  swatch,
+  optionTestID = (_option, index) => `${testID}.option.${index}`,
 }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  const inDialog = useContext(InsideDialog);
   const { dark, colors } = useTheme();
   const look = dark
     ? {
@@ -47,29 +67,78 @@ export function Dropdown<T>({
         hint: palette.inkFaint,
       };
   const current = options.find((option) => Object.is(option.value, value));
+  const shown = current?.label ?? fallback;
+  const expanded = open && !disabled;
+  const choose = (option: DropdownOption<T>) => {
+    setOpen(false);
+    onSelect(option.value);
+  };
   const anchor = (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityHint={hint}
-      accessibilityState={{ disabled, expanded: open }}
+      accessibilityState={{ disabled, expanded }}
       disabled={disabled}
-      onPress={() => setOpen(true)}
+      onPress={() => setOpen((was) => !(inDialog && was))}
       style={[styles.field, look.field, disabled && styles.disabled]}
     >
-      <Text
-        numberOfLines={1}
-        style={[styles.text, { color: current === undefined ? look.hint : look.text }]}
-        testID={`${testID}.value`}
-      >
-        {current === undefined ? hint : current.label}
-      </Text>
-      <MaterialCommunityIcons name="menu-down" size={22} color={look.hint} aria-hidden />
+      {swatch === undefined ? null : <View style={[styles.swatch, { backgroundColor: swatch }]} />}
+      <View style={styles.fill}>
+        {label === undefined ? null : (
+          <Text variant="labelSmall" style={{ color: look.hint }}>
+            {label}
+          </Text>
+        )}
+        <Text
+          numberOfLines={1}
+          style={{ color: shown === undefined ? look.hint : look.text }}
+          testID={`${testID}.value`}
+        >
+          {shown ?? hint}
+        </Text>
+      </View>
+      <MaterialCommunityIcons
+        name={expanded && inDialog ? 'menu-up' : 'menu-down'}
+        size={22}
+        color={look.hint}
+        aria-hidden
+      />
     </Pressable>
   );
+  if (!expanded) return anchor;
+  if (inDialog) {
+    return (
+      <View>
+        {anchor}
+        <View role="menu" aria-label={hint} style={[styles.list, look.field]}>
+          {options.map((option, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: option === current }}
+              onPress={() => choose(option)}
+              style={({ pressed }) => [
+                styles.option,
+                pressed && { backgroundColor: colors.surfaceVariant },
+              ]}
+              testID={optionTestID(option, index)}
+            >
+              {option.swatch === undefined ? null : (
+                <View style={[styles.swatch, { backgroundColor: option.swatch }]} />
+              )}
+              <Text style={[styles.fill, { color: look.text }]}>{option.label}</Text>
+              {option === current ? (
+                <MaterialCommunityIcons name="check" size={20} color={look.text} aria-hidden />
+              ) : null}
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    );
+  }
   // The menu is mounted only while open: a menu mounted closed runs a closing animation that
   // would undo an opening that comes soon after it.
-  if (!open || disabled) return anchor;
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
       {/* the toolkit's items are menu items; screen readers need the menu around them */}
@@ -77,12 +146,14 @@ export function Dropdown<T>({
         {options.map((option, index) => (
           <Menu.Item
             key={index}
-            testID={`${testID}.option.${index}`}
+            testID={optionTestID(option, index)}
             title={option.label}
-            onPress={() => {
-              setOpen(false);
-              onSelect(option.value);
-            }}
+            leadingIcon={
+              option.swatch === undefined
+                ? undefined
+                : () => <View style={[styles.swatch, { backgroundColor: option.swatch }]} />
+            }
+            onPress={() => choose(option)}
           />
         ))}
       </View>
@@ -94,12 +165,21 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 10,
     borderRadius: 10,
     borderWidth: 1,
-    gap: 4,
+    gap: 8,
   },
   disabled: { opacity: 0.5 },
-  text: { flex: 1 },
+  fill: { flex: 1 },
+  list: { marginTop: 4, borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  swatch: { width: 20, height: 20, borderRadius: 10 },
 });

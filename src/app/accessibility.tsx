@@ -37,7 +37,7 @@ interface ToolkitIconProps {
  * The toolkit's icons, drawn as it draws them but hidden from assistive technology: each one sits
  * in a control that carries its own name (a button's label, a row's title) or is decoration.
  */
-export function DecorativeIcon({
+function DecorativeIcon({
   name,
   color,
   size,
@@ -253,23 +253,28 @@ function DialogFrame({ label, children }: { label: string; children: React.React
     (child) => child != null && typeof child !== 'boolean',
   );
   return (
-    <View
-      ref={frame}
-      role="dialog"
-      aria-modal
-      aria-label={label}
-      accessibilityViewIsModal
-      tabIndex={isWeb ? -1 : undefined}
-      style={styles.frame}
-    >
-      {items.map((child, i) =>
-        i === 0 && React.isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
-          ? React.cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
-          : child,
-      )}
-    </View>
+    <InsideDialog.Provider value>
+      <View
+        ref={frame}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        accessibilityViewIsModal
+        tabIndex={isWeb ? -1 : undefined}
+        style={styles.frame}
+      >
+        {items.map((child, i) =>
+          i === 0 && React.isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+            ? React.cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
+            : child,
+        )}
+      </View>
+    </InsideDialog.Provider>
   );
 }
+
+/** True inside a dialog: a control that would float a menu above it opens in place instead. */
+export const InsideDialog = createContext(false);
 
 /** The toolkit's dialog, announced as a dialog named `label` and keeping focus inside. */
 export function ModalDialog({ label, children, ...props }: DialogProps & { label: string }) {

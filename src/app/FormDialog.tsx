@@ -1,0 +1,72 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { ModalDialog } from './accessibility';
+import { touch } from './touch';
+
+export interface FormDialogProps {
+  title: string;
+  /** The dialog's name for screen readers; the title unless given. */
+  label?: string;
+  visible?: boolean;
+  onCancel: () => void;
+  cancelLabel: string;
+  submitLabel: string;
+  onSubmit: () => void;
+  submitDisabled?: boolean;
+  submitMode?: 'text' | 'contained';
+  testID?: string;
+  titleTestID?: string;
+  cancelTestID?: string;
+  submitTestID?: string;
+  /** Drawn above the rest of the app (the default), or where it stands for a caller in a portal. */
+  portal?: boolean;
+  /** The fields, one under another. */
+  children: React.ReactNode;
+}
+
+/** A dialog of fields with Cancel and a submit button; dismissing it is Cancel. */
+export function FormDialog({
+  title,
+  label = title,
+  visible = true,
+  onCancel,
+  cancelLabel,
+  submitLabel,
+  onSubmit,
+  submitDisabled = false,
+  submitMode = 'text',
+  testID,
+  titleTestID,
+  cancelTestID,
+  submitTestID,
+  portal = true,
+  children,
+}: FormDialogProps) {
+  const dialog = (
+    <ModalDialog label={label} visible={visible} onDismiss={onCancel} testID={testID}>
+      <Dialog.Title testID={titleTestID}>{title}</Dialog.Title>
+      <Dialog.Content style={styles.fields}>{children}</Dialog.Content>
+      <Dialog.Actions>
+        <Button contentStyle={touch.button} onPress={onCancel} testID={cancelTestID}>
+          {cancelLabel}
+        </Button>
+        <Button
+          contentStyle={touch.button}
+          mode={submitMode}
+          onPress={onSubmit}
+          disabled={submitDisabled}
+          testID={submitTestID}
+        >
+          {submitLabel}
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
+  );
+  return portal ? <Portal>{dialog}</Portal> : dialog;
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 12 },
+});
