@@ -4,7 +4,7 @@
  */
 
 /** The password every seeded demo account signs in with. */
-export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 /** The port `npm start` and `npm run service` listen on unless told otherwise. */
 export const DEFAULT_PORT = 8787;

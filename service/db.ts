@@ -89,13 +89,13 @@ export interface User {
   createdAt: string;
 }
 
-export interface SchoolClass {
+interface SchoolClass {
   id: number;
   institutionCode: string;
   name: string;
 }
 
-export interface Section {
+interface Section {
   id: number;
   classId: number;
   name: string;
@@ -127,7 +127,7 @@ export interface Staff {
   joinedOn: string;
 }
 
-export interface Notice {
+interface Notice {
   id: number;
   institutionCode: string;
   title: string;
@@ -137,7 +137,7 @@ export interface Notice {
   createdBy: number | null;
 }
 
-export interface SmcMember {
+interface SmcMember {
   id: number;
   institutionCode: string;
   userId: number;
@@ -146,7 +146,7 @@ export interface SmcMember {
   membershipNo: string;
 }
 
-export interface Session {
+interface Session {
   token: string;
   userId: number;
   createdAt: string;

@@ -10,7 +10,7 @@ import { fail, Router, type RouteResult } from './router';
 import { serveStatic } from './static';
 
 /** Files the service itself serves below /api/v1/static/ (school logos). */
-export const ASSETS_DIR = path.join(__dirname, 'assets');
+const ASSETS_DIR = path.join(__dirname, 'assets');
 
 /** Largest request body accepted, in bytes. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -45,7 +45,7 @@ const CORS_HEADERS = {
 
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-export function buildRouter(options: { testHooks: boolean }): Router {
+function buildRouter(options: { testHooks: boolean }): Router {
   const router = new Router();
   for (const area of areas) area.register(router);
   if (options.testHooks) {

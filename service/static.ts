@@ -26,7 +26,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-export function contentTypeOf(file: string): string {
+function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -37,7 +37,7 @@ export type StaticOutcome = 'served' | 'forbidden' | 'not-found' | 'bad-request'
  * percent-decoded once; a ".." segment, a backslash or a NUL is refused outright, and the
  * resolved real path (symbolic links followed) must still lie inside the real root.
  */
-export async function resolveInside(
+async function resolveInside(
   root: string,
   urlPath: string,
 ): Promise<{ file: string } | { refused: Exclude<StaticOutcome, 'served'> }> {
@@ -80,7 +80,7 @@ function isInside(root: string, candidate: string): boolean {
 }
 
 /** Streams a file with its content type; HEAD gets the headers only. */
-export async function sendFile(
+async function sendFile(
   res: ServerResponse,
   file: string,
   method: string,

@@ -31,11 +31,11 @@ import {
  * that the report has something to show, and nothing marked for today.
  */
 
-export const STATUS_CODES = ['present', 'absent', 'late', 'half_day', 'leave'] as const;
+const STATUS_CODES = ['present', 'absent', 'late', 'half_day', 'leave'] as const;
 export type StatusCode = (typeof STATUS_CODES)[number];
 
 export type PersonKind = 'student' | 'employee';
-export const PERSON_KINDS: readonly PersonKind[] = ['student', 'employee'];
+const PERSON_KINDS: readonly PersonKind[] = ['student', 'employee'];
 
 export type DeviceMode = 'fingerprint' | 'face' | 'rfid';
 const DEVICE_MODES: readonly DeviceMode[] = ['fingerprint', 'face', 'rfid'];
@@ -53,17 +53,17 @@ const STAFF_MARKERS: readonly RoleKey[] = ['institution_admin', 'principal'];
 /** Daily breakdown rows per report page. */
 export const REPORT_PAGE_SIZE = 10;
 /** The report's weekly chart shows at most this many of the range's last weeks. */
-export const REPORT_WEEKS = 6;
+const REPORT_WEEKS = 6;
 /** School days before today that the demo schools start with marks for. */
-export const HISTORY_DAYS = 28;
+const HISTORY_DAYS = 28;
 /** The earliest day attendance can be marked or reported for. */
-export const FIRST_DAY = '2000-01-01';
+const FIRST_DAY = '2000-01-01';
 
-export const NOT_MARKER = 'Only administrators, principals and teachers can work with attendance.';
-export const NOT_STAFF_MARKER =
+const NOT_MARKER = 'Only administrators, principals and teachers can work with attendance.';
+const NOT_STAFF_MARKER =
   'Only the school administrator or the principal can mark the attendance of teachers and staff.';
-export const UNKNOWN_TOKEN = 'No student or staff member of this school has this QR token.';
-export const BAD_TOKEN = 'A QR token is five capital letters followed by four digits.';
+const UNKNOWN_TOKEN = 'No student or staff member of this school has this QR token.';
+const BAD_TOKEN = 'A QR token is five capital letters followed by four digits.';
 
 /** The form of every attendance QR token: five capital letters and four digits. */
 export const TOKEN_FORM = /^[A-Z]{5}[0-9]{4}$/;
@@ -115,7 +115,7 @@ function utcOf(day: string): Date | undefined {
   return real ? t : undefined;
 }
 
-export function isCalendarDay(text: string): boolean {
+function isCalendarDay(text: string): boolean {
   return utcOf(text) !== undefined;
 }
 

@@ -24,14 +24,13 @@ import {
 
 /** School search, sign-in and sign-out, and the home dashboard. */
 
-export const INVALID_CREDENTIALS = 'Invalid credentials.';
-export const MISSING_CREDENTIALS =
-  'Please enter your e-mail, user ID or mobile number and your password.';
-export const NOT_COMMITTEE = 'This account is not a member of the school management committee.';
-export const UNKNOWN_SCHOOL = 'No school has this institution code.';
+const INVALID_CREDENTIALS = 'Invalid credentials.';
+const MISSING_CREDENTIALS = 'Please enter your e-mail, user ID or mobile number and your password.';
+const NOT_COMMITTEE = 'This account is not a member of the school management committee.';
+const UNKNOWN_SCHOOL = 'No school has this institution code.';
 
 /** How many of the newest notices the dashboard carries. */
-export const DASHBOARD_NOTICES = 5;
+const DASHBOARD_NOTICES = 5;
 
 function digitsOfMobile(text: string): string {
   const digits = text.replace(/[\s()+-]/g, '');
@@ -40,7 +39,7 @@ function digitsOfMobile(text: string): string {
 }
 
 /** Accounts an identifier names: by e-mail or user ID (any case), or by mobile number. */
-export function accountsNamedBy(db: Db, identifier: string): User[] {
+function accountsNamedBy(db: Db, identifier: string): User[] {
   const wanted = identifier.trim().toLowerCase();
   const mobile = digitsOfMobile(identifier.trim());
   if (wanted === '') return [];
@@ -52,7 +51,7 @@ export function accountsNamedBy(db: Db, identifier: string): User[] {
   );
 }
 
-export function userJson(db: Db, user: User, origin: string) {
+function userJson(db: Db, user: User, origin: string) {
   const school = findInstitution(db, user.institutionCode);
   return {
     id: user.id,
@@ -123,7 +122,7 @@ const figure = (label: string, labelHi: string, value: number | string): Figure 
 });
 
 /** The home figures of a user, counted from the school's records. */
-export function dashboardFigures(db: Db, user: User): Figure[] {
+function dashboardFigures(db: Db, user: User): Figure[] {
   const code = user.institutionCode;
   const students = db.students.filter((item) => item.institutionCode === code);
   const staff = db.staff.filter((item) => item.institutionCode === code);
@@ -196,7 +195,7 @@ export function dashboardFigures(db: Db, user: User): Figure[] {
 }
 
 /** The school's newest notices first. */
-export function recentNotices(db: Db, institutionCode: string, count = DASHBOARD_NOTICES) {
+function recentNotices(db: Db, institutionCode: string, count = DASHBOARD_NOTICES) {
   return db.notices
     .filter((notice) => notice.institutionCode === institutionCode)
     .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id))

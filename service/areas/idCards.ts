@@ -31,10 +31,10 @@ import {
  * reseed (which replaces every array) starts the cards afresh.
  */
 
-export type HolderKind = 'student' | 'employee' | 'member';
-export type CardStatus = 'active' | 'suspended' | 'reissued';
+type HolderKind = 'student' | 'employee' | 'member';
+type CardStatus = 'active' | 'suspended' | 'reissued';
 
-export interface CardEvent {
+interface CardEvent {
   event: string;
   notes: string;
   createdAt: string;
@@ -68,7 +68,7 @@ interface CardState {
   designs: Map<string, CardDesign>;
 }
 
-export const DEFAULT_DESIGN: CardDesign = {
+const DEFAULT_DESIGN: CardDesign = {
   signatureLabel: 'Principal',
   studentColor: '#15803D',
   teacherColor: '#2563EB',
@@ -77,7 +77,7 @@ export const DEFAULT_DESIGN: CardDesign = {
 export const NO_SUCH_CARD = 'No ID card has this id.';
 export const UNKNOWN_CARD = 'Unknown ID card: no card matches this QR code.';
 export const ADMIN_ONLY = 'Only the school administrator can change ID cards.';
-export const SCHOOL_ONLY = 'ID cards belong to a school: sign in to a school account.';
+const SCHOOL_ONLY = 'ID cards belong to a school: sign in to a school account.';
 
 const ROLE_LABELS: Record<string, string> = {
   institution_admin: 'Administrator',
@@ -160,12 +160,12 @@ function seedCards(db: Db): IdCard[] {
 }
 
 /** The card state of the data as it is now seeded. */
-export const cardState = perSeeding((db): CardState => ({
+const cardState = perSeeding((db): CardState => ({
   cards: seedCards(db),
   designs: new Map(),
 }));
 
-export function designOf(db: Db, institutionCode: string): CardDesign {
+function designOf(db: Db, institutionCode: string): CardDesign {
   return cardState(db).designs.get(institutionCode) ?? DEFAULT_DESIGN;
 }
 

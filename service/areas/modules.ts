@@ -166,7 +166,7 @@ const TICKET_RESOLVERS: readonly RoleKey[] = ['support_executive', 'super_admin'
 
 export const UNKNOWN_MODULE = 'No module has this key.';
 export const NOT_ENABLED = 'This module is not enabled for your school.';
-export const CANNOT_ADD = 'Records cannot be added to this module.';
+const CANNOT_ADD = 'Records cannot be added to this module.';
 export const ONLY_SUPER_ADMIN = 'Only the super administrator can change schools.';
 export const ONLY_SUPPORT = 'Only the support team can resolve tickets.';
 export const ONLY_HR = 'Only HR and the school leadership can approve leave.';

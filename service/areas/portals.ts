@@ -23,7 +23,7 @@ import {
  * read all three.
  */
 
-export const FINANCE_ROLES = ['accountant', 'institution_admin', 'principal'] as const;
+const FINANCE_ROLES = ['accountant', 'institution_admin', 'principal'] as const;
 
 export const NOT_FINANCE = "The accounts portal is open to the school's accounts staff only.";
 export const NOT_COMMITTEE_MEMBER =

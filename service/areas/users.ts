@@ -29,7 +29,7 @@ import {
  */
 
 /** Roles an administrator may give a new staff user, in the order the app offers them. */
-export const CREATABLE_ROLES: readonly RoleKey[] = [
+const CREATABLE_ROLES: readonly RoleKey[] = [
   'principal',
   'teacher',
   'accountant',
@@ -50,15 +50,15 @@ const NOT_STAFF: readonly RoleKey[] = [...PLATFORM_ROLES, 'student', 'parent', '
 const MANAGERS: readonly RoleKey[] = ['institution_admin'];
 
 export const HISTORY_PAGE_SIZE = 5;
-export const MIN_PASSWORD_LENGTH = 8;
-export const MAX_REASON_LENGTH = 1000;
+const MIN_PASSWORD_LENGTH = 8;
+const MAX_REASON_LENGTH = 1000;
 /** The longest suspension given as a number of days (ten years). */
-export const MAX_SUSPENSION_DAYS = 3650;
+const MAX_SUSPENSION_DAYS = 3650;
 
-export const NOT_MANAGER = 'Only the school administrator can manage user accounts.';
-export const NO_SUCH_USER = 'No such user.';
+const NOT_MANAGER = 'Only the school administrator can manage user accounts.';
+const NO_SUCH_USER = 'No such user.';
 
-export interface SuspensionEntry {
+interface SuspensionEntry {
   id: number;
   userId: number;
   reason: string;
