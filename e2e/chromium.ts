@@ -15,3 +15,18 @@ export function chromiumPath(): string {
   }
   return '/usr/bin/chromium';
 }
+
+/**
+ * The switches every browser of the tests starts with: no GPU, no network of its own, and a fake
+ * camera that needs no permission prompt (a test may name the video it films).
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
