@@ -50,6 +50,34 @@ describe('DataView', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
+  test('a request not asked yet shows nothing', () => {
+    show({ state: 'idle' });
+    for (const id of ['data.progress', 'data.error', 'data.retry', 'content']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+  });
+
+  test("a screen's own failure display takes the place of the text and Retry", () => {
+    const onRetry = jest.fn();
+    render(
+      <AppProviders>
+        <DataView
+          load={{ state: 'failed', error: new SchoolRequestError('No such card.') }}
+          onRetry={onRetry}
+          failure={(error, retry) => (
+            <Text testID="own" onPress={retry}>{`own: ${(error as Error).message}`}</Text>
+          )}
+        >
+          {() => <Text testID="content">content</Text>}
+        </DataView>
+      </AppProviders>,
+    );
+    expect(screen.getByTestId('own')).toHaveTextContent('own: No such card.');
+    expect(screen.queryByText('Retry')).toBeNull();
+    fireEvent.press(screen.getByTestId('own'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
   test('a finished request shows exactly the content built from it', () => {
     show({ state: 'loaded', value: 'the answer' });
     expect(screen.getByTestId('content')).toHaveTextContent('content of the answer');

@@ -16,6 +16,8 @@ export interface DataViewProps<T> {
   testID?: string;
   /** Drawn on one of the fixed light pages: the failure text and Retry keep light-ground colours. */
   lightGround?: boolean;
+  /** A failure display of the screen's own, in place of the text and "Retry". */
+  failure?: (error: unknown, retry: () => void) => React.ReactNode;
 }
 
 /**
@@ -28,6 +30,7 @@ export function DataView<T>({
   children,
   testID = 'data',
   lightGround = false,
+  failure,
 }: DataViewProps<T>) {
   const onPage = useLightGroundTheme();
   if (load.state === 'loading') {
@@ -38,6 +41,7 @@ export function DataView<T>({
     );
   }
   if (load.state === 'failed') {
+    if (failure) return <>{failure(load.error, onRetry)}</>;
     return (
       <View style={styles.center}>
         <Text testID={`${testID}.error`} style={[styles.error, lightGround && styles.onPage]}>

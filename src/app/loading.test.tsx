@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { useLatestRequest, type Load } from './loading';
+import { useLatestRequest, useLoad, useStateRef, type Load } from './loading';
 
 /** A request the test settles by hand. */
 function deferred() {
@@ -90,4 +90,73 @@ test('an outcome after the screen has gone changes nothing', async () => {
   expect(alive()).toBe(false);
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
+});
+
+describe('useLoad', () => {
+  const asked: string[] = [];
+  const pending: ReturnType<typeof deferred>[] = [];
+  let loadProbe: { reload?: () => Promise<unknown> } = {};
+
+  function Screen({ query }: { query: string }) {
+    const { load, reload } = useLoad(() => {
+      asked.push(query);
+      const d = deferred();
+      pending.push(d);
+      return d.promise;
+    });
+    useEffect(() => {
+      loadProbe = { reload };
+    });
+    return <Text testID="load">{describeLoad(load)}</Text>;
+  }
+
+  beforeEach(() => {
+    asked.length = 0;
+    pending.length = 0;
+    loadProbe = {};
+  });
+
+  test('asks once when the screen is created, and again with the newest values on reload', async () => {
+    const view = render(<Screen query="first" />);
+    expect(screen.getByTestId('load')).toHaveTextContent('loading');
+    view.rerender(<Screen query="second" />);
+    expect(asked).toEqual(['first']);
+    await act(async () => pending[0].settle('one'));
+    expect(screen.getByTestId('load')).toHaveTextContent('loaded one');
+    act(() => void loadProbe.reload?.());
+    expect(asked).toEqual(['first', 'second']);
+    expect(screen.getByTestId('load')).toHaveTextContent('loading');
+  });
+
+  test('a reload while the first request is out wins over it', async () => {
+    render(<Screen query="q" />);
+    act(() => void loadProbe.reload?.());
+    await act(async () => pending[1].settle('newer'));
+    await act(async () => pending[0].settle('older'));
+    expect(screen.getByTestId('load')).toHaveTextContent('loaded newer');
+  });
+});
+
+test('useStateRef: the newest value is read at once, before the screen draws again', () => {
+  const seen: string[] = [];
+  function Field() {
+    const [value, set, get] = useStateRef('a');
+    return (
+      <Text
+        testID="field"
+        onPress={() => {
+          set('b');
+          seen.push(get());
+          set('c');
+          seen.push(get());
+        }}
+      >
+        {value}
+      </Text>
+    );
+  }
+  render(<Field />);
+  act(() => screen.getByTestId('field').props.onPress());
+  expect(seen).toEqual(['b', 'c']);
+  expect(screen.getByTestId('field')).toHaveTextContent('c');
 });
