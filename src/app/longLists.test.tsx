@@ -7,18 +7,10 @@ import { CommitteeHome } from '../portals/CommitteeHome';
 import { FeesScreen } from '../portals/FeesScreen';
 import { AccountAccessView } from '../users/AccountAccessView';
 import { UserManagementView } from '../users/UserManagementView';
-import { decodeJson, type JsonObject } from './json';
-import { sendSchoolRequest } from './request';
 import { fakeRequests, renderScreen } from './testing';
 
 // Every list the service can make long is drawn lazily: with thousands of elements only the rows
 // in and near the view are built, and what stands before and after the list is there as usual.
-
-jest.mock('./request', () => ({
-  ...jest.requireActual('./request'),
-  sendSchoolRequest: jest.fn(),
-}));
-const send = jest.mocked(sendSchoolRequest);
 
 const COUNT = 5000;
 /** Fewer rows than this built at first: a window, not the list. */
@@ -26,9 +18,8 @@ const WINDOW = 50;
 
 const many = <T,>(make: (i: number) => T): T[] => Array.from({ length: COUNT }, (_, i) => make(i));
 
-/** Answers every request, through the request function or `sendSchoolRequest`, with `text`. */
+/** A request function answering every request with `text`. */
 function answering(text: string) {
-  send.mockImplementation(async () => decodeJson(text) as JsonObject);
   return fakeRequests(() => text).req;
 }
 
@@ -43,7 +34,7 @@ const cases: {
   {
     name: 'fees items',
     answer: { data: many((i) => ({ title: `Fee ${i}`, pending: 10 })) },
-    render: () => <FeesScreen token="t" institutionCode="DEMO" />,
+    render: (text) => <FeesScreen req={answering(text)} institutionCode="DEMO" />,
     row: (i) => `fees.item.${i}`,
     around: [['fees.total', `Total Pending: Rs. ${10 * COUNT}`]],
   },
@@ -55,7 +46,7 @@ const cases: {
       projects: many((i) => ({ title: `Project ${i}` })),
       resolutions: many(() => ({})),
     },
-    render: () => <CommitteeHome token="t" />,
+    render: (text) => <CommitteeHome req={answering(text)} />,
     row: (i) => `smc.meeting.${i}`,
     around: [['smc.member'], ['smc.meetingsHeading', `Meetings (${COUNT})`]],
   },
@@ -107,14 +98,10 @@ const cases: {
   },
 ];
 
-beforeEach(() => send.mockReset());
-
 test.each(cases)(
   '$name: a window of rows of thousands',
   async ({ answer, render, row, around }) => {
-    const text = JSON.stringify(answer);
-    answering(text);
-    renderScreen(render(text));
+    renderScreen(render(JSON.stringify(answer)));
     await screen.findByTestId(row(0));
     const built = Array.from({ length: COUNT }, (_, i) => row(i)).filter(
       (id) => screen.queryByTestId(id) !== null,
@@ -130,15 +117,15 @@ test.each(cases)(
 );
 
 test('the committee forms stand after the lists, and keep their texts while the lists redraw', async () => {
-  const answer = JSON.stringify(cases[1].answer);
-  answering(answer);
-  renderScreen(<CommitteeHome token="t" />);
+  let answer = JSON.stringify(cases[1].answer);
+  const { req } = fakeRequests(() => answer);
+  renderScreen(<CommitteeHome req={req} />);
   await screen.findByTestId('smc.meeting.0');
   // the proposal form comes after all the meetings and votes: not built yet
   expect(screen.queryByTestId('smc.proposalTitle')).toBeNull();
 
   // a short dashboard brings the forms into the first window
-  answering(JSON.stringify({ meetings: [{ id: 1, title: 'Review' }] }));
+  answer = JSON.stringify({ meetings: [{ id: 1, title: 'Review' }] });
   await act(async () => fireEvent.press(screen.getByTestId('smc.meeting.0.checkin')));
   await screen.findByTestId('smc.complaintSubject');
   fireEvent.changeText(screen.getByTestId('smc.proposalTitle'), 'Solar roof');

@@ -43,8 +43,8 @@ type Props<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
 const BELOW_TITLE_BAR = ['bottom', 'left', 'right'] as const;
 
 /**
- * A route of a session's screen: finds the session's request function and token by id and hands
- * them to the screen as props. A route whose session has closed shows nothing.
+ * A route of a session's screen: finds the session's request function by id and hands it, with
+ * the route's params, to the screen. A route whose session has closed shows nothing.
  */
 function sessionRoute<N extends Exclude<RouteName, 'Login' | 'Workspace' | 'QrScanner'>>(
   render: (open: OpenSession, params: RootStackParamList[N], props: Props<N>) => React.ReactNode,
@@ -125,15 +125,15 @@ export const IdCardPreviewRoute = sessionRoute<'IdCardPreview'>(({ req }, p) => 
   />
 ));
 
-export const FeesRoute = sessionRoute<'Fees'>(({ session }, p) => (
-  <FeesScreen token={session.token} institutionCode={p.institutionCode} />
+export const FeesRoute = sessionRoute<'Fees'>(({ req }, p) => (
+  <FeesScreen req={req} institutionCode={p.institutionCode} />
 ));
 
-export const SmcRoute = sessionRoute<'Smc'>(({ session }, _p, { navigation }) => (
+export const SmcRoute = sessionRoute<'Smc'>(({ req }, _p, { navigation }) => (
   <>
     <ScreenBar title="SMC" onBack={() => navigation.goBack()} testID="smc.bar" />
     <SafeEdges covered={['top']}>
-      <CommitteeHome token={session.token} />
+      <CommitteeHome req={req} />
     </SafeEdges>
   </>
 ));

@@ -21,12 +21,6 @@ import { themesFromSeed } from './theme';
 // as the paddings, margins and offsets above it add up to, and a bottom control as far above the
 // bottom as those below it. (Both sit first along their edge in every view around them.)
 
-jest.mock('./request', () => ({
-  ...jest.requireActual('./request'),
-  // the fees and committee screens send with the token themselves
-  sendSchoolRequest: jest.fn(async () => jest.requireActual('./json').decodeJson('{"data":{}}')),
-}));
-
 const TOP = 31;
 const BOTTOM = 47;
 

@@ -1,25 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson, type JsonObject } from '../app/json';
-import { SchoolRequestError, sendSchoolRequest } from '../app/request';
-import { renderScreen } from '../app/testing';
+import { SchoolRequestError } from '../app/request';
+import { fakeRequests, renderScreen } from '../app/testing';
 import { AccountantHome } from './AccountantHome';
 
-jest.mock('../app/request', () => ({
-  ...jest.requireActual('../app/request'),
-  sendSchoolRequest: jest.fn(),
-}));
-const send = jest.mocked(sendSchoolRequest);
+/** How the service answers the next request: with JSON text, or by failing. */
+let answer: () => string | Promise<string>;
+/** The request function the screen is given, with the calls it has had. */
+let service: ReturnType<typeof fakeRequests>;
 
 /** Answers each request with the next entry: JSON text, or an error to throw. */
 function answers(...queue: (string | Error)[]) {
-  send.mockImplementation(async () => {
+  answer = () => {
     const next = queue.shift();
     if (next === undefined) throw new Error('no answer left');
     if (next instanceof Error) throw next;
-    return decodeJson(next) as JsonObject;
-  });
+    return next;
+  };
 }
 
 const FULL =
@@ -37,13 +35,18 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => fireEvent.press(element));
 }
 
-beforeEach(() => send.mockReset());
+beforeEach(() => {
+  answers();
+  service = fakeRequests(() => answer());
+});
 
 describe('AccountantHome', () => {
   test('before the first answer it shows the defaults and no progress or failure', async () => {
-    send.mockImplementation(() => new Promise(() => undefined));
-    renderScreen(<AccountantHome token="tok-a" />);
-    await waitFor(() => expect(send).toHaveBeenCalledWith('tok-a', '/accounts/home'));
+    answer = () => new Promise<string>(() => undefined);
+    renderScreen(<AccountantHome req={service.req} />);
+    await waitFor(() =>
+      expect(service.calls).toContainEqual({ path: '/accounts/home', body: undefined }),
+    );
     expect(screen.getByText('Accounts Portal')).toBeTruthy();
     expect(screen.getByTestId('accounts.name')).toHaveTextContent('Accountant');
     expect(screen.getByTestId('accounts.code')).toHaveTextContent('Finance Desk');
@@ -54,7 +57,7 @@ describe('AccountantHome', () => {
 
   test('shows the values as the service sends them, unformatted', async () => {
     answers(FULL);
-    renderScreen(<AccountantHome token="t" />);
+    renderScreen(<AccountantHome req={service.req} />);
     expect(await screen.findByText('Demo Public School')).toBeTruthy();
     expect(screen.getByTestId('accounts.name')).toHaveTextContent('Anil Joshi');
     expect(screen.getByTestId('accounts.code')).toHaveTextContent('EMP-209');
@@ -67,7 +70,7 @@ describe('AccountantHome', () => {
     ['a null note', '{"data":{"billed":1,"note":null}}'],
   ])('%s shows no note card; null amounts show "-"', async (_name, answer) => {
     answers(answer);
-    renderScreen(<AccountantHome token="t" />);
+    renderScreen(<AccountantHome req={service.req} />);
     await waitFor(() => expect(amounts()[0]).toBe('Rs. 1'));
     expect(amounts().slice(1)).toEqual(['Rs. -', 'Rs. -']);
     expect(screen.queryByTestId('accounts.note')).toBeNull();
@@ -84,7 +87,7 @@ describe('AccountantHome', () => {
     ['a transport failure', new TypeError('fetch failed'), 'Connection failed. Please try again.'],
   ])('%s shows the failure card over the defaults', async (_name, answer, text) => {
     answers(answer);
-    renderScreen(<AccountantHome token="t" />);
+    renderScreen(<AccountantHome req={service.req} />);
     expect(await screen.findByTestId('accounts.error')).toHaveTextContent(text);
     expect(amounts()).toEqual(['Rs. -', 'Rs. -', 'Rs. -']);
     expect(screen.getByText('Accounts Portal')).toBeTruthy();
@@ -96,7 +99,7 @@ describe('AccountantHome', () => {
       new SchoolRequestError('Service busy.'),
       '{"data":{"billed":"9,99,999","accountant":"Someone Else"}}',
     );
-    renderScreen(<AccountantHome token="t" />);
+    renderScreen(<AccountantHome req={service.req} />);
     expect(await screen.findByText('Demo Public School')).toBeTruthy();
 
     await press(screen.getByLabelText('Refresh'));
@@ -115,16 +118,14 @@ describe('AccountantHome', () => {
 
   test('a refresh keeps the failure card on screen until its answer arrives', async () => {
     answers(new SchoolRequestError('Service busy.'));
-    renderScreen(<AccountantHome token="t" />);
+    renderScreen(<AccountantHome req={service.req} />);
     expect(await screen.findByTestId('accounts.error')).toBeTruthy();
 
     let release: (text: string) => void = () => undefined;
-    send.mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          release = (text) => resolve(decodeJson(text) as JsonObject);
-        }),
-    );
+    answer = () =>
+      new Promise<string>((resolve) => {
+        release = resolve;
+      });
     await press(screen.getByLabelText('Refresh'));
     expect(screen.getByTestId('accounts.error')).toHaveTextContent('Service busy.');
     await act(async () => release('{"data":{"billed":7}}'));

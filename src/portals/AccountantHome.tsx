@@ -7,7 +7,7 @@ import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { member, object, textOr, type JsonObject } from '../app/json';
 import { onPrimaryBand, onPrimaryBandSoft, palette } from '../app/palette';
-import { failureText, sendSchoolRequest } from '../app/request';
+import { failureText, type RequestFn } from '../app/request';
 import { useLatestRequest } from '../app/loading';
 import { GradientBanner, IconCircle, PAGE_BACKGROUND } from './portalParts';
 import { touch } from '../app/touch';
@@ -63,21 +63,21 @@ const _FIGURES: _Figure[] = [
 
 /** Inputs of the accountant's portal. */
 export interface AccountantHomeProps {
-  token: string;
+  req: RequestFn;
 }
 
 /**
  * The portal's figures. A load changes nothing on screen until it ends; then a success replaces
  * every value and clears the failure, and a failure keeps the values of the last success.
  */
-function useAccountsHome(token: string) {
+function useAccountsHome(req: RequestFn) {
   const { run } = useLatestRequest<JsonObject>();
   const [portalData, setPortalData] = useState<JsonObject>(() => new Map());
   const [loadError, setLoadError] = useState('');
 
   const load = useCallback(async () => {
     const outcome = await run(async () => {
-      const data = object(member(await sendSchoolRequest(token, '/accounts/home'), 'data'));
+      const data = object(member(await req('/accounts/home'), 'data'));
       // without a data object there is nothing this page can read
       if (data === undefined) throw new TypeError('accounts data of the wrong kind');
       return new Map(data);
@@ -88,7 +88,7 @@ function useAccountsHome(token: string) {
     } else if (outcome?.state === 'failed') {
       setLoadError(failureText(outcome.error));
     }
-  }, [run, token]);
+  }, [req, run]);
 
   useEffect(() => {
     void load();
@@ -97,8 +97,8 @@ function useAccountsHome(token: string) {
   return { portalData, loadError, load };
 }
 
-export function AccountantHome({ token }: AccountantHomeProps) {
-  const { portalData, loadError, load } = useAccountsHome(token);
+export function AccountantHome({ req }: AccountantHomeProps) {
+  const { portalData, loadError, load } = useAccountsHome(req);
   const note = textOr(portalData, 'note', '');
   const theme = useTheme();
   const bandInk = onPrimaryBand(theme);

@@ -1,19 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson, encodeJson, type JsonInput, type JsonObject } from '../app/json';
-import { SchoolRequestError, sendSchoolRequest } from '../app/request';
+import { encodeJson, type JsonInput } from '../app/json';
+import { SchoolRequestError, type RequestFn } from '../app/request';
 import { UNSENDABLE_ID } from '../app/paths';
-import { renderScreen, tapWithKeyboardOpen } from '../app/testing';
+import { fakeRequests, renderScreen, tapWithKeyboardOpen } from '../app/testing';
 import { CommitteeHome } from './CommitteeHome';
 
-jest.mock('../app/request', () => ({
-  ...jest.requireActual('../app/request'),
-  sendSchoolRequest: jest.fn(),
-}));
-const send = jest.mocked(sendSchoolRequest);
-
 type Answer = string | Error;
+
+/** The request function of the last `service`. */
+let req: RequestFn;
 
 /**
  * A fake service: GET /smc/dashboard answers from `dashboards` (the last one repeats), every POST
@@ -21,8 +18,8 @@ type Answer = string | Error;
  */
 function service(dashboards: Answer[], posts: Answer[] = []) {
   const log: string[] = [];
-  send.mockImplementation(async (_token: string, path: string, body?: JsonInput) => {
-    log.push(body === undefined ? `GET ${path}` : `POST ${path} ${encodeJson(body)}`);
+  req = fakeRequests((path, body) => {
+    log.push(body === undefined ? `GET ${path}` : `POST ${path} ${encodeJson(body as JsonInput)}`);
     const next =
       body === undefined
         ? dashboards.length > 1
@@ -31,8 +28,8 @@ function service(dashboards: Answer[], posts: Answer[] = []) {
         : posts.shift();
     if (next === undefined) throw new Error('no answer left');
     if (next instanceof Error) throw next;
-    return decodeJson(next) as JsonObject;
-  });
+    return next;
+  }).req;
   return log;
 }
 
@@ -59,13 +56,11 @@ function status() {
   return screen.getByTestId('smc.statusText');
 }
 
-beforeEach(() => send.mockReset());
-
 describe('CommitteeHome', () => {
   test('before the dashboard arrives it shows the empty state', async () => {
-    send.mockImplementation(() => new Promise(() => undefined));
-    renderScreen(<CommitteeHome token="tok-s" />);
-    await waitFor(() => expect(send).toHaveBeenCalledWith('tok-s', '/smc/dashboard'));
+    const { req: waiting, calls } = fakeRequests(() => new Promise<string>(() => undefined));
+    renderScreen(<CommitteeHome req={waiting} />);
+    await waitFor(() => expect(calls).toContainEqual({ path: '/smc/dashboard', body: undefined }));
     expect(screen.getByText('SMC Member Portal')).toBeTruthy();
     expect(screen.getByText('Committee Member')).toBeTruthy();
     expect(screen.getByText(' · ID: -')).toBeTruthy();
@@ -81,7 +76,7 @@ describe('CommitteeHome', () => {
 
   test('shows the member, meetings, voting sessions, projects and counts', async () => {
     service([DASHBOARD]);
-    renderScreen(<CommitteeHome token="t" />);
+    renderScreen(<CommitteeHome req={req} />);
     expect(await screen.findByText('Lakshmi Menon')).toBeTruthy();
     expect(screen.getByText('Parent Representative · ID: SMC-7')).toBeTruthy();
     expect(screen.getByTestId('smc.meetingsHeading')).toHaveTextContent('Meetings (2)');
@@ -97,7 +92,7 @@ describe('CommitteeHome', () => {
 
   test('resolutions without projects count 3 and 0 and list no rows', async () => {
     service(['{"member":{"designation":"Chair"},"resolutions":[1,2,3]}']);
-    renderScreen(<CommitteeHome token="t" />);
+    renderScreen(<CommitteeHome req={req} />);
     await waitFor(() =>
       expect(screen.getByTestId('smc.projectsHeading')).toHaveTextContent(
         'Resolutions (3) & Projects (0)',
@@ -133,7 +128,7 @@ describe('CommitteeHome', () => {
     ],
   ])('%s sends its body, then reloads the dashboard', async (_name, button, request) => {
     const log = service([DASHBOARD], ['{"message":"Done."}']);
-    renderScreen(<CommitteeHome token="t" />);
+    renderScreen(<CommitteeHome req={req} />);
     expect(await screen.findByText('Quarterly Review')).toBeTruthy();
     await press(screen.getByTestId(button));
     expect(log).toEqual(['GET /smc/dashboard', request, 'GET /smc/dashboard']);
@@ -142,7 +137,7 @@ describe('CommitteeHome', () => {
 
   test('the form texts are sent as typed and stay after submitting', async () => {
     const log = service([DASHBOARD], ['{"message":"Proposal received."}', '{}']);
-    renderScreen(<CommitteeHome token="t" />);
+    renderScreen(<CommitteeHome req={req} />);
     expect(await screen.findByText('Quarterly Review')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('smc.proposalTitle'), '  New roof ');
     fireEvent.changeText(screen.getByTestId('smc.proposalDescription'), 'Leaks\nin July');
@@ -160,7 +155,7 @@ describe('CommitteeHome', () => {
 
   test('with the keyboard still open after typing, the first tap on Submit sends', async () => {
     const log = service([DASHBOARD], ['{"message":"Complaint received."}', '{}']);
-    renderScreen(<CommitteeHome token="t" />);
+    renderScreen(<CommitteeHome req={req} />);
     expect(await screen.findByText('Quarterly Review')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('smc.complaintSubject'), 'Bus');
     await act(async () => {
@@ -177,7 +172,7 @@ describe('CommitteeHome', () => {
     ['a list as message', '{"message":["a",2.0]}', '[a, 2.0]'],
   ])('a successful POST answering with %s shows its status text', async (_name, answer, text) => {
     service([DASHBOARD], [answer]);
-    renderScreen(<CommitteeHome token="t" />);
+    renderScreen(<CommitteeHome req={req} />);
     expect(await screen.findByText('Quarterly Review')).toBeTruthy();
     await press(screen.getByTestId('smc.meeting.1.checkin'));
     expect(status()).toHaveTextContent(text);
@@ -188,7 +183,7 @@ describe('CommitteeHome', () => {
       [DASHBOARD],
       [new SchoolRequestError('You have already checked in.'), new TypeError('offline')],
     );
-    renderScreen(<CommitteeHome token="t" />);
+    renderScreen(<CommitteeHome req={req} />);
     expect(await screen.findByText('Quarterly Review')).toBeTruthy();
     await press(screen.getByTestId('smc.meeting.0.checkin'));
     expect(status()).toHaveTextContent('You have already checked in.');
@@ -206,7 +201,7 @@ describe('CommitteeHome', () => {
     const log = service([
       `{"meetings":[{"id":${id},"title":"Dots"}],"voting_sessions":[{"id":${id},"title":"V"}]}`,
     ]);
-    renderScreen(<CommitteeHome token="t" />);
+    renderScreen(<CommitteeHome req={req} />);
     expect(await screen.findByText('Dots')).toBeTruthy();
     for (const button of ['smc.meeting.0.checkin', 'smc.vote.0.approve', 'smc.vote.0.reject']) {
       await press(screen.getByTestId(button));
@@ -220,7 +215,7 @@ describe('CommitteeHome', () => {
       ['{"meetings":[{"id":"a\\ud800","title":"Half"}]}'],
       ['{"message":"Checked in."}'],
     );
-    renderScreen(<CommitteeHome token="t" />);
+    renderScreen(<CommitteeHome req={req} />);
     expect(await screen.findByText('Half')).toBeTruthy();
     await press(screen.getByTestId('smc.meeting.0.checkin'));
     expect(log[1]).toBe('POST /smc/meetings/a%EF%BF%BD/checkin {"method":"Mobile"}');
@@ -230,7 +225,7 @@ describe('CommitteeHome', () => {
   test('the reload after a POST shows the new dashboard and keeps the status message', async () => {
     const after = DASHBOARD.replace('"resolutions":[{},{}]', '"resolutions":[{},{},{}]');
     service([DASHBOARD, after], ['{"message":"Vote recorded."}']);
-    renderScreen(<CommitteeHome token="t" />);
+    renderScreen(<CommitteeHome req={req} />);
     expect(await screen.findByText('Quarterly Review')).toBeTruthy();
     await press(screen.getByTestId('smc.vote.0.approve'));
     expect(screen.getByTestId('smc.projectsHeading')).toHaveTextContent(
@@ -251,7 +246,7 @@ describe('CommitteeHome', () => {
     'a reload ending in %s keeps the last dashboard and shows the failure',
     async (_name, bad, text) => {
       service([DASHBOARD, bad], ['{"message":"Saved it."}']);
-      renderScreen(<CommitteeHome token="t" />);
+      renderScreen(<CommitteeHome req={req} />);
       expect(await screen.findByText('Quarterly Review')).toBeTruthy();
       await press(screen.getByTestId('smc.proposalSubmit'));
       expect(status()).toHaveTextContent(text);
@@ -262,7 +257,7 @@ describe('CommitteeHome', () => {
 
   test('a failed first load shows the failure over the empty state', async () => {
     service([new TypeError('Network request failed')]);
-    renderScreen(<CommitteeHome token="t" />);
+    renderScreen(<CommitteeHome req={req} />);
     await waitFor(() => expect(status()).toHaveTextContent('Connection failed. Please try again.'));
     expect(screen.getByText('Committee Member')).toBeTruthy();
     expect(screen.getByTestId('smc.meetingsHeading')).toHaveTextContent('Meetings (0)');
@@ -270,7 +265,7 @@ describe('CommitteeHome', () => {
 
   test('elements of the wrong kind are shown with their defaults', async () => {
     service(['{"meetings":["odd", null],"projects":[{"title":"Wall"}]}']);
-    renderScreen(<CommitteeHome token="t" />);
+    renderScreen(<CommitteeHome req={req} />);
     await waitFor(() =>
       expect(screen.getByTestId('smc.meetingsHeading')).toHaveTextContent('Meetings (2)'),
     );

@@ -14,7 +14,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../app/json';
-import { failureText, sendSchoolRequest } from '../app/request';
+import { failureText, type RequestFn } from '../app/request';
 import { segment } from '../app/paths';
 import { useLatestRequest } from '../app/loading';
 import { touch } from '../app/touch';
@@ -52,7 +52,7 @@ const COMPLAINT_CATEGORY = 'Suggestions';
 
 /** Inputs of the committee member's portal. */
 export interface CommitteeHomeProps {
-  token: string;
+  req: RequestFn;
 }
 
 /** What the portal shows of a dashboard answer; every list empty when the answer is. */
@@ -128,27 +128,27 @@ export const committeeBodies = {
  * The portal's state: the last dashboard read, the status message of the last outcome, and the
  * two operations `load` and `postJson`.
  */
-function useCommittee(token: string) {
+function useCommittee(req: RequestFn) {
   const { run, alive } = useLatestRequest<CommitteeDashboard>();
   const [dashboard, setDashboard] = useState<CommitteeDashboard>(EMPTY_DASHBOARD);
   const [status, setStatus] = useState('');
 
   const load = useCallback(async () => {
     const outcome = await run(async () => {
-      const read = readDashboard(await sendSchoolRequest(token, '/smc/dashboard'));
+      const read = readDashboard(await req('/smc/dashboard'));
       if (read === undefined) throw new TypeError('dashboard of the wrong kind');
       return read;
     });
     if (outcome?.state === 'loaded') setDashboard(outcome.value);
     else if (outcome?.state === 'failed') setStatus(failureText(outcome.error));
-  }, [run, token]);
+  }, [req, run]);
 
   /** Sends a write; the path is given as its builder, so that an unsendable id is shown too. */
   const postJson = useCallback(
     async (path: string | (() => string), body: JsonInput) => {
       let answer: JsonObject;
       try {
-        answer = await sendSchoolRequest(token, typeof path === 'string' ? path : path(), body);
+        answer = await req(typeof path === 'string' ? path : path(), body);
       } catch (error) {
         if (alive()) setStatus(failureText(error));
         return;
@@ -157,7 +157,7 @@ function useCommittee(token: string) {
       setStatus(textOr(answer, 'message', L.saved));
       await load();
     },
-    [alive, load, token],
+    [alive, load, req],
   );
 
   useEffect(() => {
@@ -221,8 +221,8 @@ function entryKey(entry: Entry): string {
 
 type PostJson = (path: string | (() => string), body: JsonInput) => Promise<void>;
 
-export function CommitteeHome({ token }: CommitteeHomeProps) {
-  const { dashboard, status, postJson } = useCommittee(token);
+export function CommitteeHome({ req }: CommitteeHomeProps) {
+  const { dashboard, status, postJson } = useCommittee(req);
   const [proposalTitle, setProposalTitle] = useState('');
   const [proposalDescription, setProposalDescription] = useState('');
   const [complaintSubject, setComplaintSubject] = useState('');

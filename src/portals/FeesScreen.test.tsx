@@ -2,15 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { decodeJson, type JsonValue } from '../app/json';
-import { SchoolRequestError, sendSchoolRequest } from '../app/request';
-import { renderScreen } from '../app/testing';
+import { SchoolRequestError } from '../app/request';
+import { fakeRequests, renderScreen } from '../app/testing';
 import { amountText, FeesScreen, pendingAmount, totalPending } from './FeesScreen';
 
-jest.mock('../app/request', () => ({
-  ...jest.requireActual('../app/request'),
-  sendSchoolRequest: jest.fn(),
-}));
-const send = jest.mocked(sendSchoolRequest);
+/** How the service answers the next request: with JSON text, or by failing. */
+let answer: () => string | Promise<string>;
+/** The request function the screen is given, with the calls it has had. */
+let service: ReturnType<typeof fakeRequests>;
 
 /** The items of a `data` list written as JSON text, so that integers and reals are exact. */
 function items(json: string): JsonValue[] {
@@ -19,12 +18,12 @@ function items(json: string): JsonValue[] {
 
 /** Answers each request with the next entry: JSON text, or an error to throw. */
 function answers(...queue: (string | Error)[]) {
-  send.mockImplementation(async () => {
+  answer = () => {
     const next = queue.shift();
     if (next === undefined) throw new Error('no answer left');
     if (next instanceof Error) throw next;
-    return decodeJson(next) as Map<string, JsonValue>;
-  });
+    return next;
+  };
 }
 
 /** Presses a control and lets the answers it asked for arrive. */
@@ -32,7 +31,10 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => fireEvent.press(element));
 }
 
-beforeEach(() => send.mockReset());
+beforeEach(() => {
+  answers();
+  service = fakeRequests(() => answer());
+});
 
 describe('the total pending', () => {
   test.each([
@@ -80,10 +82,10 @@ describe('FeesScreen', () => {
     answers(
       '{"data":[{"title":"Tuition","pending":"150.00"},{"pending":25},{"title":"Fine","pending":"abc"},{"title":"Exam","pending":0}]}',
     );
-    renderScreen(<FeesScreen token="tok-1" institutionCode="DEMO2026" />);
+    renderScreen(<FeesScreen req={service.req} institutionCode="DEMO2026" />);
 
     expect(await screen.findByText('Total Pending: Rs. 175.0')).toBeTruthy();
-    expect(send).toHaveBeenCalledWith('tok-1', '/fees');
+    expect(service.calls).toContainEqual({ path: '/fees', body: undefined });
     expect(screen.getByText('DEMO2026 · Fees & Dues')).toBeTruthy();
     expect(screen.getByText('Tuition')).toBeTruthy();
     expect(screen.getByText('Pending Rs. 150.00')).toBeTruthy();
@@ -104,7 +106,7 @@ describe('FeesScreen', () => {
     ['null data', '{"data":null}'],
   ])('%s shows total 0 and the nothing-due card', async (_name, answer) => {
     answers(answer);
-    renderScreen(<FeesScreen token="t" institutionCode="DEMO2026" />);
+    renderScreen(<FeesScreen req={service.req} institutionCode="DEMO2026" />);
     expect(await screen.findByText('No pending fees to display.')).toBeTruthy();
     expect(screen.getByTestId('fees.total')).toHaveTextContent('Total Pending: Rs. 0');
   });
@@ -120,7 +122,7 @@ describe('FeesScreen', () => {
     ],
   ])('%s shows the failure card and no empty card', async (_name, answer, text) => {
     answers(answer);
-    renderScreen(<FeesScreen token="t" institutionCode="DEMO2026" />);
+    renderScreen(<FeesScreen req={service.req} institutionCode="DEMO2026" />);
     expect(await screen.findByTestId('fees.errorText')).toHaveTextContent(text);
     expect(screen.queryByTestId('fees.empty')).toBeNull();
     expect(screen.getByTestId('fees.total')).toHaveTextContent('Total Pending: Rs. 0');
@@ -132,7 +134,7 @@ describe('FeesScreen', () => {
       new SchoolRequestError('Service busy.'),
       '{"data":[{"title":"Bus","pending":"12.5"}]}',
     );
-    renderScreen(<FeesScreen token="t" institutionCode="DEMO2026" />);
+    renderScreen(<FeesScreen req={service.req} institutionCode="DEMO2026" />);
     expect(await screen.findByText('Tuition')).toBeTruthy();
 
     await press(screen.getByLabelText('Refresh'));
@@ -150,15 +152,13 @@ describe('FeesScreen', () => {
   test('while a load runs the progress bar shows and the old items stay', async () => {
     let release: (text: string) => void = () => undefined;
     answers('{"data":[{"title":"Tuition","pending":10}]}');
-    renderScreen(<FeesScreen token="t" institutionCode="DEMO2026" />);
+    renderScreen(<FeesScreen req={service.req} institutionCode="DEMO2026" />);
     expect(await screen.findByText('Tuition')).toBeTruthy();
 
-    send.mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          release = (text) => resolve(decodeJson(text) as Map<string, JsonValue>);
-        }),
-    );
+    answer = () =>
+      new Promise<string>((resolve) => {
+        release = resolve;
+      });
     await press(screen.getByLabelText('Refresh'));
     expect(screen.getByTestId('fees.progress')).toBeTruthy();
     expect(screen.getByText('Tuition')).toBeTruthy();
@@ -169,25 +169,23 @@ describe('FeesScreen', () => {
 
   test('the refresh action explains itself with the tooltip "Refresh"', async () => {
     answers('{"data":[]}');
-    renderScreen(<FeesScreen token="t" institutionCode="DEMO2026" />);
+    renderScreen(<FeesScreen req={service.req} institutionCode="DEMO2026" />);
     expect(await screen.findByText('No pending fees to display.')).toBeTruthy();
     expect(screen.queryByText('Refresh')).toBeNull();
 
     await act(async () => fireEvent(screen.getByTestId('fees.refresh'), 'longPress'));
     expect(await screen.findByText('Refresh')).toBeTruthy();
     // a long press only shows the tooltip: it starts no load
-    expect(send).toHaveBeenCalledTimes(1);
+    expect(service.calls).toHaveLength(1);
   });
 
   test('an older load that ends after a newer one does not overwrite it', async () => {
     const pending: ((text: string) => void)[] = [];
-    send.mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          pending.push((text) => resolve(decodeJson(text) as Map<string, JsonValue>));
-        }),
-    );
-    renderScreen(<FeesScreen token="t" institutionCode="DEMO2026" />);
+    answer = () =>
+      new Promise<string>((resolve) => {
+        pending.push(resolve);
+      });
+    renderScreen(<FeesScreen req={service.req} institutionCode="DEMO2026" />);
     await waitFor(() => expect(pending).toHaveLength(1));
     await press(screen.getByLabelText('Refresh'));
     await waitFor(() => expect(pending).toHaveLength(2));

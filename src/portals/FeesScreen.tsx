@@ -9,7 +9,7 @@ import { keyByIndex, LONG_LIST } from '../app/longList';
 import { list, member, real, textOf, textOr, type JsonValue } from '../app/json';
 import { useAppNavigation } from '../app/navigation';
 import { onPrimaryBand, onPrimaryBandSoft, palette } from '../app/palette';
-import { failureText, sendSchoolRequest } from '../app/request';
+import { failureText, type RequestFn } from '../app/request';
 import { useLatestRequest } from '../app/loading';
 import { GradientBanner, IconCircle, PAGE_BACKGROUND } from './portalParts';
 import { touch } from '../app/touch';
@@ -30,7 +30,7 @@ const L = {
 
 /** Inputs of the fees screen. */
 export interface FeesScreenProps {
-  token: string;
+  req: RequestFn;
   institutionCode: string;
 }
 
@@ -81,13 +81,13 @@ export function amountText(amount: Amount): string {
 }
 
 /** The fee items of the signed-in user, the newest load alone being shown. */
-function useFees(token: string) {
+function useFees(req: RequestFn) {
   const { load: request, run } = useLatestRequest<JsonValue[]>();
   const [feeItems, setFeeItems] = useState<JsonValue[]>([]);
 
   const load = useCallback(async () => {
     const outcome = await run(async () => {
-      const data = member(await sendSchoolRequest(token, '/fees'), 'data');
+      const data = member(await req('/fees'), 'data');
       if (data === undefined || data === null) return [];
       const items = list(data);
       // not a list: not an answer this page can read
@@ -95,7 +95,7 @@ function useFees(token: string) {
       return items;
     });
     if (outcome?.state === 'loaded') setFeeItems(outcome.value);
-  }, [run, token]);
+  }, [req, run]);
 
   useEffect(() => {
     void load();
@@ -109,8 +109,8 @@ function useFees(token: string) {
   };
 }
 
-export function FeesScreen({ token, institutionCode }: FeesScreenProps) {
-  const { feeItems, isLoading, loadError, load } = useFees(token);
+export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
+  const { feeItems, isLoading, loadError, load } = useFees(req);
   const navigation = useAppNavigation();
   // opened as a screen of its own (not as a workspace tab), it can go back
   const pushed = useRoute().name === 'Fees';

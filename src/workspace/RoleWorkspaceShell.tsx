@@ -168,7 +168,7 @@ function useBottomBarReport() {
 }
 
 export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
-  const { req, role, schoolName, institution, institutionCode, token, userName, loginId } = props;
+  const { req, role, schoolName, institution, institutionCode, userName, loginId } = props;
   const isHindi = useObservable(appIsHindi);
   const t = isHindi ? L.hi : L.en;
   const theme = useTheme();
@@ -202,9 +202,9 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
       case 'attendance':
         return <AttendanceMarkingView req={req} schoolName={schoolName} isHindi={bodyHindi} />;
       case 'fees':
-        if (role === 'accountant') return <AccountantHome token={token} />;
-        if (role === 'committee_member') return <CommitteeHome token={token} />;
-        return <FeesScreen token={token} institutionCode={institutionCode} />;
+        if (role === 'accountant') return <AccountantHome req={req} />;
+        if (role === 'committee_member') return <CommitteeHome req={req} />;
+        return <FeesScreen req={req} institutionCode={institutionCode} />;
       case 'reports':
         return <AttendanceReportView req={req} isHindi={bodyHindi} />;
       case 'notices':
