@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import React from 'react';
 
 import { serviceConfig } from './config';
-import { LoginScreen, loginTimeouts } from './LoginScreen';
+import { loginTimeouts } from './accountRequests';
+import { LoginScreen } from './LoginScreen';
 import { clearMessages } from './messages';
 import { settleResult } from './navigation';
 import { DEFAULT_THEME_COLOR, appIsHindi, appThemeColor } from './state';

@@ -3,11 +3,12 @@ import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppTextInput } from './controls';
+import { bilingual, inLanguage } from './labels';
 
-const L = {
+const L = bilingual({
   hi: { show: 'पासवर्ड दिखाएं', hide: 'पासवर्ड छिपाएं' },
   en: { show: 'Show password', hide: 'Hide password' },
-} as const;
+});
 
 export interface PasswordInputProps extends Omit<TextInputProps, 'secureTextEntry' | 'right'> {
   /** The language of the screen that shows the field: it names the show/hide button. */
@@ -19,7 +20,7 @@ export interface PasswordInputProps extends Omit<TextInputProps, 'secureTextEntr
  * starts hidden; the button is named in the screen's language and says what it will do.
  */
 export function PasswordInput({ isHindi, testID, ...props }: PasswordInputProps) {
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const [shown, setShown] = useState(false);
   return (
     <AppTextInput

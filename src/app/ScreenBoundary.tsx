@@ -4,16 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { RootStackParamList, RouteName } from './navigation';
+import { COMMON, bilingual, inLanguage } from './labels';
 import { failureText } from './request';
 import { appIsHindi } from './state';
 
-const L = {
+const L = bilingual({
   hi: { back: 'वापस' },
   en: { back: 'Back' },
-} as const;
-
-/** Texts that are English in both languages, as in the loading view. */
-const E = { retry: 'Retry' };
+});
 
 export interface ScreenBoundaryProps {
   children: React.ReactNode;
@@ -70,7 +68,7 @@ interface FailureViewProps {
 }
 
 function FailureView({ text, isHindi, onRetry, onBack }: FailureViewProps) {
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const theme = useTheme();
   return (
     <View
@@ -92,7 +90,7 @@ function FailureView({ text, isHindi, onRetry, onBack }: FailureViewProps) {
           </Button>
         ) : null}
         <Button mode="contained" onPress={onRetry} testID="failure.retry">
-          {E.retry}
+          {COMMON.retry}
         </Button>
       </View>
     </View>
