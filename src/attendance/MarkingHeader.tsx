@@ -1,0 +1,302 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  SegmentedButtons,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+
+import { Dropdown, type DropdownOption } from '../app/Dropdown';
+import type { JsonInteger } from '../app/json';
+import { useOpen } from '../app/navigation';
+import { palette, useLightGroundTheme } from '../app/palette';
+import { touch } from '../app/touch';
+import type { MarkingLabels } from './AttendanceMarkingView';
+import { NotifyRow, StatBox } from './MarkingParts';
+import { countMarks, prettyDate, type MarkingData, type PersonKind } from './marking';
+import type { Marking } from './useAttendanceMarking';
+
+interface MarkingHeaderProps {
+  t: MarkingLabels;
+  m: Marking;
+  parsed: MarkingData;
+  schoolName: string;
+  /** The date pickers' code is still loading: the date box waits. */
+  pickersLoading: boolean;
+  onPickDate: () => void;
+}
+
+/**
+ * The list's head: title and History, the date and class boxes, the section and kind choices,
+ * the day's counts, the capture actions, the notify switch, the draft card and the list's title.
+ */
+export function MarkingHeader({
+  t,
+  m,
+  parsed,
+  schoolName,
+  pickersLoading,
+  onPickDate,
+}: MarkingHeaderProps) {
+  const { colors } = useTheme();
+  const primary = colors.primary;
+  const onPage = useLightGroundTheme();
+  const open = useOpen();
+  const { filters, isSaving, localMarks } = m;
+  const { persons, marked } = parsed;
+  const isStudents = filters.personKind === 'student';
+  const counts = countMarks(persons, localMarks, marked);
+
+  const classOptions: DropdownOption<JsonInteger | undefined>[] = parsed.classes.map((c) => ({
+    value: c.id,
+    label: c.name,
+  }));
+  const sectionOptions: DropdownOption<JsonInteger | undefined>[] = [
+    { value: undefined, label: t.allSections },
+    ...parsed.sections.map((s) => ({ value: s.id, label: `${t.section} ${s.name}` })),
+  ];
+  const sectionValue = parsed.sections.some((s) => s.id === filters.sectionFilter)
+    ? filters.sectionFilter
+    : undefined;
+
+  const boxColors = {
+    backgroundColor: colors.elevation.level1,
+    borderColor: colors.outlineVariant,
+  };
+
+  return (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <View style={styles.titleText}>
+          <Text variant="titleLarge" style={styles.title}>
+            {t.title}
+          </Text>
+          {schoolName !== '' ? (
+            <Text style={styles.school} testID="attendance.school">
+              {schoolName}
+            </Text>
+          ) : null}
+        </View>
+        <Button
+          testID="attendance.history"
+          mode="outlined"
+          theme={onPage}
+          icon="history"
+          contentStyle={touch.button}
+          onPress={() => open('AttendanceReport', { isHindi: true })}
+        >
+          {t.history}
+        </Button>
+      </View>
+
+      <View style={styles.boxes}>
+        <Pressable
+          testID="attendance.date"
+          accessibilityRole="button"
+          disabled={isSaving || pickersLoading}
+          accessibilityState={{ busy: pickersLoading }}
+          onPress={onPickDate}
+          style={[styles.box, boxColors, isSaving && styles.disabled]}
+        >
+          <Text style={[styles.boxLabel, { color: colors.onSurfaceVariant }]}>{t.date}</Text>
+          <View style={styles.dateLine}>
+            {pickersLoading ? (
+              <ActivityIndicator size={18} color={primary} testID="attendance.date.loading" />
+            ) : (
+              <MaterialCommunityIcons name="calendar" size={18} color={primary} aria-hidden />
+            )}
+            <Text
+              style={[styles.dateText, { color: colors.onSurface }]}
+              testID="attendance.date.value"
+            >
+              {prettyDate(filters.markDate)}
+            </Text>
+          </View>
+        </Pressable>
+        <View style={[styles.box, boxColors]}>
+          <Text style={[styles.boxLabel, { color: colors.onSurfaceVariant }]}>
+            {t.classSection}
+          </Text>
+          {isStudents ? (
+            <Dropdown
+              testID="attendance.class"
+              options={classOptions}
+              value={filters.classFilter}
+              hint={t.allClasses}
+              disabled={isSaving}
+              onSelect={(id) => m.changeFilters({ classFilter: id, sectionFilter: undefined })}
+            />
+          ) : (
+            <Text
+              style={[styles.staffText, { color: colors.onSurface }]}
+              testID="attendance.class.staff"
+            >
+              {t.teachersStaff}
+            </Text>
+          )}
+        </View>
+      </View>
+
+      {isStudents && parsed.sections.length > 0 ? (
+        <Dropdown
+          testID="attendance.section"
+          options={sectionOptions}
+          value={sectionValue}
+          hint={t.sectionHint}
+          disabled={isSaving}
+          onSelect={(id) => m.changeFilters({ sectionFilter: id })}
+        />
+      ) : null}
+
+      {parsed.canManageEmployees ? (
+        <SegmentedButtons
+          theme={onPage}
+          value={filters.personKind}
+          onValueChange={(value) => {
+            if (value === filters.personKind) return;
+            m.changeFilters({ personKind: value as PersonKind, classFilter: undefined });
+          }}
+          buttons={[
+            {
+              value: 'student',
+              label: t.students,
+              disabled: isSaving,
+              labelStyle: touch.segmentLabel,
+              testID: 'attendance.kind.student',
+            },
+            {
+              value: 'employee',
+              label: t.staff,
+              disabled: isSaving,
+              labelStyle: touch.segmentLabel,
+              testID: 'attendance.kind.employee',
+            },
+          ]}
+        />
+      ) : null}
+
+      <View style={styles.stats}>
+        <StatBox
+          value={String(counts.total)}
+          label={t.total}
+          color={palette.total}
+          testID="attendance.count.total"
+        />
+        <StatBox
+          value={String(counts.present)}
+          label={t.present}
+          color={palette.present}
+          testID="attendance.count.present"
+        />
+        <StatBox
+          value={String(counts.absent)}
+          label={t.absent}
+          color={palette.absent}
+          testID="attendance.count.absent"
+        />
+        <StatBox
+          value={String(counts.leaveLate)}
+          label={t.leaveLate}
+          color={palette.late}
+          testID="attendance.count.leaveLate"
+        />
+      </View>
+
+      <View style={styles.actions}>
+        <Button
+          testID="attendance.scanQr"
+          mode="contained-tonal"
+          icon="qrcode-scan"
+          compact
+          contentStyle={touch.button}
+          style={styles.action}
+          disabled={isSaving}
+          onPress={() => void m.openQrDialog()}
+        >
+          {t.scanQr}
+        </Button>
+        <Button
+          testID="attendance.biometric"
+          mode="contained-tonal"
+          icon="fingerprint"
+          compact
+          contentStyle={touch.button}
+          style={styles.action}
+          disabled={isSaving}
+          onPress={() => m.openBiometricDialog(persons)}
+        >
+          {t.biometric}
+        </Button>
+        <Button
+          testID="attendance.allPresent"
+          mode="contained-tonal"
+          icon="check-all"
+          compact
+          contentStyle={touch.button}
+          style={styles.action}
+          disabled={isSaving || persons.length === 0}
+          onPress={() => m.markAllPresent(persons)}
+        >
+          {t.allPresent}
+        </Button>
+      </View>
+
+      {isStudents ? <NotifyRow label={t.notify} m={m} /> : null}
+
+      {m.hasPendingSync ? (
+        <Card style={styles.pending} testID="attendance.pending" mode="contained">
+          <View style={styles.pendingRow}>
+            <MaterialCommunityIcons
+              name="cloud-off-outline"
+              size={24}
+              color={palette.late}
+              aria-hidden
+            />
+            <View style={styles.pendingText}>
+              <Text style={styles.pendingTitle}>{t.pendingTitle}</Text>
+              <Text style={styles.pendingLine}>{t.pendingLine}</Text>
+            </View>
+          </View>
+        </Card>
+      ) : null}
+
+      <Text style={styles.listHead} testID="attendance.listHead">
+        {t.listHead(persons.length)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: 12, marginBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleText: { flex: 1 },
+  title: { fontWeight: '700', color: palette.ink },
+  school: { color: palette.inkMuted },
+  boxes: { flexDirection: 'row', gap: 10 },
+  box: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1,
+    padding: 10,
+    gap: 6,
+  },
+  disabled: { opacity: 0.5 },
+  boxLabel: { fontSize: 12 },
+  dateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
+  dateText: { fontWeight: '600' },
+  staffText: { fontWeight: '600', minHeight: 40, textAlignVertical: 'center' },
+  stats: { flexDirection: 'row', gap: 8 },
+  actions: { flexDirection: 'row', gap: 8 },
+  action: { flex: 1 },
+  pending: { backgroundColor: palette.draft, borderRadius: 12 },
+  pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  pendingText: { flex: 1 },
+  pendingTitle: { fontWeight: '700', color: palette.draftTitle },
+  pendingLine: { color: palette.ink },
+  listHead: { fontWeight: '600', color: palette.inkSoft, marginTop: 4 },
+});

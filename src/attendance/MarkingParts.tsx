@@ -1,0 +1,237 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Switch, Text, useTheme } from 'react-native-paper';
+
+import { switchRow } from '../app/accessibility';
+import { withAlpha } from '../app/cardColor';
+import { palette } from '../app/palette';
+import { detailLine, initialOf, type Person, type StatusCode } from './marking';
+import type { Marking } from './useAttendanceMarking';
+
+/** The five chips of a row, in their order, with the colour of each status. */
+const STATUS_CHIPS: readonly { code: StatusCode; label: string; color: string }[] = [
+  { code: 'present', label: 'P', color: palette.present },
+  { code: 'absent', label: 'A', color: palette.absent },
+  { code: 'late', label: 'Lt', color: palette.late },
+  { code: 'half_day', label: 'HD', color: palette.halfDay },
+  { code: 'leave', label: 'L', color: palette.leave },
+];
+
+/** Widens a 34 × 34 chip to 48 × 48. */
+const CHIP_SLOP = 7;
+
+function statusChip(
+  id: string,
+  label: string,
+  name: string,
+  code: StatusCode,
+  current: StatusCode | '',
+  color: string,
+  disabled: boolean,
+  onMark: (id: string, code: StatusCode) => void,
+) {
+  const selected = current === code;
+  // the chip keeps its drawn size inside a finger-sized box, which its hit slop fills
+  return (
+    <View key={code} style={styles.chipTarget}>
+      <Pressable
+        testID={`attendance.chip.${id}.${code}`}
+        hitSlop={CHIP_SLOP}
+        // one choice of the person's radio group, read as "Present, Asha Verma"
+        accessibilityRole="radio"
+        accessibilityLabel={name}
+        accessibilityState={{ checked: selected, disabled }}
+        aria-checked={selected}
+        disabled={disabled}
+        onPress={() => onMark(id, code)}
+        style={[
+          styles.chip,
+          selected
+            ? { backgroundColor: color, borderColor: color, borderWidth: 1.4 }
+            : { backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1 },
+          disabled && styles.chipDisabled,
+        ]}
+      >
+        <Text style={[styles.chipText, { color: selected ? palette.white : palette.inkSoft }]}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface PersonRowProps {
+  person: Person;
+  status: StatusCode | '';
+  disabled: boolean;
+  primary: string;
+  /** The statuses' spoken names in the screen's language. */
+  statusNames: Readonly<Record<StatusCode, string>>;
+  onMark: (id: string, code: StatusCode) => void;
+}
+
+/** One listed person; redrawn only when its own status, the saving state or the colour change. */
+export const PersonRow = React.memo(function PersonRow({
+  person,
+  status,
+  disabled,
+  primary,
+  statusNames,
+  onMark,
+}: PersonRowProps) {
+  const detail = detailLine(person);
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[styles.row, { backgroundColor: colors.elevation.level1 }]}
+      testID={`attendance.row.${person.id}`}
+    >
+      <View style={styles.rowTop}>
+        <View style={[styles.avatar, { backgroundColor: withAlpha(primary, 0.14) }]}>
+          <Text style={[styles.avatarText, { color: primary }]}>{initialOf(person.name)}</Text>
+        </View>
+        <View style={styles.rowText}>
+          <Text style={[styles.name, { color: colors.onSurface }]} numberOfLines={1}>
+            {person.name}
+          </Text>
+          {detail !== '' ? (
+            <Text style={[styles.detail, { color: colors.onSurfaceVariant }]} numberOfLines={2}>
+              {detail}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View
+        style={styles.chips}
+        testID={`attendance.chips.${person.id}`}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={person.name.trim()}
+      >
+        {STATUS_CHIPS.map((chip) =>
+          statusChip(
+            person.id,
+            chip.label,
+            person.name.trim() === ''
+              ? statusNames[chip.code]
+              : `${statusNames[chip.code]}, ${person.name.trim()}`,
+            chip.code,
+            status,
+            chip.color,
+            disabled,
+            onMark,
+          ),
+        )}
+      </View>
+    </View>
+  );
+});
+
+/** The list's key of a person: the position keeps two rows with one id apart. */
+export function personKey(person: Person, index: number): string {
+  return `${index}:${person.id}`;
+}
+
+interface StatBoxProps {
+  value: string;
+  label: string;
+  color: string;
+  testID: string;
+}
+
+/** One of the day's counts in a tinted box of its status colour. */
+export function StatBox({ value, label, color, testID }: StatBoxProps) {
+  return (
+    <View
+      style={[
+        styles.statBox,
+        { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.28) },
+      ]}
+      testID={testID}
+    >
+      <Text style={[styles.statValue, { color }]} testID={`${testID}.value`}>
+        {value}
+      </Text>
+      <Text style={[styles.statLabel, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The notify switch in a row that toggles it when pressed, named by the row's text. */
+export function NotifyRow({ label, m }: { label: string; m: Marking }) {
+  const { row, holder } = switchRow(label, m.notifyParents, m.setNotifyParents, m.isSaving);
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      {...row}
+      style={[styles.notify, { backgroundColor: colors.elevation.level1 }]}
+      testID="attendance.notify.row"
+    >
+      <Text style={[styles.notifyText, { color: colors.onSurface }]}>{label}</Text>
+      <View {...holder}>
+        <Switch
+          testID="attendance.notify"
+          accessibilityLabel={label}
+          value={m.notifyParents}
+          disabled={m.isSaving}
+          onValueChange={m.setNotifyParents}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // the person's line, then the five finger-sized chips under it: side by side with the name
+  // they would leave the name no room on a phone
+  row: {
+    borderRadius: 12,
+    padding: 10,
+    paddingBottom: 4,
+    marginBottom: 8,
+    gap: 2,
+  },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontWeight: '700', fontSize: 16 },
+  rowText: { flex: 1, minWidth: 0 },
+  name: { fontWeight: '600' },
+  detail: { fontSize: 12 },
+  chips: { flexDirection: 'row', justifyContent: 'flex-end' },
+  chipTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipDisabled: { opacity: 0.6 },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  statBox: {
+    flex: 1,
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
+  statValue: { fontSize: 22, fontWeight: '700' },
+  statLabel: { fontSize: 12 },
+  notify: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minHeight: 48,
+  },
+  notifyText: { flex: 1 },
+});
