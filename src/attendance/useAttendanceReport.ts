@@ -1,0 +1,86 @@
+import * as Clipboard from 'expo-clipboard';
+import { useCallback } from 'react';
+
+import type { JsonObject } from '../app/json';
+import { useLoad, useStateRef } from '../app/loading';
+import type { RequestFn } from '../app/request';
+import {
+  csvOf,
+  firstOfMonth,
+  rangeOf,
+  reportPath,
+  type DailyRow,
+  type Range,
+  type RangeChip,
+} from './report';
+
+/** The report's range, page and request, and the operations on them. */
+export function useAttendanceReport(req: RequestFn, clock: () => Date) {
+  const [view, setView, getView] = useStateRef(() => {
+    const to = clock();
+    return { range: { from: firstOfMonth(to), to } as Range, page: 1 };
+  });
+
+  // The report of the newest range and page, first when the screen is created.
+  const {
+    load: data,
+    reload,
+    alive,
+  } = useLoad<JsonObject>(() => {
+    const { range, page } = getView();
+    return req(reportPath(range.from, range.to, page));
+  });
+  const load = useCallback(() => void reload(), [reload]);
+
+  const show = useCallback(
+    (range: Range, page: number) => {
+      setView({ range, page });
+      load();
+    },
+    [load, setView],
+  );
+
+  /** A range chip: the range of now, from page 1. */
+  const chooseChip = useCallback(
+    (chip: RangeChip) => show(rangeOf(chip, clock()), 1),
+    [clock, show],
+  );
+  const chooseRange = useCallback(
+    (range: Range) => {
+      if (alive()) show(range, 1);
+    },
+    [alive, show],
+  );
+  const choosePage = useCallback((page: number) => show(getView().range, page), [getView, show]);
+
+  /**
+   * Copies the rows as CSV; resolves to whether they were copied while the screen is still shown.
+   * On the web the clipboard may refuse (no permission, page not focused): then it resolves false.
+   */
+  const exportCsv = useCallback(
+    async (rows: readonly DailyRow[]): Promise<boolean> => {
+      let copied: boolean;
+      try {
+        copied = (await Clipboard.setStringAsync(csvOf(rows))) !== false;
+      } catch {
+        copied = false;
+      }
+      return copied && alive();
+    },
+    [alive],
+  );
+
+  return {
+    data,
+    range: view.range,
+    page: view.page,
+    load,
+    chooseChip,
+    chooseRange,
+    choosePage,
+    exportCsv,
+  };
+}
+
+/** The report's state and operations, as the view and its parts use them. */
+export type Report = ReturnType<typeof useAttendanceReport>;
