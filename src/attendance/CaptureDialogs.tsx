@@ -6,9 +6,11 @@ import { fieldIconHidden, ModalDialog } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
 import type { JsonInteger } from '../app/json';
 import { Dropdown } from '../app/Dropdown';
+import { FormDialog } from '../app/FormDialog';
+import { bilingual, english, inLanguage } from '../app/labels';
 import { touch } from '../app/touch';
 
-const L = {
+const L = bilingual({
   hi: {
     tokenTitle: 'QR टोकन दर्ज करें',
     tokenLabel: 'QR टोकन (जैसे BFKQO7352)',
@@ -31,15 +33,21 @@ const L = {
     sync: 'Sync',
     required: 'Required',
   },
-} as const;
+});
+
+const EN = english({
+  fingerprint: 'Fingerprint',
+  face: 'Face Terminal',
+  rfid: 'RFID',
+});
 
 export type BiometricMode = 'fingerprint' | 'face' | 'rfid';
 
 /** The device kinds, with labels that are the same in both languages. */
-export const BIOMETRIC_MODES: readonly { value: BiometricMode; label: string }[] = [
-  { value: 'fingerprint', label: 'Fingerprint' },
-  { value: 'face', label: 'Face Terminal' },
-  { value: 'rfid', label: 'RFID' },
+const BIOMETRIC_MODES: readonly { value: BiometricMode; label: string }[] = [
+  { value: 'fingerprint', label: EN.fingerprint },
+  { value: 'face', label: EN.face },
+  { value: 'rfid', label: EN.rfid },
 ];
 
 export interface TokenDialogProps {
@@ -62,7 +70,7 @@ export function TokenDialog({
   onDismiss,
   onRecord,
 }: TokenDialogProps) {
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const missing = token.trim() === '';
   return (
     <Portal>
@@ -131,59 +139,44 @@ export function BiometricDialog(props: BiometricDialogProps) {
 }
 
 function BiometricDialogBody({ isHindi, personId, onDismiss, onSync }: BiometricDialogProps) {
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const [mode, setMode] = useState<BiometricMode>('fingerprint');
   const [serial, setSerial] = useState('');
   return (
-    <ModalDialog
-      label={t.biometricTitle}
-      visible
-      onDismiss={onDismiss}
+    <FormDialog
+      portal={false}
+      title={t.biometricTitle}
+      onCancel={onDismiss}
+      cancelLabel={t.cancel}
+      submitLabel={t.sync}
+      onSubmit={() => onSync(mode, serial.trim())}
+      submitDisabled={personId === undefined}
+      submitMode="contained"
       testID="attendance.biometricDialog"
+      cancelTestID="attendance.biometricDialog.cancel"
+      submitTestID="attendance.biometricDialog.sync"
     >
-      <Dialog.Title>{t.biometricTitle}</Dialog.Title>
-      <Dialog.Content style={styles.content}>
-        <View style={styles.mode}>
-          <Text variant="labelMedium">{t.mode}</Text>
-          <Dropdown
-            testID="attendance.biometricDialog.mode"
-            options={BIOMETRIC_MODES}
-            value={mode}
-            hint={t.mode}
-            onSelect={(value) => setMode(value ?? 'fingerprint')}
-          />
-        </View>
-        <AppTextInput
-          testID="attendance.biometricDialog.serial"
-          label={t.serial}
-          value={serial}
-          onChangeText={setSerial}
-          autoCorrect={false}
+      <View style={styles.mode}>
+        <Text variant="labelMedium">{t.mode}</Text>
+        <Dropdown
+          testID="attendance.biometricDialog.mode"
+          options={BIOMETRIC_MODES}
+          value={mode}
+          hint={t.mode}
+          onSelect={(value) => setMode(value ?? 'fingerprint')}
         />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          contentStyle={touch.button}
-          testID="attendance.biometricDialog.cancel"
-          onPress={onDismiss}
-        >
-          {t.cancel}
-        </Button>
-        <Button
-          contentStyle={touch.button}
-          testID="attendance.biometricDialog.sync"
-          mode="contained"
-          disabled={personId === undefined}
-          onPress={() => onSync(mode, serial.trim())}
-        >
-          {t.sync}
-        </Button>
-      </Dialog.Actions>
-    </ModalDialog>
+      </View>
+      <AppTextInput
+        testID="attendance.biometricDialog.serial"
+        label={t.serial}
+        value={serial}
+        onChangeText={setSerial}
+        autoCorrect={false}
+      />
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 12 },
   mode: { gap: 4 },
 });

@@ -5,10 +5,11 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
+import { bilingual, inLanguage } from '../app/labels';
 import { palette, useBandInk } from '../app/palette';
 import { touch } from '../app/touch';
 
-const L = {
+const L = bilingual({
   hi: {
     title: 'QR कोड स्कैन करें',
     manual: 'टोकन मैनुअल दर्ज करें',
@@ -21,10 +22,10 @@ const L = {
     torch: 'Torch',
     back: 'Back',
   },
-} as const;
+});
 
 /** The result that asks the opener for a typed token instead. */
-export const MANUAL_ENTRY = '__manual__';
+const MANUAL_ENTRY = '__manual__';
 
 /** Every code format the camera reads: a scanner with the platform's default settings. */
 const ALL_BARCODE_TYPES: NonNullable<
@@ -53,7 +54,7 @@ export interface QrCameraScannerPageProps {
 }
 
 /** The first non-blank text a scan reports, trimmed; undefined when there is none. */
-export function scannedText(result: BarcodeScanningResult | undefined): string | undefined {
+function scannedText(result: BarcodeScanningResult | undefined): string | undefined {
   const data: unknown = result?.data;
   if (typeof data !== 'string') return undefined;
   const text = data.trim();
@@ -62,7 +63,7 @@ export function scannedText(result: BarcodeScanningResult | undefined): string |
 
 /** The rear camera with a frame to aim at; returns the first QR text it reads, once. */
 export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProps) {
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const [permission, requestPermission] = useCameraPermissions();
   const [torch, setTorch] = useState(false);
   const hasResult = useRef(false);

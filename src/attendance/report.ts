@@ -170,7 +170,7 @@ export function dailyTitle(row: DailyRow): string {
  * One CSV field: the text as received, unless a comma, a double quote or a line break in it would
  * break the row; such a field is quoted, its quotes doubled (RFC 4180).
  */
-export function csvField(text: string): string {
+function csvField(text: string): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

@@ -30,7 +30,7 @@ const TYPE_TOKEN = '__manual__';
 const NO_MARKS: LocalMarks = new Map();
 
 /** The day, class, section and kind of people the screen lists. */
-export interface Filters {
+interface Filters {
   markDate: Date;
   classFilter: JsonInteger | undefined;
   sectionFilter: JsonInteger | undefined;
