@@ -1,4 +1,5 @@
 import { date } from '../app/date';
+import { bilingual, inLanguage, type Bilingual } from '../app/labels';
 
 /**
  * What the add dialog asks for in each module, and the body it sends. Empty fields get fixed
@@ -11,44 +12,41 @@ export interface FieldLabels {
 }
 
 /** Field labels by module key: Hindi, then English. */
-const _FIELDS: Readonly<Record<string, { hi: FieldLabels; en: FieldLabels }>> = {
-  notices: {
+const _FIELDS: Readonly<Record<string, Bilingual<FieldLabels>>> = {
+  notices: bilingual({
     hi: { primary: 'सूचना शीर्षक', secondary: 'विवरण' },
     en: { primary: 'Notice Title', secondary: 'Notice Details' },
-  },
-  homework: {
+  }),
+  homework: bilingual({
     hi: { primary: 'गृहकार्य शीर्षक', secondary: 'कक्षा ID (जैसे 1)' },
     en: { primary: 'Homework Title', secondary: 'Class ID (e.g. 1)' },
-  },
-  admissions: {
+  }),
+  admissions: bilingual({
     hi: { primary: 'विद्यार्थी का नाम', secondary: 'मोबाइल नंबर' },
     en: { primary: 'Student Name', secondary: 'Phone Number' },
-  },
-  inventory: {
+  }),
+  inventory: bilingual({
     hi: { primary: 'आइटम का नाम', secondary: 'मात्रा (Quantity)' },
     en: { primary: 'Item Name', secondary: 'Quantity' },
-  },
-  library: {
+  }),
+  library: bilingual({
     hi: { primary: 'पुस्तक का नाम', secondary: 'लेखक (Author)' },
     en: { primary: 'Book Title', secondary: 'Author' },
-  },
-  gate: {
+  }),
+  gate: bilingual({
     hi: { primary: 'विज़िटर का नाम', secondary: 'उद्देश्य (Purpose)' },
     en: { primary: 'Visitor Name', secondary: 'Purpose' },
-  },
-  support: {
+  }),
+  support: bilingual({
     hi: { primary: 'समस्या विषय', secondary: 'विवरण' },
     en: { primary: 'Ticket Subject', secondary: 'Description' },
-  },
+  }),
 };
-
-/** The module keys that have an add dialog. */
-export const CREATE_KEYS = Object.keys(_FIELDS);
 
 /** The dialog's field labels for a module, or undefined for a module without a dialog. */
 export function fieldLabels(moduleKey: string, isHindi: boolean): FieldLabels | undefined {
   if (!Object.prototype.hasOwnProperty.call(_FIELDS, moduleKey)) return undefined;
-  return isHindi ? _FIELDS[moduleKey].hi : _FIELDS[moduleKey].en;
+  return inLanguage(_FIELDS[moduleKey], isHindi);
 }
 
 /**
@@ -73,7 +71,7 @@ export interface CreateFields {
  * A text read as a decimal integer (optionally signed), else 1. A number too long to be held
  * exactly also gives 1 rather than a different number.
  */
-export function wholeOr1(text: string): number {
+function wholeOr1(text: string): number {
   if (!/^[+-]?\d+$/.test(text)) return 1;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n + 0 : 1;

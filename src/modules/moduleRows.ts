@@ -119,7 +119,7 @@ export function badges(record: RowRecord): string[] {
 }
 
 /** The lower-cased text forms of every value of a row (`_group` included), joined. */
-export function searchText(record: RowRecord): string {
+function searchText(record: RowRecord): string {
   const parts: string[] = [];
   for (const value of record.values()) parts.push(textOf(value).toLowerCase());
   return parts.join(_SEPARATOR);

@@ -1,57 +1,33 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Switch, Text, useTheme } from 'react-native-paper';
+import React, { memo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Avatar, Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { MainContent, switchRow } from '../app/accessibility';
-import { AppTextInput, ScreenBar } from '../app/controls';
+import { MainContent } from '../app/accessibility';
+import { ScreenBar } from '../app/controls';
 import { DataView, Pages } from '../app/DataView';
-import { DatePickerModal, useDatePickers } from '../app/datePickers';
 import type { JsonObject } from '../app/json';
+import { COMMON, english } from '../app/labels';
 import { keyByIndex, LONG_LIST } from '../app/longList';
-import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
 import { palette } from '../app/palette';
-import { failureText, type RequestFn } from '../app/request';
-import { date } from '../app/date';
-import { useLatestRequest } from '../app/loading';
-import { WindowInsets } from '../app/safeArea';
-import {
-  accessOf,
-  changeBody,
-  endPicker,
-  historyLines,
-  INCOMPLETE_FORM,
-  MAX_REASON,
-  startPicker,
-  suspensionComplete,
-  type AccessState,
-  type SuspensionForm,
-} from './access';
+import type { RequestFn } from '../app/request';
 import { touch } from '../app/touch';
+import { accessOf, historyLines, type AccessState } from './access';
+import { SuspensionFields } from './SuspensionFields';
+import { useAccountAccess } from './useAccountAccess';
 
 // This screen's texts are English in both languages.
-const EN = {
+const EN = english({
   title: 'Account Access & Suspension',
   suspendedNow: 'Currently Suspended',
   activeNow: 'Active — No current suspension',
-  reason: 'Suspension Reason',
-  permanent: 'Permanent Suspension',
-  startToday: 'Start: Today',
-  start: 'Start: ',
-  endDate: 'End Date',
-  end: 'End: ',
-  days: 'Or Duration in Days (auto-reactivates)',
-  useDays: 'Use days instead',
   reactivate: 'Reactivate Account Now',
   suspend: 'Suspend Account',
   history: 'Suspension Audit History',
   noHistory: 'No suspension history.',
   noAccount: 'No account details were received.',
-  retry: 'Retry',
   back: 'Back',
-} as const;
-const L = { hi: EN, en: EN } as const;
-const t = L.en;
+});
 
 const RED = palette.absent;
 const RED_SOFT = palette.absentSoft;
@@ -63,69 +39,20 @@ export interface AccountAccessViewProps {
   req: RequestFn;
   /** The user's access path below the base URL, e.g. /school-access/user/17. */
   accessPath: string;
+  /** The app's language; the screen's texts are English in both. */
   isHindi: boolean;
-}
-
-const EMPTY_FORM: SuspensionForm = { reason: '', days: '', permanent: false };
-
-/**
- * The access screen's state: the pending load of one history page (`load`), and `change`, which
- * suspends or reactivates the account and goes back to the first page.
- */
-function useAccess(req: RequestFn, accessPath: string) {
-  const { load: data, run, alive } = useLatestRequest<JsonObject>();
-  const [page, setPage] = useState(1);
-  const [form, setForm] = useState<SuspensionForm>(EMPTY_FORM);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-
-  const load = useCallback(
-    (toPage: number) => {
-      void run(() => req(`${accessPath}?page=${toPage}`));
-    },
-    [run, req, accessPath],
-  );
-  useEffect(() => load(1), [load]);
-
-  const showPage = (toPage: number) => {
-    setPage(toPage);
-    load(toPage);
-  };
-
-  const change = async (suspended: boolean) => {
-    if (busyNow.current) return;
-    if (!suspended && !suspensionComplete(form)) {
-      message(INCOMPLETE_FORM);
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await req(accessPath, changeBody(form, suspended));
-      if (alive()) showPage(1);
-    } catch (error) {
-      if (alive()) message(failureText(error));
-    } finally {
-      busyNow.current = false;
-      if (alive()) setBusy(false);
-    }
-  };
-
-  const edit = (patch: Partial<SuspensionForm>) => setForm((f) => ({ ...f, ...patch }));
-
-  return { data, page, form, busy, edit, change, reload: () => load(page), showPage };
 }
 
 export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
   const navigation = useAppNavigation();
-  const access = useAccess(req, accessPath);
+  const access = useAccountAccess(req, accessPath);
   const { colors } = useTheme();
   return (
     <View style={styles.fill}>
       <ScreenBar
-        title={t.title}
+        title={EN.title}
         onBack={navigation.goBack}
-        backLabel={t.back}
+        backLabel={EN.back}
         testID="access.bar"
       />
       <MainContent>
@@ -135,13 +62,13 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
             if (state === undefined) {
               return (
                 <View style={styles.center}>
-                  <Text testID="access.empty">{t.noAccount}</Text>
+                  <Text testID="access.empty">{EN.noAccount}</Text>
                   <Button
                     contentStyle={touch.button}
                     onPress={access.reload}
                     testID="access.emptyRetry"
                   >
-                    {t.retry}
+                    {COMMON.retry}
                   </Button>
                 </View>
               );
@@ -171,16 +98,16 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
                       onPress={() => void access.change(state.suspended)}
                       testID="access.submit"
                     >
-                      {state.suspended ? t.reactivate : t.suspend}
+                      {state.suspended ? EN.reactivate : EN.suspend}
                     </Button>
                     <Text variant="titleMedium" style={styles.heading}>
-                      {t.history}
+                      {EN.history}
                     </Text>
                   </View>
                 }
                 ListEmptyComponent={
                   <Text style={{ color: colors.onSurfaceVariant }} testID="access.history.none">
-                    {t.noHistory}
+                    {EN.noHistory}
                   </Text>
                 }
                 ListFooterComponent={
@@ -210,7 +137,7 @@ function StatusCard({ state }: { state: AccessState }) {
       <Card.Title
         title={state.name}
         titleStyle={styles.bold}
-        subtitle={state.suspended ? t.suspendedNow : t.activeNow}
+        subtitle={state.suspended ? EN.suspendedNow : EN.activeNow}
         subtitleNumberOfLines={2}
         left={(props) => (
           <Avatar.Icon
@@ -224,134 +151,6 @@ function StatusCard({ state }: { state: AccessState }) {
         testID="access.status"
       />
     </Card>
-  );
-}
-
-interface FieldsProps {
-  form: SuspensionForm;
-  edit: (patch: Partial<SuspensionForm>) => void;
-}
-
-function SuspensionFields({ form, edit }: FieldsProps) {
-  const { colors } = useTheme();
-  const [picking, setPicking] = useState<'start' | 'end' | undefined>(undefined);
-  const pickers = useDatePickers();
-  const [opening, setOpening] = useState<'start' | 'end'>('start');
-  const openPicker = (which: 'start' | 'end') => {
-    setOpening(which);
-    pickers.whenLoaded(() => setPicking(which));
-  };
-  const now = new Date();
-  const range =
-    picking === 'end'
-      ? endPicker(now, form.startDate, form.endDate)
-      : startPicker(now, form.startDate);
-  const permanent = switchRow(t.permanent, form.permanent, (next) => edit({ permanent: next }));
-
-  const picked = (day: Date | undefined) => {
-    const which = picking;
-    setPicking(undefined);
-    if (day === undefined) return;
-    if (which === 'start') {
-      // an end date before the new start could no longer be sent: it is dropped
-      const endBefore = form.endDate !== undefined && form.endDate < day;
-      edit(endBefore ? { startDate: day, endDate: undefined } : { startDate: day });
-    } else {
-      edit({ endDate: day });
-    }
-  };
-
-  return (
-    <View style={styles.form}>
-      <View>
-        <AppTextInput
-          label={t.reason}
-          value={form.reason}
-          onChangeText={(reason) => edit({ reason })}
-          maxLength={MAX_REASON}
-          testID="access.reason"
-        />
-        <Text
-          variant="bodySmall"
-          style={[styles.counter, { color: colors.onSurfaceVariant }]}
-          testID="access.counter"
-        >
-          {`${form.reason.length}/${MAX_REASON}`}
-        </Text>
-      </View>
-      <Pressable {...permanent.row} style={styles.switchRow} testID="access.permanentRow">
-        <Text variant="bodyLarge">{t.permanent}</Text>
-        <View {...permanent.holder}>
-          <Switch
-            value={form.permanent}
-            onValueChange={(next) => edit({ permanent: next })}
-            accessibilityLabel={t.permanent}
-            testID="access.permanent"
-          />
-        </View>
-      </Pressable>
-      {form.permanent ? null : (
-        <>
-          <View style={styles.dates}>
-            <Button
-              contentStyle={touch.button}
-              mode="outlined"
-              icon="calendar"
-              style={styles.dateButton}
-              onPress={() => openPicker('start')}
-              loading={pickers.loading && opening === 'start'}
-              disabled={pickers.loading}
-              testID="access.start"
-            >
-              {form.startDate === undefined ? t.startToday : t.start + date(form.startDate)}
-            </Button>
-            <Button
-              contentStyle={touch.button}
-              mode="outlined"
-              icon="calendar-check"
-              style={styles.dateButton}
-              onPress={() => openPicker('end')}
-              loading={pickers.loading && opening === 'end'}
-              disabled={pickers.loading}
-              testID="access.end"
-            >
-              {form.endDate === undefined ? t.endDate : t.end + date(form.endDate)}
-            </Button>
-          </View>
-          <AppTextInput
-            label={t.days}
-            value={form.days}
-            onChangeText={(days) => edit({ days })}
-            keyboardType="number-pad"
-            disabled={form.endDate !== undefined}
-            testID="access.days"
-          />
-          {form.endDate === undefined ? null : (
-            <Button
-              contentStyle={touch.button}
-              style={styles.useDays}
-              onPress={() => edit({ endDate: undefined })}
-              testID="access.useDays"
-            >
-              {t.useDays}
-            </Button>
-          )}
-        </>
-      )}
-      <WindowInsets>
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible={picking !== undefined}
-          date={range.initial}
-          validRange={{ startDate: range.first, endDate: range.last }}
-          startYear={range.first.getFullYear()}
-          endYear={range.last.getFullYear()}
-          onDismiss={() => setPicking(undefined)}
-          onConfirm={({ date: day }) => picked(day)}
-        />
-      </WindowInsets>
-    </View>
   );
 }
 
@@ -395,17 +194,6 @@ const styles = StyleSheet.create({
   footer: { marginTop: 12 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   bold: { fontWeight: 'bold' },
-  form: { gap: 8 },
-  counter: { alignSelf: 'flex-end' },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-  },
-  dates: { flexDirection: 'row', gap: 8 },
-  dateButton: { flex: 1 },
-  useDays: { alignSelf: 'flex-end' },
   heading: { marginTop: 8, fontWeight: 'bold' },
   grey: { marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { isObject, member, textOf, textOr, type JsonObject, type JsonValue } from '../app/json';
 
 /** Roles that see the school's plan and status on the profile. */
-export const PLAN_ROLES = ['institution_admin', 'principal', 'super_admin', 'reseller'];
+const PLAN_ROLES = ['institution_admin', 'principal', 'super_admin', 'reseller'];
 
 /** The profile avatar's letter: the name's first character upper-cased, "U" for an empty name. */
 export function avatarLetter(name: string): string {
@@ -50,7 +50,7 @@ export function schoolCard(
   return card;
 }
 
-export const languageKey = (isHindi: boolean) => (isHindi ? 'hi' : 'en');
+const languageKey = (isHindi: boolean) => (isHindi ? 'hi' : 'en');
 
 /** The body of the language switch's `POST /profile`. */
 export function languageBody(name: string, isHindi: boolean) {
