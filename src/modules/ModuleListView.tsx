@@ -1,39 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationRouteContext } from '@react-navigation/native';
-import React, { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useContext, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Avatar,
-  Button,
-  Card,
-  FAB,
-  IconButton,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, FAB, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldIconHidden, IconTooltip, MainContent } from '../app/accessibility';
-import { withAlpha } from '../app/cardColor';
 import { AppTextInput, ScreenBar } from '../app/controls';
-import { textOr, type JsonObject } from '../app/json';
+import { bilingual, COMMON, inLanguage } from '../app/labels';
 import { message, useMessageLift } from '../app/messages';
 import { useAppNavigation, useOpen } from '../app/navigation';
 import { palette, useBandInk } from '../app/palette';
 import { failureText, type RequestFn } from '../app/request';
-import { segment } from '../app/paths';
-import { useLatestRequest } from '../app/loading';
-import { ModuleCreateDialog } from './ModuleCreateDialog';
-import { createBody, type CreateFields } from './moduleCreate';
-import { buildRows, canCreate, extractItems, visibleRows, type ModuleRow } from './moduleRows';
-import { holderKind, trailingAction, wholeId, type TrailingAction } from './rowActions';
 import { touch } from '../app/touch';
+import { ModuleCreateDialog } from './ModuleCreateDialog';
+import { ModuleRowCard, type RowContext } from './ModuleRowCard';
+import { canCreate, type ModuleRow } from './moduleRows';
+import { holderKind, wholeId } from './rowActions';
+import { useModuleList } from './useModuleList';
 
-const L = {
+const L = bilingual({
   hi: {
     add: 'जोड़ें',
     search: 'खोजें...',
@@ -48,20 +34,16 @@ const L = {
     add: 'Add',
     search: 'Search...',
     empty: 'No records found.',
-    retry: 'Retry',
+    retry: COMMON.retry,
     refresh: 'Refresh',
     back: 'Back',
     download: 'Download ID Card',
     noCard: 'This record has no ID card to open.',
   },
-};
+});
 
-/** The success message when the service sends none (the same in both languages). */
-const SAVED = 'Saved.';
 /** The red of the failed-load icon. */
 const ERROR_RED = palette.errorIcon;
-/** The colour of the ID card download icon. */
-const CARD_GREEN = palette.idCards;
 
 /** Inputs of the module list, fixed for its life. */
 export interface ModuleListViewProps {
@@ -72,91 +54,22 @@ export interface ModuleListViewProps {
   isHindi: boolean;
 }
 
-/** What a row needs besides itself; the same object for every row of one redraw. */
-interface RowContext {
-  moduleKey: string;
-  role: string;
-  isHindi: boolean;
-  onRequest: (action: TrailingAction & { kind: 'request' }) => void;
-  onCard: (row: ModuleRow) => void;
-}
-
 /**
  * The list of one module of the service: its records, flat or grouped, a search over them that
  * runs on the device, an add dialog where the role may add, and one trailing action on the rows
  * that have one.
  */
 export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleListViewProps) {
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const insets = useSafeAreaInsets();
   const lift = useMessageLift();
   const open = useOpen();
   const navigation = useAppNavigation();
   // pushed as a screen of its own it gets a back arrow; as a body inside the workspace it does not
   const pushed = useContext(NavigationRouteContext)?.name === 'ModuleList';
-  const { load, run, alive } = useLatestRequest<JsonObject>();
-  const [query, setQuery] = useState('');
-  const [creating, setCreating] = useState(false);
+  const list = useModuleList(req, moduleKey);
+  const { load, shown } = list;
   const mayCreate = canCreate(moduleKey, role);
-
-  const _load = useCallback(() => {
-    void run(() => req(`/modules/${segment(moduleKey)}`));
-  }, [run, req, moduleKey]);
-
-  useEffect(() => {
-    _load();
-  }, [_load]);
-
-  // row texts are worked out once per answer; a keystroke only filters them
-  const rows = useMemo(
-    () => (load.state === 'loaded' ? buildRows(extractItems(load.value.get('data'))) : []),
-    [load],
-  );
-  const shown = useMemo(() => visibleRows(rows, query), [rows, query]);
-
-  const _openCreateDialog = useCallback(() => setCreating(true), []);
-
-  const save = useCallback(
-    (fields: CreateFields) => {
-      const body = createBody(moduleKey, fields, new Date());
-      setCreating(false);
-      if (!body) return;
-      let sent: Promise<JsonObject>;
-      try {
-        sent = req(`/modules/${segment(moduleKey)}`, body);
-      } catch (error) {
-        // a module key that cannot be sent is said so, like a refusal
-        message(failureText(error));
-        return;
-      }
-      sent.then(
-        (answer) => {
-          if (!alive()) return;
-          message(textOr(answer, 'message', SAVED));
-          _load();
-        },
-        (error: unknown) => {
-          if (alive()) message(failureText(error));
-        },
-      );
-    },
-    [req, moduleKey, alive, _load],
-  );
-
-  const onRequest = useCallback(
-    (action: TrailingAction & { kind: 'request' }) => {
-      req(action.path, action.body).then(
-        () => {
-          if (alive()) _load();
-        },
-        (error: unknown) => {
-          // a refused action must not look as if nothing had been pressed
-          if (alive()) message(failureText(error));
-        },
-      );
-    },
-    [req, alive, _load],
-  );
 
   const onCard = useCallback(
     (row: ModuleRow) => {
@@ -170,9 +83,10 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
     [open, isHindi, t.noCard],
   );
 
+  const { onRequest } = list;
   const context = useMemo<RowContext>(
-    () => ({ moduleKey, role, isHindi, onRequest, onCard }),
-    [moduleKey, role, isHindi, onRequest, onCard],
+    () => ({ moduleKey, role, downloadLabel: t.download, onRequest, onCard }),
+    [moduleKey, role, t.download, onRequest, onCard],
   );
 
   const renderItem = useCallback<ListRenderItem<ModuleRow>>(
@@ -188,6 +102,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
       </View>
     );
   } else if (load.state === 'failed') {
+    // unlike the other screens' failures this one has an icon and a Retry in the app's language
     body = (
       <View style={styles.center}>
         <MaterialCommunityIcons
@@ -199,7 +114,12 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
         <Text testID="modules.error" style={styles.centeredText}>
           {failureText(load.error)}
         </Text>
-        <Button contentStyle={touch.button} mode="contained" onPress={_load} testID="modules.retry">
+        <Button
+          contentStyle={touch.button}
+          mode="contained"
+          onPress={list.refresh}
+          testID="modules.retry"
+        >
           {t.retry}
         </Button>
       </View>
@@ -209,8 +129,8 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
       <>
         <View style={styles.searchBox}>
           <AppTextInput
-            value={query}
-            onChangeText={setQuery}
+            value={list.query}
+            onChangeText={list.setQuery}
             placeholder={t.search}
             left={<TextInput.Icon icon="magnify" {...fieldIconHidden} />}
             returnKeyType="search"
@@ -259,7 +179,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
             style={touch.icon}
             icon="refresh"
             color={bandInk}
-            onPress={_load}
+            onPress={list.refresh}
             accessibilityLabel={t.refresh}
             testID="modules.refresh"
           />
@@ -271,106 +191,24 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
           <FAB
             icon="plus"
             label={t.add}
-            onPress={_openCreateDialog}
+            onPress={list.openCreate}
             style={[styles.fab, { bottom: 16 + insets.bottom + lift }]}
             testID="modules.add"
           />
         ) : null}
-        {creating ? (
+        {list.creating ? (
           <ModuleCreateDialog
             moduleKey={moduleKey}
             listTitle={title}
             isHindi={isHindi}
-            onDismiss={() => setCreating(false)}
-            onSave={save}
+            onDismiss={list.closeCreate}
+            onSave={list.save}
           />
         ) : null}
       </MainContent>
     </View>
   );
 }
-
-/** The row's one trailing control, if its module and role give it one. */
-function _buildTrailingAction(row: ModuleRow, context: RowContext): React.ReactNode {
-  const action = trailingAction(context.moduleKey, context.role, row.record);
-  if (!action) return null;
-  const testID = `modules.row.${row.index}.action`;
-  if (action.kind === 'idCard') {
-    const tip = context.isHindi ? L.hi.download : L.en.download;
-    return (
-      <IconTooltip title={tip}>
-        <IconButton
-          style={touch.icon}
-          icon="download"
-          iconColor={CARD_GREEN}
-          onPress={() => context.onCard(row)}
-          accessibilityLabel={tip}
-          testID={testID}
-        />
-      </IconTooltip>
-    );
-  }
-  return (
-    <Button
-      contentStyle={touch.button}
-      compact
-      onPress={() => context.onRequest(action)}
-      testID={testID}
-    >
-      {action.label}
-    </Button>
-  );
-}
-
-/** One row: avatar letter, title, badges and the trailing control; built only when in view. */
-const ModuleRowCard = memo(function ModuleRowCard({
-  row,
-  context,
-}: {
-  row: ModuleRow;
-  context: RowContext;
-}) {
-  const theme = useTheme();
-  const primary = theme.colors.primary;
-  const trailing = _buildTrailingAction(row, context);
-  const tappable = context.moduleKey === 'id_cards';
-  const content = (
-    <View style={styles.rowInner}>
-      <Avatar.Text
-        size={40}
-        label={row.letter}
-        color={primary}
-        style={{ backgroundColor: withAlpha(primary, 0.12) }}
-        labelStyle={styles.letter}
-      />
-      <View style={styles.texts}>
-        <Text variant="bodyLarge" style={styles.title}>
-          {row.title}
-        </Text>
-        {row.subtitle === '' ? null : (
-          <Text style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
-            {row.subtitle}
-          </Text>
-        )}
-      </View>
-      {trailing}
-    </View>
-  );
-  const itemID = `modules.row.${row.index}.item`;
-  return (
-    <Card style={styles.card} mode="elevated" testID={`modules.row.${row.index}`}>
-      {tappable ? (
-        <View style={styles.clip}>
-          <TouchableRipple onPress={() => context.onCard(row)} testID={itemID}>
-            {content}
-          </TouchableRipple>
-        </View>
-      ) : (
-        <View testID={itemID}>{content}</View>
-      )}
-    </Card>
-  );
-});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -380,20 +218,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
   listWithButton: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 96 },
-  card: { marginVertical: 4 },
-  clip: { borderRadius: 12, overflow: 'hidden' },
-  rowInner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingVertical: 10,
-    paddingLeft: 14,
-    paddingRight: 6,
-    minHeight: 64,
-  },
-  texts: { flex: 1, gap: 2 },
-  letter: { fontWeight: '900' },
-  title: { fontWeight: 'bold' },
-  subtitle: { fontSize: 12 },
   fab: { position: 'absolute', right: 16 },
 });

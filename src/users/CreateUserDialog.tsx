@@ -4,11 +4,12 @@ import { Button, Dialog, Menu, Portal, Text } from 'react-native-paper';
 
 import { ModalDialog } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
+import { bilingual, inLanguage } from '../app/labels';
 import { PasswordInput } from '../app/PasswordInput';
 import { CREATE_ROLES, DEFAULT_CREATE_ROLE, roleLabel, type NewUser } from './userRecords';
 import { touch } from '../app/touch';
 
-const L = {
+const L = bilingual({
   hi: {
     title: 'नया स्टाफ यूजर बनाएं',
     name: 'पूरा नाम',
@@ -27,7 +28,7 @@ const L = {
     cancel: 'Cancel',
     create: 'Create',
   },
-} as const;
+});
 
 export interface CreateUserDialogProps {
   isHindi: boolean;
@@ -38,7 +39,7 @@ export interface CreateUserDialogProps {
 
 /** The create dialog; it is mounted only while open, so its fields start empty each time. */
 export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: CreateUserDialogProps) {
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<string>(DEFAULT_CREATE_ROLE);

@@ -4,10 +4,11 @@ import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
 import { ModalDialog } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
+import { bilingual, english, inLanguage } from '../app/labels';
 import { PasswordInput } from '../app/PasswordInput';
 import { touch } from '../app/touch';
 
-const L = {
+const L = bilingual({
   hi: {
     changePassword: 'पासवर्ड बदलें',
     editProfile: 'प्रोफ़ाइल अपडेट करें',
@@ -22,15 +23,20 @@ const L = {
     phone: 'Phone',
     mismatch: 'The new password and its confirmation do not match.',
   },
-} as const;
+});
 
 // English in both languages
-const CURRENT = 'Current Password';
-const NEW = 'New Password (min 8)';
-const CONFIRM = 'Confirm New Password';
-const CANCEL = 'Cancel';
-const UPDATE = 'Update';
-const SAVE = 'Save';
+const EN = english({
+  current: 'Current Password',
+  new: 'New Password (min 8)',
+  confirm: 'Confirm New Password',
+  cancel: 'Cancel',
+  update: 'Update',
+  save: 'Save',
+});
+
+/** What the new password and its confirmation tell the keyboard and the password managers. */
+const NEW_PASSWORD = { autoComplete: 'new-password', textContentType: 'newPassword' } as const;
 
 export interface PasswordDialogProps {
   isHindi: boolean;
@@ -44,11 +50,16 @@ export interface PasswordDialogProps {
  * under the confirmation field until either field changes.
  */
 export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogProps) {
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [mismatch, setMismatch] = useState(false);
+  // a change to either new password field takes the mismatch message away
+  const retyped = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setMismatch(false);
+  };
   const update = () => {
     if (password !== confirmation) {
       setMismatch(true);
@@ -68,7 +79,7 @@ export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogPr
         <Dialog.Content style={styles.content}>
           <PasswordInput
             isHindi={isHindi}
-            label={CURRENT}
+            label={EN.current}
             value={current}
             onChangeText={setCurrent}
             autoComplete="current-password"
@@ -76,27 +87,19 @@ export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogPr
             testID="profile.current"
           />
           <PasswordInput
+            {...NEW_PASSWORD}
             isHindi={isHindi}
-            label={NEW}
+            label={EN.new}
             value={password}
-            onChangeText={(text) => {
-              setPassword(text);
-              setMismatch(false);
-            }}
-            autoComplete="new-password"
-            textContentType="newPassword"
+            onChangeText={retyped(setPassword)}
             testID="profile.new"
           />
           <PasswordInput
+            {...NEW_PASSWORD}
             isHindi={isHindi}
-            label={CONFIRM}
+            label={EN.confirm}
             value={confirmation}
-            onChangeText={(text) => {
-              setConfirmation(text);
-              setMismatch(false);
-            }}
-            autoComplete="new-password"
-            textContentType="newPassword"
+            onChangeText={retyped(setConfirmation)}
             error={mismatch}
             testID="profile.confirm"
           />
@@ -113,7 +116,7 @@ export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogPr
         </Dialog.Content>
         <Dialog.Actions>
           <Button contentStyle={touch.button} onPress={onCancel} testID="profile.passwordCancel">
-            {CANCEL}
+            {EN.cancel}
           </Button>
           <Button
             contentStyle={touch.button}
@@ -121,7 +124,7 @@ export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogPr
             onPress={update}
             testID="profile.update"
           >
-            {UPDATE}
+            {EN.update}
           </Button>
         </Dialog.Actions>
       </ModalDialog>
@@ -138,7 +141,7 @@ export interface EditProfileDialogProps {
 
 /** The name (starting as shown on the card) and an empty phone field. */
 export function EditProfileDialog({ isHindi, name, onCancel, onSave }: EditProfileDialogProps) {
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const [newName, setNewName] = useState(name);
   const [phone, setPhone] = useState('');
   return (
@@ -162,7 +165,7 @@ export function EditProfileDialog({ isHindi, name, onCancel, onSave }: EditProfi
         </Dialog.Content>
         <Dialog.Actions>
           <Button contentStyle={touch.button} onPress={onCancel} testID="profile.editCancel">
-            {CANCEL}
+            {EN.cancel}
           </Button>
           <Button
             contentStyle={touch.button}
@@ -170,7 +173,7 @@ export function EditProfileDialog({ isHindi, name, onCancel, onSave }: EditProfi
             onPress={() => onSave(newName, phone)}
             testID="profile.save"
           >
-            {SAVE}
+            {EN.save}
           </Button>
         </Dialog.Actions>
       </ModalDialog>

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Avatar,
@@ -15,26 +15,18 @@ import {
 
 import { IconTooltip, switchRow } from '../app/accessibility';
 import type { JsonObject } from '../app/json';
-import { textOr } from '../app/json';
-import { message } from '../app/messages';
+import { bilingual, inLanguage } from '../app/labels';
 import { useOpen } from '../app/navigation';
 import { palette } from '../app/palette';
-import { failureText, type RequestFn } from '../app/request';
-import { useObservable, type Observable } from '../app/state';
-import { useAlive } from '../app/loading';
-import { EditProfileDialog, PasswordDialog } from './ProfileDialogs';
-import {
-  avatarLetter,
-  languageBody,
-  passwordBody,
-  profileBody,
-  schoolCard,
-  type SchoolCard,
-} from './profile';
-import { roleLabel } from './userRecords';
+import type { RequestFn } from '../app/request';
+import type { Observable } from '../app/state';
 import { touch } from '../app/touch';
+import { EditProfileDialog, PasswordDialog } from './ProfileDialogs';
+import { avatarLetter, schoolCard, type SchoolCard } from './profile';
+import { useProfileSettings } from './useProfileSettings';
+import { roleLabel } from './userRecords';
 
-const L = {
+const L = bilingual({
   hi: {
     school: 'स्कूल की जानकारी व प्लान',
     language: 'भाषा चुनें (हिंदी / English)',
@@ -53,10 +45,8 @@ const L = {
     logout: 'Logout / Switch Account',
     editProfile: 'Edit Profile',
   },
-} as const;
+});
 
-const PASSWORD_CHANGED = 'Password changed.';
-const PROFILE_UPDATED = 'Profile updated.';
 const LOGOUT_RED = palette.absent;
 
 /** Inputs of the profile and settings tab. */
@@ -72,63 +62,11 @@ export interface ProfileSettingsViewProps {
   onLogout: () => void;
 }
 
-/** Sets the app-wide language flag: every screen that follows it redraws at once. */
-function writeFlag(flag: Observable<boolean>, hindi: boolean): void {
-  flag.value = hindi;
-}
-
-/** The profile's name, the language flag, and the three requests of the tab. */
-function useProfile(req: RequestFn, userName: string, flag: Observable<boolean>) {
-  const alive = useAlive();
-  const isHindi = useObservable(flag);
-  const [name, setName] = useState(userName);
-
-  const switchLanguage = useCallback(
-    (hindi: boolean) => {
-      writeFlag(flag, hindi);
-      // the switch holds whatever the service answers: its outcome is not shown
-      req('/profile', languageBody(name, hindi)).catch(() => undefined);
-    },
-    [req, flag, name],
-  );
-
-  const changePassword = useCallback(
-    async (current: string, password: string, confirmation: string) => {
-      try {
-        const answer = await req(
-          '/auth/change-password',
-          passwordBody(current, password, confirmation),
-        );
-        if (alive()) message(textOr(answer, 'message', PASSWORD_CHANGED));
-      } catch (error) {
-        if (alive()) message(failureText(error));
-      }
-    },
-    [req, alive],
-  );
-
-  const saveProfile = useCallback(
-    async (newName: string, phone: string) => {
-      try {
-        await req('/profile', profileBody(newName, phone, flag.value));
-        if (!alive()) return;
-        setName(newName.trim());
-        message(PROFILE_UPDATED);
-      } catch (error) {
-        if (alive()) message(failureText(error));
-      }
-    },
-    [req, alive, flag],
-  );
-
-  return { name, isHindi, switchLanguage, changePassword, saveProfile };
-}
-
 export function ProfileSettingsView(props: ProfileSettingsViewProps) {
   const { req, loginId, role, institution, isHindiFlag, onLogout } = props;
-  const profile = useProfile(req, props.userName, isHindiFlag);
+  const profile = useProfileSettings(req, props.userName, isHindiFlag);
   const { isHindi } = profile;
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const theme = useTheme();
   const open = useOpen();
   const [dialog, setDialog] = useState<'password' | 'edit' | undefined>(undefined);

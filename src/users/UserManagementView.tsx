@@ -1,34 +1,26 @@
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, FAB, List } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
-import { member, textOf, textOr, type JsonObject } from '../app/json';
+import { member, textOf, type JsonObject } from '../app/json';
+import { bilingual, inLanguage } from '../app/labels';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message, useMessageLift } from '../app/messages';
 import { useAppNavigation, useOpen } from '../app/navigation';
 import { palette } from '../app/palette';
 import { failureText, type RequestFn } from '../app/request';
-import { useLatestRequest } from '../app/loading';
 import { CreateUserDialog } from './CreateUserDialog';
-import {
-  accessPathOf,
-  createUserBody,
-  hasId,
-  isActive,
-  userSubtitle,
-  usersOf,
-  type NewUser,
-} from './userRecords';
+import { useUserManagement } from './useUserManagement';
+import { accessPathOf, hasId, isActive, userSubtitle, usersOf } from './userRecords';
 
-const L = {
+const L = bilingual({
   hi: { title: 'यूजर व रोल प्रबंधन', newUser: 'नया यूजर', back: 'वापस' },
   en: { title: 'Users & Roles', newUser: 'New User', back: 'Back' },
-} as const;
+});
 
-const CREATED = 'User created.';
 const ACTIVE = { icon: 'account', color: palette.present, background: palette.presentSoft };
 const BLOCKED = { icon: 'cancel', color: palette.absent, background: palette.absentSoft };
 
@@ -38,36 +30,11 @@ export interface UserManagementViewProps {
   isHindi: boolean;
 }
 
-/** The school's staff users: the list, and creating one. */
-function useUsers(req: RequestFn) {
-  const { load, run, alive } = useLatestRequest<JsonObject>();
-  const reload = useCallback(() => {
-    void run(() => req('/users'));
-  }, [run, req]);
-  useEffect(reload, [reload]);
-
-  const create = useCallback(
-    async (input: NewUser) => {
-      try {
-        const answer = await req('/users', createUserBody(input));
-        if (!alive()) return;
-        message(textOr(answer, 'message', CREATED));
-        reload();
-      } catch (error) {
-        if (alive()) message(failureText(error));
-      }
-    },
-    [req, alive, reload],
-  );
-
-  return { load, reload, create };
-}
-
 export function UserManagementView({ req, isHindi }: UserManagementViewProps) {
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const navigation = useAppNavigation();
   const open = useOpen();
-  const { load, reload, create } = useUsers(req);
+  const { load, reload, create } = useUserManagement(req);
   const [creating, setCreating] = useState(false);
   const lift = useMessageLift();
 

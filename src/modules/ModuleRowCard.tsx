@@ -1,0 +1,131 @@
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  Avatar,
+  Button,
+  Card,
+  IconButton,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+
+import { IconTooltip } from '../app/accessibility';
+import { withAlpha } from '../app/cardColor';
+import { palette } from '../app/palette';
+import { touch } from '../app/touch';
+import type { ModuleRow } from './moduleRows';
+import { trailingAction, type TrailingAction } from './rowActions';
+
+/** The colour of the ID card download icon. */
+const CARD_GREEN = palette.idCards;
+
+/** What a row needs besides itself; the same object for every row of one redraw. */
+export interface RowContext {
+  moduleKey: string;
+  role: string;
+  /** The name of the ID card download button, in the screen's language. */
+  downloadLabel: string;
+  onRequest: (action: TrailingAction & { kind: 'request' }) => void;
+  onCard: (row: ModuleRow) => void;
+}
+
+/** The row's one trailing control, if its module and role give it one. */
+function _buildTrailingAction(row: ModuleRow, context: RowContext): React.ReactNode {
+  const action = trailingAction(context.moduleKey, context.role, row.record);
+  if (!action) return null;
+  const testID = `modules.row.${row.index}.action`;
+  if (action.kind === 'idCard') {
+    const tip = context.downloadLabel;
+    return (
+      <IconTooltip title={tip}>
+        <IconButton
+          style={touch.icon}
+          icon="download"
+          iconColor={CARD_GREEN}
+          onPress={() => context.onCard(row)}
+          accessibilityLabel={tip}
+          testID={testID}
+        />
+      </IconTooltip>
+    );
+  }
+  return (
+    <Button
+      contentStyle={touch.button}
+      compact
+      onPress={() => context.onRequest(action)}
+      testID={testID}
+    >
+      {action.label}
+    </Button>
+  );
+}
+
+/** One row: avatar letter, title, badges and the trailing control; built only when in view. */
+export const ModuleRowCard = memo(function ModuleRowCard({
+  row,
+  context,
+}: {
+  row: ModuleRow;
+  context: RowContext;
+}) {
+  const theme = useTheme();
+  const primary = theme.colors.primary;
+  const trailing = _buildTrailingAction(row, context);
+  const tappable = context.moduleKey === 'id_cards';
+  const content = (
+    <View style={styles.rowInner}>
+      <Avatar.Text
+        size={40}
+        label={row.letter}
+        color={primary}
+        style={{ backgroundColor: withAlpha(primary, 0.12) }}
+        labelStyle={styles.letter}
+      />
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={styles.title}>
+          {row.title}
+        </Text>
+        {row.subtitle === '' ? null : (
+          <Text style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+            {row.subtitle}
+          </Text>
+        )}
+      </View>
+      {trailing}
+    </View>
+  );
+  const itemID = `modules.row.${row.index}.item`;
+  return (
+    <Card style={styles.card} mode="elevated" testID={`modules.row.${row.index}`}>
+      {tappable ? (
+        <View style={styles.clip}>
+          <TouchableRipple onPress={() => context.onCard(row)} testID={itemID}>
+            {content}
+          </TouchableRipple>
+        </View>
+      ) : (
+        <View testID={itemID}>{content}</View>
+      )}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 4 },
+  clip: { borderRadius: 12, overflow: 'hidden' },
+  rowInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 10,
+    paddingLeft: 14,
+    paddingRight: 6,
+    minHeight: 64,
+  },
+  texts: { flex: 1, gap: 2 },
+  letter: { fontWeight: '900' },
+  title: { fontWeight: 'bold' },
+  subtitle: { fontSize: 12 },
+});
