@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
-import { ModalDialog } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
+import { FormDialog } from '../app/FormDialog';
+import { bilingual, inLanguage } from '../app/labels';
 import { fieldLabels, secondaryKeyboard, type CreateFields } from './moduleCreate';
-import { touch } from '../app/touch';
 
-const L = {
+const L = bilingual({
   hi: {
     add: 'नया जोड़ें',
     copies: 'प्रतियाँ (Copies)',
@@ -16,7 +16,7 @@ const L = {
     required: 'आवश्यक',
   },
   en: { add: 'Add', copies: 'Copies', cancel: 'Cancel', save: 'Save', required: 'Required' },
-};
+});
 
 export interface ModuleCreateDialogProps {
   moduleKey: string;
@@ -40,7 +40,7 @@ export function ModuleCreateDialog({
   onDismiss,
   onSave,
 }: ModuleCreateDialogProps) {
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const labels = fieldLabels(moduleKey, isHindi);
   const [primary, setPrimary] = useState('');
   const [secondary, setSecondary] = useState('');
@@ -55,63 +55,50 @@ export function ModuleCreateDialog({
   };
 
   return (
-    <Portal>
-      <ModalDialog
-        label={`${t.add} · ${listTitle}`}
-        visible
-        onDismiss={onDismiss}
-        testID="modules.dialog"
-      >
-        <Dialog.Title testID="modules.dialog.title">{`${t.add} · ${listTitle}`}</Dialog.Title>
-        <Dialog.Content style={styles.fields}>
-          <AppTextInput
-            label={labels.primary}
-            value={primary}
-            onChangeText={setPrimary}
-            testID="modules.dialog.primary"
-          />
-          {missing ? (
-            <HelperText type="info" style={styles.helper} testID="modules.dialog.required">
-              {t.required}
-            </HelperText>
-          ) : null}
-          <AppTextInput
-            label={labels.secondary}
-            value={secondary}
-            onChangeText={setSecondary}
-            keyboardType={secondaryKeyboard(moduleKey)}
-            testID="modules.dialog.secondary"
-          />
-          {moduleKey === 'library' ? (
-            <AppTextInput
-              label={t.copies}
-              value={copies}
-              onChangeText={setCopies}
-              keyboardType="number-pad"
-              testID="modules.dialog.copies"
-            />
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button contentStyle={touch.button} onPress={onDismiss} testID="modules.dialog.cancel">
-            {t.cancel}
-          </Button>
-          <Button
-            contentStyle={touch.button}
-            onPress={save}
-            disabled={missing}
-            testID="modules.dialog.save"
-          >
-            {t.save}
-          </Button>
-        </Dialog.Actions>
-      </ModalDialog>
-    </Portal>
+    <FormDialog
+      title={`${t.add} · ${listTitle}`}
+      onCancel={onDismiss}
+      cancelLabel={t.cancel}
+      submitLabel={t.save}
+      onSubmit={save}
+      submitDisabled={missing}
+      testID="modules.dialog"
+      titleTestID="modules.dialog.title"
+      cancelTestID="modules.dialog.cancel"
+      submitTestID="modules.dialog.save"
+    >
+      <AppTextInput
+        label={labels.primary}
+        value={primary}
+        onChangeText={setPrimary}
+        testID="modules.dialog.primary"
+      />
+      {missing ? (
+        <HelperText type="info" style={styles.helper} testID="modules.dialog.required">
+          {t.required}
+        </HelperText>
+      ) : null}
+      <AppTextInput
+        label={labels.secondary}
+        value={secondary}
+        onChangeText={setSecondary}
+        keyboardType={secondaryKeyboard(moduleKey)}
+        testID="modules.dialog.secondary"
+      />
+      {moduleKey === 'library' ? (
+        <AppTextInput
+          label={t.copies}
+          value={copies}
+          onChangeText={setCopies}
+          keyboardType="number-pad"
+          testID="modules.dialog.copies"
+        />
+      ) : null}
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 12 },
   // the hint belongs to the field above it
   helper: { marginTop: -12 },
 });

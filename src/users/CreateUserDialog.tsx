@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Menu, Portal, Text } from 'react-native-paper';
+import { Button, Menu, Text } from 'react-native-paper';
 
-import { ModalDialog } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
+import { FormDialog } from '../app/FormDialog';
 import { bilingual, inLanguage } from '../app/labels';
 import { PasswordInput } from '../app/PasswordInput';
-import { CREATE_ROLES, DEFAULT_CREATE_ROLE, roleLabel, type NewUser } from './userRecords';
 import { touch } from '../app/touch';
+import { CREATE_ROLES, DEFAULT_CREATE_ROLE, roleLabel, type NewUser } from './userRecords';
 
 const L = bilingual({
   hi: {
@@ -66,65 +66,57 @@ export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: Creat
   );
 
   return (
-    <Portal>
-      <ModalDialog label={t.title} visible={visible} onDismiss={onCancel} testID="users.dialog">
-        <Dialog.Title>{t.title}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <AppTextInput label={t.name} value={name} onChangeText={setName} testID="users.name" />
-          <AppTextInput
-            label={t.email}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            testID="users.email"
-          />
-          <View>
-            <Text variant="labelMedium">{t.role}</Text>
-            {menuOpen ? (
-              <Menu visible onDismiss={() => setMenuOpen(false)} anchor={anchor}>
-                <View role="menu" aria-label={t.role}>
-                  {CREATE_ROLES.map((key) => (
-                    <Menu.Item
-                      key={key}
-                      title={roleLabel(key)}
-                      onPress={() => choose(key)}
-                      testID={`users.role.${key}`}
-                    />
-                  ))}
-                </View>
-              </Menu>
-            ) : (
-              anchor
-            )}
-          </View>
-          <PasswordInput
-            isHindi={isHindi}
-            label={t.password}
-            value={password}
-            onChangeText={setPassword}
-            testID="users.password"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button contentStyle={touch.button} onPress={onCancel} testID="users.cancel">
-            {t.cancel}
-          </Button>
-          <Button
-            contentStyle={touch.button}
-            mode="contained"
-            onPress={() => onCreate({ name, email, role, password })}
-            testID="users.create"
-          >
-            {t.create}
-          </Button>
-        </Dialog.Actions>
-      </ModalDialog>
-    </Portal>
+    <FormDialog
+      title={t.title}
+      visible={visible}
+      onCancel={onCancel}
+      cancelLabel={t.cancel}
+      submitLabel={t.create}
+      submitMode="contained"
+      onSubmit={() => onCreate({ name, email, role, password })}
+      testID="users.dialog"
+      cancelTestID="users.cancel"
+      submitTestID="users.create"
+    >
+      <AppTextInput label={t.name} value={name} onChangeText={setName} testID="users.name" />
+      <AppTextInput
+        label={t.email}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        testID="users.email"
+      />
+      <View>
+        <Text variant="labelMedium">{t.role}</Text>
+        {menuOpen ? (
+          <Menu visible onDismiss={() => setMenuOpen(false)} anchor={anchor}>
+            <View role="menu" aria-label={t.role}>
+              {CREATE_ROLES.map((key) => (
+                <Menu.Item
+                  key={key}
+                  title={roleLabel(key)}
+                  onPress={() => choose(key)}
+                  testID={`users.role.${key}`}
+                />
+              ))}
+            </View>
+          </Menu>
+        ) : (
+          anchor
+        )}
+      </View>
+      <PasswordInput
+        isHindi={isHindi}
+        label={t.password}
+        value={password}
+        onChangeText={setPassword}
+        testID="users.password"
+      />
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 12 },
   anchor: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
 });

@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
-import { ModalDialog } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
+import { FormDialog } from '../app/FormDialog';
 import { bilingual, english, inLanguage } from '../app/labels';
 import { PasswordInput } from '../app/PasswordInput';
-import { touch } from '../app/touch';
 
 const L = bilingual({
   hi: {
@@ -68,67 +67,54 @@ export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogPr
     onUpdate(current, password, confirmation);
   };
   return (
-    <Portal>
-      <ModalDialog
-        label={t.changePassword}
-        visible
-        onDismiss={onCancel}
-        testID="profile.passwordDialog"
-      >
-        <Dialog.Title>{t.changePassword}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <PasswordInput
-            isHindi={isHindi}
-            label={EN.current}
-            value={current}
-            onChangeText={setCurrent}
-            autoComplete="current-password"
-            textContentType="password"
-            testID="profile.current"
-          />
-          <PasswordInput
-            {...NEW_PASSWORD}
-            isHindi={isHindi}
-            label={EN.new}
-            value={password}
-            onChangeText={retyped(setPassword)}
-            testID="profile.new"
-          />
-          <PasswordInput
-            {...NEW_PASSWORD}
-            isHindi={isHindi}
-            label={EN.confirm}
-            value={confirmation}
-            onChangeText={retyped(setConfirmation)}
-            error={mismatch}
-            testID="profile.confirm"
-          />
-          {mismatch ? (
-            <HelperText
-              type="error"
-              style={styles.helper}
-              accessibilityLiveRegion="polite"
-              testID="profile.confirm.error"
-            >
-              {t.mismatch}
-            </HelperText>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button contentStyle={touch.button} onPress={onCancel} testID="profile.passwordCancel">
-            {EN.cancel}
-          </Button>
-          <Button
-            contentStyle={touch.button}
-            mode="contained"
-            onPress={update}
-            testID="profile.update"
-          >
-            {EN.update}
-          </Button>
-        </Dialog.Actions>
-      </ModalDialog>
-    </Portal>
+    <FormDialog
+      title={t.changePassword}
+      onCancel={onCancel}
+      cancelLabel={EN.cancel}
+      submitLabel={EN.update}
+      submitMode="contained"
+      onSubmit={update}
+      testID="profile.passwordDialog"
+      cancelTestID="profile.passwordCancel"
+      submitTestID="profile.update"
+    >
+      <PasswordInput
+        isHindi={isHindi}
+        label={EN.current}
+        value={current}
+        onChangeText={setCurrent}
+        autoComplete="current-password"
+        textContentType="password"
+        testID="profile.current"
+      />
+      <PasswordInput
+        {...NEW_PASSWORD}
+        isHindi={isHindi}
+        label={EN.new}
+        value={password}
+        onChangeText={retyped(setPassword)}
+        testID="profile.new"
+      />
+      <PasswordInput
+        {...NEW_PASSWORD}
+        isHindi={isHindi}
+        label={EN.confirm}
+        value={confirmation}
+        onChangeText={retyped(setConfirmation)}
+        error={mismatch}
+        testID="profile.confirm"
+      />
+      {mismatch ? (
+        <HelperText
+          type="error"
+          style={styles.helper}
+          accessibilityLiveRegion="polite"
+          testID="profile.confirm.error"
+        >
+          {t.mismatch}
+        </HelperText>
+      ) : null}
+    </FormDialog>
   );
 }
 
@@ -145,44 +131,35 @@ export function EditProfileDialog({ isHindi, name, onCancel, onSave }: EditProfi
   const [newName, setNewName] = useState(name);
   const [phone, setPhone] = useState('');
   return (
-    <Portal>
-      <ModalDialog label={t.editProfile} visible onDismiss={onCancel} testID="profile.editDialog">
-        <Dialog.Title>{t.editProfile}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <AppTextInput
-            label={t.name}
-            value={newName}
-            onChangeText={setNewName}
-            testID="profile.name"
-          />
-          <AppTextInput
-            label={t.phone}
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            testID="profile.phone"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button contentStyle={touch.button} onPress={onCancel} testID="profile.editCancel">
-            {EN.cancel}
-          </Button>
-          <Button
-            contentStyle={touch.button}
-            mode="contained"
-            onPress={() => onSave(newName, phone)}
-            testID="profile.save"
-          >
-            {EN.save}
-          </Button>
-        </Dialog.Actions>
-      </ModalDialog>
-    </Portal>
+    <FormDialog
+      title={t.editProfile}
+      onCancel={onCancel}
+      cancelLabel={EN.cancel}
+      submitLabel={EN.save}
+      submitMode="contained"
+      onSubmit={() => onSave(newName, phone)}
+      testID="profile.editDialog"
+      cancelTestID="profile.editCancel"
+      submitTestID="profile.save"
+    >
+      <AppTextInput
+        label={t.name}
+        value={newName}
+        onChangeText={setNewName}
+        testID="profile.name"
+      />
+      <AppTextInput
+        label={t.phone}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        testID="profile.phone"
+      />
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 12 },
   // the message belongs to the field above it
   helper: { marginTop: -12 },
 });
