@@ -1,0 +1,174 @@
+import React, { useMemo } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Avatar,
+  Card,
+  Chip,
+  Icon,
+  IconButton,
+  List,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+
+import { fieldIconHidden, IconTooltip } from '../app/accessibility';
+import { cardColor, withAlpha } from '../app/cardColor';
+import { AppTextInput } from '../app/controls';
+import { member, textOf, wholeNumberText, type JsonObject } from '../app/json';
+import { bilingual, inLanguage } from '../app/labels';
+import { touch } from '../app/touch';
+import { cardRows, initialOf, ROLE_CHIPS, rowPasses, rowTexts, settingsOf } from './directoryRules';
+
+const L = bilingual({
+  hi: {
+    search: 'नाम या ID नंबर खोजें...',
+    design: 'रंग व डिज़ाइन सेटिंग्स',
+    empty: 'कोई ID कार्ड नहीं मिला।',
+  },
+  en: {
+    search: 'Search name or ID...',
+    design: 'Design Settings',
+    empty: 'No ID cards found.',
+  },
+});
+
+export interface DirectoryBodyProps {
+  answer: JsonObject;
+  isAdmin: boolean;
+  isHindi: boolean;
+  search: string;
+  onSearch: (text: string) => void;
+  roleFilter: string;
+  onChip: (key: string) => void;
+  onDesign: (settings: JsonObject) => void;
+  onOpen: (cardId: string) => void;
+}
+
+/** The loaded directory: the search field, the design button, the role chips and the card rows. */
+export function DirectoryBody(props: DirectoryBodyProps) {
+  const { answer, isAdmin, isHindi, search, roleFilter } = props;
+  const t = inLanguage(L, isHindi);
+  const rows = useMemo(() => cardRows(answer), [answer]);
+  const shown = useMemo(() => rows.filter((row) => rowPasses(row, search)), [rows, search]);
+  return (
+    <View style={styles.fill}>
+      <View style={styles.searchRow}>
+        <AppTextInput
+          style={styles.search}
+          placeholder={t.search}
+          value={search}
+          onChangeText={props.onSearch}
+          left={<TextInput.Icon icon="magnify" {...fieldIconHidden} />}
+          dense
+          testID="idcards.search"
+        />
+        {isAdmin ? (
+          <IconTooltip title={t.design}>
+            <IconButton
+              style={touch.icon}
+              icon="palette"
+              mode="contained-tonal"
+              accessibilityLabel={t.design}
+              onPress={() => props.onDesign(settingsOf(answer))}
+              testID="idcards.design"
+            />
+          </IconTooltip>
+        ) : null}
+      </View>
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.chips}
+        >
+          {ROLE_CHIPS.map((chip) => (
+            <Chip
+              key={chip.key}
+              selected={chip.key === roleFilter}
+              // the toolkit draws its own check mark as an unnamed image; the same mark as the
+              // chip's icon is the app's decorative one
+              icon={chip.key === roleFilter ? 'check' : undefined}
+              showSelectedOverlay
+              textStyle={touch.chipLabel}
+              onPress={() => props.onChip(chip.key)}
+              testID={`idcards.chip.${chip.key === '' ? 'all' : chip.key}`}
+            >
+              {chip.label}
+            </Chip>
+          ))}
+        </ScrollView>
+      </View>
+      {shown.length === 0 ? (
+        <View style={styles.center}>
+          <Text testID="idcards.empty">{t.empty}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(row, index) => `${textOf(member(row, 'id'))}:${index}`}
+          renderItem={({ item }) => <CardRow row={item} onOpen={props.onOpen} />}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          testID="idcards.list"
+        />
+      )}
+    </View>
+  );
+}
+
+function CardRow({ row, onOpen }: { row: JsonObject; onOpen: (cardId: string) => void }) {
+  const theme = useTheme();
+  const { name, roleLabel, cardNumber, status } = rowTexts(row);
+  const colorValue = member(row, 'color');
+  const color = cardColor(
+    colorValue === undefined || colorValue === null ? undefined : textOf(colorValue),
+    theme.colors.primary,
+  );
+  const nameValue = member(row, 'name');
+  const initial = initialOf(
+    nameValue === undefined || nameValue === null ? undefined : textOf(nameValue),
+    'I',
+  );
+  // a card is named by a whole number; a row with any other id cannot be opened
+  const cardId = wholeNumberText(member(row, 'id'));
+  const testID = `idcards.row.${cardId ?? 'none'}`;
+  return (
+    // the row's surface and texts come from the theme
+    <Card mode="outlined">
+      <List.Item
+        title={name}
+        titleStyle={styles.bold}
+        description={`${roleLabel} · ${cardNumber} · ${status}`}
+        onPress={cardId === undefined ? undefined : () => onOpen(cardId)}
+        left={() => (
+          <Avatar.Text
+            size={44}
+            label={initial}
+            color={color}
+            style={{ backgroundColor: withAlpha(color, 0.14) }}
+            labelStyle={styles.bold}
+          />
+        )}
+        right={() => (
+          <View style={styles.badge}>
+            <Icon source="card-account-details" size={26} color={color} />
+          </View>
+        )}
+        testID={testID}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, paddingBottom: 4 },
+  search: { flex: 1 },
+  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  list: { paddingHorizontal: 12, paddingBottom: 24, gap: 8 },
+  bold: { fontWeight: 'bold' },
+  badge: { justifyContent: 'center' },
+});

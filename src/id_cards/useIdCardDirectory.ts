@@ -1,0 +1,155 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { JsonObject } from '../app/json';
+import { useLoad, useStateRef } from '../app/loading';
+import { message } from '../app/messages';
+import { useAppNavigation, useOpen, useScanner } from '../app/navigation';
+import { failureText, type RequestFn } from '../app/request';
+import {
+  designBody,
+  directoryPath,
+  initialDesign,
+  MANUAL_ENTRY,
+  verificationDialog,
+  verificationToken,
+  verifyPath,
+  type CardDesign,
+} from './directoryRules';
+
+/**
+ * Runs `onGone` when the card page this screen opened is closed or replaced by another one (a
+ * reissue). `watch()` is called right after opening a card page.
+ */
+function useCardPageWatch(onGone: () => void) {
+  const navigation = useAppNavigation();
+  const route = useRoute();
+  // null: nothing watched; '' : a card page was just pushed; else the key of the watched page
+  const watched = useRef<string | null>(null);
+  const gone = useRef(onGone);
+  useEffect(() => {
+    gone.current = onGone;
+  });
+
+  useEffect(
+    () =>
+      navigation.addListener('state', (event) => {
+        if (watched.current === null) return;
+        const routes = event.data.state.routes;
+        const at = routes.findIndex((item) => item.key === route.key);
+        if (at < 0) return;
+        const above = routes[at + 1];
+        const cardAbove = above?.name === 'DigitalIdCard' ? above.key : null;
+        if (watched.current === '') {
+          if (cardAbove !== null) watched.current = cardAbove;
+          return;
+        }
+        if (cardAbove !== watched.current) {
+          watched.current = cardAbove;
+          gone.current();
+        }
+      }),
+    [navigation, route.key],
+  );
+
+  return useCallback(() => {
+    watched.current = '';
+  }, []);
+}
+
+export interface IdCardDirectoryOptions {
+  req: RequestFn;
+  isAdmin: boolean;
+  isHindi: boolean;
+  /** The message shown when a scanned code is not a card's. */
+  notCardText: string;
+}
+
+/**
+ * The directory's state and operations: the list of the chosen role, the design being edited,
+ * the outcome of a verification, and the card pages it opens (the list is fetched again when one
+ * of them closes or is replaced).
+ */
+export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCardDirectoryOptions) {
+  const open = useOpen();
+  const scan = useScanner();
+  const [roleFilter, setRoleFilter, currentFilter] = useStateRef('');
+  const { load, reload, alive } = useLoad<JsonObject>(() => req(directoryPath(currentFilter())));
+  const [search, setSearch] = useState('');
+  const [design, setDesign] = useState<CardDesign | null>(null);
+  const [verified, setVerified] = useState<ReturnType<typeof verificationDialog> | null>(null);
+
+  /** Fetches the list again, of `next` when given, else of the role shown. */
+  const loadRole = useCallback(
+    (next: string = currentFilter()) => {
+      setRoleFilter(next);
+      void reload();
+    },
+    [currentFilter, setRoleFilter, reload],
+  );
+
+  const watchCardPage = useCardPageWatch(() => {
+    if (alive()) loadRole();
+  });
+
+  const openCard = useCallback(
+    (cardId: string) => {
+      open('DigitalIdCard', { cardId, isAdmin, isHindi });
+      watchCardPage();
+    },
+    [open, isAdmin, isHindi, watchCardPage],
+  );
+
+  const openDesign = useCallback((settings: JsonObject) => {
+    setDesign(initialDesign(settings));
+  }, []);
+
+  const closeDesign = useCallback(() => setDesign(null), []);
+
+  const saveDesign = useCallback(async () => {
+    if (design === null) return;
+    setDesign(null);
+    try {
+      await req('/id-cards/settings', designBody(design));
+    } catch {
+      // the dialog is closed already; a refused design leaves the list as it is
+      return;
+    }
+    if (alive()) loadRole();
+  }, [design, req, alive, loadRole]);
+
+  const verifyByScanner = useCallback(async () => {
+    const scanned = await scan(isHindi);
+    if (!alive() || scanned === undefined || scanned === '' || scanned === MANUAL_ENTRY) return;
+    const token = verificationToken(scanned);
+    if (token === undefined) {
+      message(notCardText);
+      return;
+    }
+    try {
+      const answer = await req(verifyPath(token));
+      if (alive()) setVerified(verificationDialog(answer));
+    } catch (error) {
+      if (alive()) message(failureText(error));
+    }
+  }, [scan, isHindi, alive, req, notCardText]);
+
+  const closeVerified = useCallback(() => setVerified(null), []);
+
+  return {
+    load,
+    roleFilter,
+    loadRole,
+    search,
+    setSearch,
+    openCard,
+    design,
+    openDesign,
+    changeDesign: setDesign,
+    closeDesign,
+    saveDesign,
+    verified,
+    closeVerified,
+    verifyByScanner,
+  };
+}
