@@ -1,73 +1,33 @@
-import React, { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Button, Dialog, List, Portal, Text } from 'react-native-paper';
+import React from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
-import { MainContent, ModalDialog } from '../app/accessibility';
-import { AppTextInput, ScreenBar } from '../app/controls';
+import { MainContent } from '../app/accessibility';
+import { ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
-import { useNeededPiece } from '../app/lazy';
-import type { JsonObject } from '../app/json';
+import { bilingual, english, inLanguage } from '../app/labels';
 import { keyByIndex, LONG_LIST } from '../app/longList';
-import { message } from '../app/messages';
-import { SessionIdContext, useAppNavigation } from '../app/navigation';
-import { useBandInk, useLightGroundTheme } from '../app/palette';
+import { useAppNavigation } from '../app/navigation';
+import { useBandInk } from '../app/palette';
 import { failureText, type RequestFn } from '../app/request';
-import { segment } from '../app/paths';
-import { useLatestRequest } from '../app/loading';
-import type { Devices } from '../platform';
-import {
-  cardFileName,
-  ENGLISH_EXPORT_TEXTS,
-  useCaptureRegion,
-  useExport,
-  withDefaults,
-} from './cardExport';
-import { BackFace, CardFrame, FrontFace } from './cardFaces';
-import {
-  adminBody,
-  adminMessage,
-  readCard,
-  recordOf,
-  replacementId,
-  type AdminAction,
-  type CardEventView,
-} from './cardRecord';
-import { qrEncoder } from './QrCode';
 import { touch } from '../app/touch';
+import type { Devices } from '../platform';
+import { EventGap, renderEvent } from './CardHistory';
+import { CardPanel } from './CardPanel';
+import { ReasonDialog } from './ReasonDialog';
+import { useDigitalIdCard } from './useDigitalIdCard';
 
-const L = {
-  hi: {
-    title: 'डिजिटल ID कार्ड',
-    copy: 'QR वेरिफिकेशन लिंक कॉपी करें',
-    admin: 'एडमिन नियंत्रण',
-    history: 'कार्ड इतिहास',
-  },
-  en: {
-    title: 'Digital ID Card',
-    copy: 'Copy Live QR Verification Link',
-    admin: 'Admin Controls',
-    history: 'Card Audit History',
-  },
-} as const;
+const L = bilingual({
+  hi: { title: 'डिजिटल ID कार्ड' },
+  en: { title: 'Digital ID Card' },
+});
 
-/** Texts that are English in both languages. */
-const E = {
+const EN = english({
   front: 'Front',
   back: 'Back',
-  backAndQr: 'Back & QR',
-  downloadFront: 'Download Front PNG',
-  downloadBack: 'Download Back PNG',
-  suspend: 'Suspend Card',
-  reactivate: 'Reactivate Card',
-  reissue: 'Reissue Lost ID',
-  suspendTitle: 'Suspend ID Card',
-  reissueTitle: 'Reissue Lost/Damaged ID Card',
-  reason: 'Reason',
-  cancel: 'Cancel',
-  confirm: 'Confirm',
   copied: 'Verification URL copied!',
   notCopied: 'Could not copy to the clipboard.',
-};
+});
 
 export interface DigitalIdCardPageProps {
   req: RequestFn;
@@ -78,93 +38,13 @@ export interface DigitalIdCardPageProps {
   devices?: Partial<Devices>;
 }
 
-function useCard(req: RequestFn, cardId: string) {
-  const { load, run, alive } = useLatestRequest<JsonObject>();
-  // the card's path is built where its request is sent: an id that cannot be sent fails there
-  const cardPath = useCallback((rest = '') => `/id-cards/${segment(cardId)}${rest}`, [cardId]);
-  const _load = useCallback(() => {
-    void run(() => req(cardPath()));
-  }, [req, run, cardPath]);
-  useEffect(() => {
-    _load();
-  }, [_load]);
-  return { load, _load, alive, cardPath };
-}
-
 export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
-  const { req, cardId, isAdmin, isHindi } = props;
-  const t = isHindi ? L.hi : L.en;
+  const { isAdmin, isHindi } = props;
+  const t = inLanguage(L, isHindi);
   const bandInk = useBandInk();
-  // a card looks the same whatever the phone's setting: without a colour of its own it takes
-  // the school's colour (the light theme's primary)
-  const fallbackColor = useLightGroundTheme().colors.primary;
   const navigation = useAppNavigation();
-  const sessionId = useContext(SessionIdContext);
-  const devices = withDefaults(props.devices);
-  const { load, _load, alive, cardPath } = useCard(req, cardId);
-  // the card shows once its QR code can be drawn, so that a saved back face always carries it
-  const qr = useNeededPiece(qrEncoder);
-  const [showBack, setShowBack] = useState(false);
-  const [asking, setAsking] = useState<AdminAction | null>(null);
-  const [reason, setReason] = useState('');
-  const frame = useCaptureRegion();
-  const exporter = useExport(alive);
-  const flip = useCallback(() => setShowBack((back) => !back), []);
-
-  const record = load.state === 'loaded' ? recordOf(load.value) : undefined;
-  const card = useMemo(
-    () => (record ? readCard(record, fallbackColor) : undefined),
-    [record, fallbackColor],
-  );
-
-  const sendAction = async (action: AdminAction, text: string | undefined) => {
-    try {
-      const answer = await req(cardPath('/status'), adminBody(action, text));
-      if (!alive()) return;
-      message(adminMessage(answer));
-      const next = replacementId(action, answer);
-      if (next !== undefined) {
-        navigation.replace('DigitalIdCard', { sessionId, cardId: next, isAdmin, isHindi });
-        return;
-      }
-      _load();
-    } catch (error) {
-      if (alive()) message(failureText(error));
-    }
-  };
-
-  const _adminAction = (action: AdminAction) => {
-    if (action === 'reactivate') {
-      void sendAction(action, undefined);
-      return;
-    }
-    setReason('');
-    setAsking(action);
-  };
-
-  const confirmReason = () => {
-    const action = asking;
-    setAsking(null);
-    if (action !== null) void sendAction(action, reason.trim());
-  };
-
-  const copyLink = async (text: string) => {
-    try {
-      await devices.clipboard.writeText(text);
-    } catch {
-      if (alive()) message(E.notCopied);
-      return;
-    }
-    if (alive()) message(E.copied);
-  };
-
-  const _downloadPng = (cardRecord: JsonObject) =>
-    exporter.start({
-      region: frame.region(),
-      devices,
-      fileName: () => cardFileName(cardRecord, showBack ? 'BACK' : 'FRONT'),
-      texts: ENGLISH_EXPORT_TEXTS,
-    });
+  const page = useDigitalIdCard({ ...props, texts: EN });
+  const { load, qr, card, record, showBack } = page;
 
   return (
     <View style={styles.fill}>
@@ -172,13 +52,14 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
         <Button
           contentStyle={touch.button}
           textColor={bandInk}
-          onPress={flip}
+          onPress={page.flip}
           testID="idcard.flip.bar"
         >
-          {showBack ? E.front : E.back}
+          {showBack ? EN.front : EN.back}
         </Button>
       </ScreenBar>
       <MainContent>
+        {/* a failed card is not retried here: its failure text stays until the page is left */}
         {load.state === 'loading' ? (
           <View style={styles.center}>
             <ActivityIndicator testID="idcard.progress" />
@@ -199,187 +80,44 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
             data={card.events}
             renderItem={renderEvent}
             keyExtractor={keyByIndex}
-            ItemSeparatorComponent={Gap}
+            ItemSeparatorComponent={EventGap}
             contentContainerStyle={styles.list}
             {...LONG_LIST}
             testID="idcard.list"
             ListHeaderComponent={
-              <View style={[styles.column, card.events.length > 0 && styles.beforeEvents]}>
-                <CardFrame
-                  color={card.color}
-                  borderWidth={2}
-                  borderOpacity={0.35}
-                  attach={frame.ref}
-                  onLayout={frame.onLayout}
-                  testID="idcard.frame"
-                >
-                  {showBack ? (
-                    <BackFace card={card} isHindi={isHindi} />
-                  ) : (
-                    <FrontFace card={card} />
-                  )}
-                </CardFrame>
-                <View style={styles.buttons}>
-                  <Button
-                    contentStyle={touch.button}
-                    mode="contained"
-                    icon="download"
-                    disabled={exporter.busy}
-                    onPress={() => void _downloadPng(record)}
-                    style={styles.grow}
-                    testID="idcard.download"
-                  >
-                    {showBack ? E.downloadBack : E.downloadFront}
-                  </Button>
-                  <Button
-                    contentStyle={touch.button}
-                    mode="outlined"
-                    icon="rotate-3d-variant"
-                    onPress={flip}
-                    style={styles.grow}
-                    testID="idcard.flip"
-                  >
-                    {showBack ? E.front : E.backAndQr}
-                  </Button>
-                </View>
-                <Button
-                  contentStyle={touch.button}
-                  mode="outlined"
-                  icon="content-copy"
-                  onPress={() => void copyLink(card.verifyText)}
-                  testID="idcard.copy"
-                >
-                  {t.copy}
-                </Button>
-                {isAdmin ? (
-                  <>
-                    <Text variant="titleMedium" style={styles.heading} testID="idcard.admin">
-                      {t.admin}
-                    </Text>
-                    <View style={styles.wrap}>
-                      {card.active ? (
-                        <Button
-                          contentStyle={touch.button}
-                          mode="contained-tonal"
-                          icon="cancel"
-                          onPress={() => _adminAction('suspend')}
-                          testID="idcard.suspend"
-                        >
-                          {E.suspend}
-                        </Button>
-                      ) : (
-                        <Button
-                          contentStyle={touch.button}
-                          mode="contained-tonal"
-                          icon="check-circle-outline"
-                          onPress={() => _adminAction('reactivate')}
-                          testID="idcard.reactivate"
-                        >
-                          {E.reactivate}
-                        </Button>
-                      )}
-                      <Button
-                        contentStyle={touch.button}
-                        mode="contained-tonal"
-                        icon="autorenew"
-                        onPress={() => _adminAction('reissue')}
-                        testID="idcard.reissue"
-                      >
-                        {E.reissue}
-                      </Button>
-                    </View>
-                  </>
-                ) : null}
-                {card.events.length > 0 ? (
-                  <Text variant="titleMedium" style={styles.heading} testID="idcard.history">
-                    {t.history}
-                  </Text>
-                ) : null}
-              </View>
+              <CardPanel
+                card={card}
+                showBack={showBack}
+                isAdmin={isAdmin}
+                isHindi={isHindi}
+                attach={page.frame.ref}
+                onLayout={page.frame.onLayout}
+                busy={page.busy}
+                onDownload={() => void page.downloadPng(record)}
+                onFlip={page.flip}
+                onCopy={() => void page.copyLink(card.verifyText)}
+                onAdmin={page.adminAction}
+              />
             }
           />
         ) : null}
         <Portal>
-          {asking !== null ? (
-            <ModalDialog
-              label={asking === 'reissue' ? E.reissueTitle : E.suspendTitle}
-              visible
-              onDismiss={() => setAsking(null)}
-            >
-              <Dialog.Title>{asking === 'reissue' ? E.reissueTitle : E.suspendTitle}</Dialog.Title>
-              <Dialog.Content>
-                <AppTextInput
-                  label={E.reason}
-                  value={reason}
-                  onChangeText={setReason}
-                  testID="idcard.reason"
-                />
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button
-                  contentStyle={touch.button}
-                  onPress={() => setAsking(null)}
-                  testID="idcard.reason.cancel"
-                >
-                  {E.cancel}
-                </Button>
-                <Button
-                  contentStyle={touch.button}
-                  onPress={confirmReason}
-                  testID="idcard.reason.confirm"
-                >
-                  {E.confirm}
-                </Button>
-              </Dialog.Actions>
-            </ModalDialog>
-          ) : null}
+          <ReasonDialog
+            asking={page.asking}
+            reason={page.reason}
+            onReason={page.setReason}
+            onCancel={page.cancelReason}
+            onConfirm={page.confirmReason}
+          />
         </Portal>
       </MainContent>
     </View>
   );
 }
 
-/** The space between two entries of the history, as in one column with a gap. */
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-const renderEvent: ListRenderItem<CardEventView> = ({ item, index }) => (
-  <CardEvent event={item} index={index} />
-);
-
-/** One compact entry of the audit history; drawn only while it is in or near the view. */
-const CardEvent = memo(function CardEvent({
-  event,
-  index,
-}: {
-  event: CardEventView;
-  index: number;
-}) {
-  return (
-    <List.Item
-      title={event.title}
-      description={event.subtitle}
-      style={styles.event}
-      titleStyle={styles.eventTitle}
-      left={(p) => <List.Icon {...p} icon="history" />}
-      testID={`idcard.event.${index}`}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
   list: { padding: 16 },
-  column: { gap: 12 },
-  beforeEvents: { marginBottom: 12 },
-  gap: { height: 12 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  grow: { flexGrow: 1 },
-  heading: { fontWeight: 'bold', marginTop: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  event: { paddingVertical: 0 },
-  eventTitle: { fontWeight: 'bold' },
 });

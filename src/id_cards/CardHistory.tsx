@@ -1,0 +1,40 @@
+import React, { memo } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { List } from 'react-native-paper';
+
+import type { CardEventView } from './cardRecord';
+
+/** The space between two entries of the history, as in one column with a gap. */
+export function EventGap() {
+  return <View style={styles.gap} />;
+}
+
+export const renderEvent: ListRenderItem<CardEventView> = ({ item, index }) => (
+  <CardEvent event={item} index={index} />
+);
+
+/** One compact entry of the audit history; drawn only while it is in or near the view. */
+const CardEvent = memo(function CardEvent({
+  event,
+  index,
+}: {
+  event: CardEventView;
+  index: number;
+}) {
+  return (
+    <List.Item
+      title={event.title}
+      description={event.subtitle}
+      style={styles.event}
+      titleStyle={styles.eventTitle}
+      left={(p) => <List.Icon {...p} icon="history" />}
+      testID={`idcard.event.${index}`}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  gap: { height: 12 },
+  event: { paddingVertical: 0 },
+  eventTitle: { fontWeight: 'bold' },
+});

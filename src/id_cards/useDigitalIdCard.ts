@@ -1,0 +1,141 @@
+import { useCallback, useContext, useMemo, useState } from 'react';
+
+import { useNeededPiece } from '../app/lazy';
+import type { JsonObject } from '../app/json';
+import { useLoad } from '../app/loading';
+import { message } from '../app/messages';
+import { SessionIdContext, useAppNavigation } from '../app/navigation';
+import { useLightGroundTheme } from '../app/palette';
+import { segment } from '../app/paths';
+import { failureText, type RequestFn } from '../app/request';
+import type { Devices } from '../platform';
+import {
+  cardFileName,
+  ENGLISH_EXPORT_TEXTS,
+  useCaptureRegion,
+  useExport,
+  withDefaults,
+} from './cardExport';
+import {
+  adminBody,
+  adminMessage,
+  readCard,
+  recordOf,
+  replacementId,
+  type AdminAction,
+} from './cardRecord';
+import { qrEncoder } from './QrCode';
+
+export interface DigitalIdCardOptions {
+  req: RequestFn;
+  cardId: string;
+  isAdmin: boolean;
+  isHindi: boolean;
+  /** The device facilities; the platform's own where none is given. */
+  devices?: Partial<Devices>;
+  /** The messages after copying the verification link. */
+  texts: { copied: string; notCopied: string };
+}
+
+/**
+ * A card page's state and operations: the card and its QR encoder, the face shown, the export of
+ * that face, copying the verification link, and the administrator's status changes (a reissue
+ * replaces the page with the new card's; the others load the card again).
+ */
+export function useDigitalIdCard(options: DigitalIdCardOptions) {
+  const { req, cardId, isAdmin, isHindi, texts } = options;
+  // a card looks the same whatever the phone's setting: without a colour of its own it takes
+  // the school's colour (the light theme's primary)
+  const fallbackColor = useLightGroundTheme().colors.primary;
+  const navigation = useAppNavigation();
+  const sessionId = useContext(SessionIdContext);
+  const devices = withDefaults(options.devices);
+  // the card's path is built where its request is sent: an id that cannot be sent fails there
+  const cardPath = useCallback((rest = '') => `/id-cards/${segment(cardId)}${rest}`, [cardId]);
+  const { load, reload, alive } = useLoad<JsonObject>(() => req(cardPath()));
+  // the card shows once its QR code can be drawn, so that a saved back face always carries it
+  const qr = useNeededPiece(qrEncoder);
+  const [showBack, setShowBack] = useState(false);
+  const [asking, setAsking] = useState<AdminAction | null>(null);
+  const [reason, setReason] = useState('');
+  const frame = useCaptureRegion();
+  const exporter = useExport(alive);
+  const flip = useCallback(() => setShowBack((back) => !back), []);
+
+  const record = load.state === 'loaded' ? recordOf(load.value) : undefined;
+  const card = useMemo(
+    () => (record ? readCard(record, fallbackColor) : undefined),
+    [record, fallbackColor],
+  );
+
+  const sendAction = async (action: AdminAction, text: string | undefined) => {
+    try {
+      const answer = await req(cardPath('/status'), adminBody(action, text));
+      if (!alive()) return;
+      message(adminMessage(answer));
+      const next = replacementId(action, answer);
+      if (next !== undefined) {
+        navigation.replace('DigitalIdCard', { sessionId, cardId: next, isAdmin, isHindi });
+        return;
+      }
+      void reload();
+    } catch (error) {
+      if (alive()) message(failureText(error));
+    }
+  };
+
+  /** Reactivates at once; a suspension or a reissue first asks for its reason. */
+  const adminAction = (action: AdminAction) => {
+    if (action === 'reactivate') {
+      void sendAction(action, undefined);
+      return;
+    }
+    setReason('');
+    setAsking(action);
+  };
+
+  const confirmReason = () => {
+    const action = asking;
+    setAsking(null);
+    if (action !== null) void sendAction(action, reason.trim());
+  };
+
+  const cancelReason = () => setAsking(null);
+
+  const copyLink = async (text: string) => {
+    try {
+      await devices.clipboard.writeText(text);
+    } catch {
+      if (alive()) message(texts.notCopied);
+      return;
+    }
+    if (alive()) message(texts.copied);
+  };
+
+  const downloadPng = (cardRecord: JsonObject) =>
+    exporter.start({
+      region: frame.region(),
+      devices,
+      fileName: () => cardFileName(cardRecord, showBack ? 'BACK' : 'FRONT'),
+      texts: ENGLISH_EXPORT_TEXTS,
+    });
+
+  return {
+    load,
+    qr,
+    record,
+    card,
+    frame,
+    showBack,
+    flip,
+    busy: exporter.busy,
+    downloadPng,
+    copyLink,
+    adminAction,
+    asking,
+    reason,
+    setReason,
+    confirmReason,
+    cancelReason,
+  };
+}
