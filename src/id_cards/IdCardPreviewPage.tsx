@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
@@ -6,16 +6,16 @@ import { MainContent } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
 import { ScreenBar } from '../app/controls';
 import type { JsonObject } from '../app/json';
+import { bilingual, inLanguage } from '../app/labels';
+import { useLoad } from '../app/loading';
 import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
 import { palette, useLightGroundTheme } from '../app/palette';
 import { failureText, type RequestFn } from '../app/request';
 import { segment } from '../app/paths';
-import { useLatestRequest } from '../app/loading';
 import type { Devices } from '../platform';
 import {
-  ENGLISH_EXPORT_TEXTS,
-  HINDI_EXPORT_TEXTS,
+  EXPORT_TEXTS,
   previewFileName,
   useCaptureRegion,
   useExport,
@@ -26,7 +26,7 @@ import { recordOf } from './cardRecord';
 import { isStudentKind, previewCopyText, readPreview } from './previewRecord';
 import { touch } from '../app/touch';
 
-const L = {
+const L = bilingual({
   hi: {
     title: 'डिजिटल ID कार्ड',
     student: 'विद्यार्थी पहचान पत्र (Student ID)',
@@ -47,7 +47,7 @@ const L = {
     notCopied: 'Could not copy to the clipboard.',
     id: 'ID: ',
   },
-} as const;
+});
 
 export interface IdCardPreviewPageProps {
   req: RequestFn;
@@ -58,23 +58,17 @@ export interface IdCardPreviewPageProps {
   devices?: Partial<Devices>;
 }
 
-function usePreview(req: RequestFn, holderKind: string, recordId: string) {
-  const { load, run, alive } = useLatestRequest<JsonObject>();
-  useEffect(() => {
-    // built inside the request, so that a value that cannot be sent is shown as its failure
-    void run(() => req(`/id-card/${segment(holderKind)}/${segment(recordId)}`));
-  }, [req, run, holderKind, recordId]);
-  return { load, alive };
-}
-
 export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
   const { req, holderKind, recordId, isHindi } = props;
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   // the card looks the same whatever the phone's setting: the school's colour, as in the light theme
   const color = useLightGroundTheme().colors.primary;
   const navigation = useAppNavigation();
   const devices = withDefaults(props.devices);
-  const { load, alive } = usePreview(req, holderKind, recordId);
+  // the path is built inside the request, so that a value that cannot be sent shows as its failure
+  const { load, alive } = useLoad<JsonObject>(() =>
+    req(`/id-card/${segment(holderKind)}/${segment(recordId)}`),
+  );
   const frame = useCaptureRegion();
   const exporter = useExport(alive);
 
@@ -96,9 +90,10 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
       region: frame.region(),
       devices,
       fileName: () => previewFileName(cardRecord),
-      texts: isHindi ? HINDI_EXPORT_TEXTS : ENGLISH_EXPORT_TEXTS,
+      texts: inLanguage(EXPORT_TEXTS, isHindi),
     });
 
+  // a failed preview is not retried here: its failure text stays until the page is left
   let body: React.ReactNode = null;
   if (load.state === 'loading') {
     body = (

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { member, textOf, type JsonObject } from '../app/json';
+import { bilingual } from '../app/labels';
 import { message } from '../app/messages';
 import {
   devices as platformDevices,
@@ -12,7 +13,7 @@ import {
 
 /** Saving the card on screen as a PNG file: naming, the folders tried, and the messages. */
 
-export const PIXEL_RATIO = 3;
+const PIXEL_RATIO = 3;
 
 /** The platform's facilities, with those a caller hands in taking their place. */
 export function withDefaults(given: Partial<Devices> | undefined): Devices {
@@ -24,7 +25,7 @@ export function withDefaults(given: Partial<Devices> | undefined): Devices {
 }
 
 /** The phone's download folders, tried in this order before the temporary directory. */
-export const DOWNLOAD_FOLDERS = ['/storage/emulated/0/Download', '/sdcard/Download'] as const;
+const DOWNLOAD_FOLDERS = ['/storage/emulated/0/Download', '/sdcard/Download'] as const;
 
 /** Every UTF-16 code unit other than an ASCII letter, digit, "_" or "-" becomes "_". */
 export function sanitiseKey(key: string): string {
@@ -82,17 +83,22 @@ export interface ExportTexts {
   error: string;
 }
 
-export const ENGLISH_EXPORT_TEXTS: ExportTexts = {
-  saved: 'ID Card saved: ',
-  notSaved: 'Could not save file.',
-  error: 'Download error: ',
-};
+/** The export's messages: the card page shows the English ones, the preview those of its language. */
+export const EXPORT_TEXTS = bilingual<ExportTexts>({
+  hi: {
+    saved: 'ID कार्ड सेव हो गया: ',
+    notSaved: 'सेव करने में त्रुटि हुई।',
+    error: 'डाउनलोड त्रुटि: ',
+  },
+  en: {
+    saved: 'ID Card saved: ',
+    notSaved: 'Could not save file.',
+    error: 'Download error: ',
+  },
+});
 
-export const HINDI_EXPORT_TEXTS: ExportTexts = {
-  saved: 'ID कार्ड सेव हो गया: ',
-  notSaved: 'सेव करने में त्रुटि हुई।',
-  error: 'डाउनलोड त्रुटि: ',
-};
+export const ENGLISH_EXPORT_TEXTS = EXPORT_TEXTS.en;
+export const HINDI_EXPORT_TEXTS = EXPORT_TEXTS.hi;
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;

@@ -3,11 +3,12 @@ import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, Icon, Text, ThemeProvider } from 'react-native-paper';
 
 import { withAlpha } from '../app/cardColor';
+import { bilingual, english, inLanguage } from '../app/labels';
 import { palette, useLightGroundTheme } from '../app/palette';
 import type { CardView } from './cardRecord';
 import { QrCode } from './QrCode';
 
-const L = {
+const L = bilingual({
   hi: {
     verification: 'सत्यापन व विवरण',
     moreFields: (count: number) => `+ ${count} और विवरण`,
@@ -16,17 +17,16 @@ const L = {
     verification: 'VERIFICATION & DETAILS',
     moreFields: (count: number) => `+ ${count} more details`,
   },
-} as const;
+});
 
-/** Texts that are English in both languages. */
-const E = {
+const EN = english({
   authorizedSign: 'Authorized Sign',
   helpline: 'Helpline: ',
   id: 'ID: ',
   session: ' · Session: ',
   issued: 'Issued: ',
   validUntil: 'Valid Until: ',
-};
+});
 
 const ACTIVE_PILL = palette.present;
 const INACTIVE_PILL = palette.absent;
@@ -145,17 +145,17 @@ export function FrontFace({ card }: { card: CardView }) {
         </Text>
         <Text style={styles.grey}>{card.subtitle}</Text>
         <Text style={[styles.idLine, { color: card.color }]} testID="idcard.number">
-          {`${E.id}${card.cardNumber}${E.session}${card.session}`}
+          {`${EN.id}${card.cardNumber}${EN.session}${card.session}`}
         </Text>
         <View style={styles.bottomRow}>
           <View>
             <Text variant="bodySmall" testID="idcard.issued">
-              {`${E.issued}${card.issuedOn}`}
+              {`${EN.issued}${card.issuedOn}`}
             </Text>
-            <Text variant="bodySmall">{`${E.validUntil}${card.expiresOn}`}</Text>
+            <Text variant="bodySmall">{`${EN.validUntil}${card.expiresOn}`}</Text>
           </View>
           <View style={styles.signature}>
-            <Text style={styles.signCaption}>{E.authorizedSign}</Text>
+            <Text style={styles.signCaption}>{EN.authorizedSign}</Text>
             <Text variant="bodySmall" style={styles.bold} testID="idcard.signature">
               {card.signatureLabel}
             </Text>
@@ -171,10 +171,10 @@ export function FrontFace({ card }: { card: CardView }) {
  * many more fields there are, so that a record with thousands of fields opens at once and still
  * saves as an image of a card.
  */
-export const MAX_CARD_FIELDS = 100;
+const MAX_CARD_FIELDS = 100;
 
 export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }) {
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   const hidden = card.fields.length - MAX_CARD_FIELDS;
   return (
     <>
@@ -220,7 +220,7 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
         ) : null}
         {card.schoolPhone !== '' ? (
           <Text variant="bodySmall" style={styles.centerText} testID="idcard.helpline">
-            {`${E.helpline}${card.schoolPhone}`}
+            {`${EN.helpline}${card.schoolPhone}`}
           </Text>
         ) : null}
       </View>
