@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
@@ -60,47 +60,52 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
       </ScreenBar>
       <MainContent>
         {/* a failed card is not retried here: its failure text stays until the page is left */}
-        {load.state === 'loading' ? (
-          <View style={styles.center}>
-            <ActivityIndicator testID="idcard.progress" />
-          </View>
-        ) : load.state === 'failed' ? (
-          <View style={styles.center}>
-            <Text style={styles.centerText} testID="idcard.error">
-              {failureText(load.error)}
-            </Text>
-          </View>
-        ) : qr.load.state !== 'loaded' ? (
-          <DataView load={qr.load} onRetry={qr.retry} testID="idcard.qr.load">
-            {() => null}
-          </DataView>
-        ) : card && record ? (
-          // the audit history can run long: it is the lazily drawn list, the card its header
-          <FlatList
-            data={card.events}
-            renderItem={renderEvent}
-            keyExtractor={keyByIndex}
-            ItemSeparatorComponent={EventGap}
-            contentContainerStyle={styles.list}
-            {...LONG_LIST}
-            testID="idcard.list"
-            ListHeaderComponent={
-              <CardPanel
-                card={card}
-                showBack={showBack}
-                isAdmin={isAdmin}
-                isHindi={isHindi}
-                attach={page.frame.ref}
-                onLayout={page.frame.onLayout}
-                busy={page.busy}
-                onDownload={() => void page.downloadPng(record)}
-                onFlip={page.flip}
-                onCopy={() => void page.copyLink(card.verifyText)}
-                onAdmin={page.adminAction}
+        <DataView
+          load={load}
+          onRetry={() => void page.reload()}
+          testID="idcard"
+          failure={(error) => (
+            <View style={styles.center}>
+              <Text style={styles.centerText} testID="idcard.error">
+                {failureText(error)}
+              </Text>
+            </View>
+          )}
+        >
+          {() =>
+            qr.load.state !== 'loaded' ? (
+              <DataView load={qr.load} onRetry={qr.retry} testID="idcard.qr.load">
+                {() => null}
+              </DataView>
+            ) : card && record ? (
+              // the audit history can run long: it is the lazily drawn list, the card its header
+              <FlatList
+                data={card.events}
+                renderItem={renderEvent}
+                keyExtractor={keyByIndex}
+                ItemSeparatorComponent={EventGap}
+                contentContainerStyle={styles.list}
+                {...LONG_LIST}
+                testID="idcard.list"
+                ListHeaderComponent={
+                  <CardPanel
+                    card={card}
+                    showBack={showBack}
+                    isAdmin={isAdmin}
+                    isHindi={isHindi}
+                    attach={page.frame.ref}
+                    onLayout={page.frame.onLayout}
+                    busy={page.busy}
+                    onDownload={() => void page.downloadPng(record)}
+                    onFlip={page.flip}
+                    onCopy={() => void page.copyLink(card.verifyText)}
+                    onAdmin={page.adminAction}
+                  />
+                }
               />
-            }
-          />
-        ) : null}
+            ) : null
+          }
+        </DataView>
         <Portal>
           <ReasonDialog
             asking={page.asking}

@@ -311,6 +311,27 @@ describe('design settings', () => {
     expect(currentMessage()).toBeUndefined();
   });
 
+  test('a stored colour that is no option shows as its text and is sent back unchanged', async () => {
+    const stored =
+      '{"data":[{"id":1,"name":"Priya Nair"}],' +
+      '"settings":{"signature_label":"Head Master","colors":{"student":"#ABCDEF","teacher":"#2563EB"}}}';
+    const { calls } = setup({ role: 'institution_admin', answers: { '/id-cards': stored } });
+    await loaded();
+    fireEvent.press(screen.getByTestId('idcards.design'));
+    expect(screen.getByTestId('idcards.design.student.value')).toHaveTextContent('#ABCDEF');
+    // opening the list and choosing nothing keeps it
+    fireEvent.press(screen.getByTestId('idcards.design.student'));
+    expect(screen.getByTestId('idcards.design.student.option.#15803D')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('idcards.design.student'));
+    expect(screen.queryByTestId('idcards.design.student.option.#15803D')).toBeNull();
+    fireEvent.press(screen.getByTestId('idcards.design.save'));
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls[1].body).toEqual({
+      signature_label: 'Head Master',
+      colors: { student: '#ABCDEF', teacher: '#2563EB' },
+    });
+  });
+
   test('Cancel sends nothing', async () => {
     const { calls } = setup({ role: 'institution_admin' });
     await loaded();

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import { MainContent } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
 import { ScreenBar } from '../app/controls';
+import { DataView } from '../app/DataView';
 import type { JsonObject } from '../app/json';
 import { bilingual, inLanguage } from '../app/labels';
 import { useLoad } from '../app/loading';
@@ -66,7 +67,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
   const navigation = useAppNavigation();
   const devices = withDefaults(props.devices);
   // the path is built inside the request, so that a value that cannot be sent shows as its failure
-  const { load, alive } = useLoad<JsonObject>(() =>
+  const { load, reload, alive } = useLoad<JsonObject>(() =>
     req(`/id-card/${segment(holderKind)}/${segment(recordId)}`),
   );
   const frame = useCaptureRegion();
@@ -85,7 +86,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
     [devices.clipboard, alive, t],
   );
 
-  const _downloadPng = (cardRecord: JsonObject) =>
+  const downloadPng = (cardRecord: JsonObject) =>
     exporter.start({
       region: frame.region(),
       devices,
@@ -93,26 +94,10 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
       texts: inLanguage(EXPORT_TEXTS, isHindi),
     });
 
-  // a failed preview is not retried here: its failure text stays until the page is left
-  let body: React.ReactNode = null;
-  if (load.state === 'loading') {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="idpreview.progress" />
-      </View>
-    );
-  } else if (load.state === 'failed') {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.centerText} testID="idpreview.error">
-          {failureText(load.error)}
-        </Text>
-      </View>
-    );
-  } else if (load.state === 'loaded') {
-    const record = recordOf(load.value);
+  const preview = (answer: JsonObject) => {
+    const record = recordOf(answer);
     const view = readPreview(record);
-    body = (
+    return (
       <ScrollView contentContainerStyle={styles.column}>
         <CardFrame
           color={color}
@@ -164,7 +149,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
               : 'download'
           }
           disabled={exporter.busy}
-          onPress={() => void _downloadPng(record)}
+          onPress={() => void downloadPng(record)}
           testID="idpreview.download"
         >
           {t.download}
@@ -180,12 +165,28 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
         </Button>
       </ScrollView>
     );
-  }
+  };
 
   return (
     <View style={styles.fill}>
       <ScreenBar title={t.title} onBack={() => navigation.goBack()} testID="idpreview.bar" />
-      <MainContent>{body}</MainContent>
+      <MainContent>
+        {/* a failed preview is not retried here: its failure text stays until the page is left */}
+        <DataView
+          load={load}
+          onRetry={() => void reload()}
+          testID="idpreview"
+          failure={(error) => (
+            <View style={styles.center}>
+              <Text style={styles.centerText} testID="idpreview.error">
+                {failureText(error)}
+              </Text>
+            </View>
+          )}
+        >
+          {preview}
+        </DataView>
+      </MainContent>
     </View>
   );
 }

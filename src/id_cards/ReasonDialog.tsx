@@ -1,10 +1,8 @@
 import React from 'react';
-import { Button, Dialog } from 'react-native-paper';
 
-import { ModalDialog } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
+import { FormDialog } from '../app/FormDialog';
 import { english } from '../app/labels';
-import { touch } from '../app/touch';
 import type { AdminAction } from './cardRecord';
 
 const EN = english({
@@ -24,29 +22,30 @@ export interface ReasonDialogProps {
   onConfirm: () => void;
 }
 
-/** Asks the administrator for the reason of a suspension or a reissue. */
+/**
+ * Asks the administrator for the reason of a suspension or a reissue. Drawn where it stands: the
+ * card page puts it in its portal.
+ */
 export function ReasonDialog({ asking, reason, onReason, onCancel, onConfirm }: ReasonDialogProps) {
   if (asking === null) return null;
   const title = asking === 'reissue' ? EN.reissueTitle : EN.suspendTitle;
   return (
-    <ModalDialog label={title} visible onDismiss={onCancel}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <AppTextInput
-          label={EN.reason}
-          value={reason}
-          onChangeText={onReason}
-          testID="idcard.reason"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button contentStyle={touch.button} onPress={onCancel} testID="idcard.reason.cancel">
-          {EN.cancel}
-        </Button>
-        <Button contentStyle={touch.button} onPress={onConfirm} testID="idcard.reason.confirm">
-          {EN.confirm}
-        </Button>
-      </Dialog.Actions>
-    </ModalDialog>
+    <FormDialog
+      title={title}
+      onCancel={onCancel}
+      cancelLabel={EN.cancel}
+      submitLabel={EN.confirm}
+      onSubmit={onConfirm}
+      cancelTestID="idcard.reason.cancel"
+      submitTestID="idcard.reason.confirm"
+      portal={false}
+    >
+      <AppTextInput
+        label={EN.reason}
+        value={reason}
+        onChangeText={onReason}
+        testID="idcard.reason"
+      />
+    </FormDialog>
   );
 }

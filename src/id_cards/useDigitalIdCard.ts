@@ -122,6 +122,7 @@ export function useDigitalIdCard(options: DigitalIdCardOptions) {
 
   return {
     load,
+    reload,
     qr,
     record,
     card,
