@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { member, textOf, type JsonObject } from '../app/json';
 import { bilingual } from '../app/labels';
+import { useStateRef } from '../app/loading';
 import { message } from '../app/messages';
 import {
   devices as platformDevices,
@@ -166,18 +167,13 @@ export function useCaptureRegion() {
 
 /** The busy flag of a page's export, and the export itself (one at a time). */
 export function useExport(alive: () => boolean) {
-  const [busy, setBusyState] = useState(false);
-  const running = useRef(false);
-  const setBusy = useCallback((value: boolean) => {
-    running.current = value;
-    setBusyState(value);
-  }, []);
+  const [busy, setBusy, running] = useStateRef(false);
   const start = useCallback(
     (run: Omit<ExportRun, 'alive' | 'setBusy'>) => {
-      if (running.current) return Promise.resolve();
+      if (running()) return Promise.resolve();
       return exportPng({ ...run, alive, setBusy });
     },
-    [alive, setBusy],
+    [alive, running, setBusy],
   );
   return { busy, start };
 }
