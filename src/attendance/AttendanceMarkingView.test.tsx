@@ -174,6 +174,29 @@ describe('load', () => {
     expect(screen.queryByTestId('attendance.kind.employee')).toBeNull();
   });
 
+  test('an answer that arrives after a newer request is dropped', async () => {
+    let finishSync: (text: string) => void = () => undefined;
+    let finishOlder: (text: string) => void = () => undefined;
+    let listed = 0;
+    await show((path, body) => {
+      if (body !== undefined) return new Promise((resolve) => (finishSync = resolve));
+      listed += 1;
+      if (listed === 2) return new Promise((resolve) => (finishOlder = resolve));
+      if (listed === 3) return answer({ students: [{ id: 30, name: 'Newer Answer' }] });
+      return answer();
+    });
+    // a device sync is out while the class changes; its reload is the newest request
+    fireEvent.press(screen.getByTestId('attendance.biometric'));
+    fireEvent.press(await screen.findByTestId('attendance.biometricDialog.sync'));
+    await choose('attendance.class', 1);
+    await act(async () => finishSync('{"message":"Synced."}'));
+    await screen.findByTestId('attendance.row.30');
+    await act(async () => finishOlder(answer({ students: [{ id: 40, name: 'Older Answer' }] })));
+    expect(listed).toBe(3);
+    expect(screen.getByTestId('attendance.row.30')).toBeTruthy();
+    expect(screen.queryByTestId('attendance.row.40')).toBeNull();
+  });
+
   test('a failed load shows the failure text and Retry loads again', async () => {
     let fail = true;
     const fake = fakeRequests(() => {

@@ -4,17 +4,27 @@ import { Switch, Text, useTheme } from 'react-native-paper';
 
 import { switchRow } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
+import { english } from '../app/labels';
 import { palette } from '../app/palette';
 import { detailLine, initialOf, type Person, type StatusCode } from './marking';
 import type { Marking } from './useAttendanceMarking';
 
+/** The chips' letters, the same in both languages. */
+const EN = english({
+  present: 'P',
+  absent: 'A',
+  late: 'Lt',
+  halfDay: 'HD',
+  leave: 'L',
+});
+
 /** The five chips of a row, in their order, with the colour of each status. */
 const STATUS_CHIPS: readonly { code: StatusCode; label: string; color: string }[] = [
-  { code: 'present', label: 'P', color: palette.present },
-  { code: 'absent', label: 'A', color: palette.absent },
-  { code: 'late', label: 'Lt', color: palette.late },
-  { code: 'half_day', label: 'HD', color: palette.halfDay },
-  { code: 'leave', label: 'L', color: palette.leave },
+  { code: 'present', label: EN.present, color: palette.present },
+  { code: 'absent', label: EN.absent, color: palette.absent },
+  { code: 'late', label: EN.late, color: palette.late },
+  { code: 'half_day', label: EN.halfDay, color: palette.halfDay },
+  { code: 'leave', label: EN.leave, color: palette.leave },
 ];
 
 /** Widens a 34 × 34 chip to 48 × 48. */
