@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ModalDialog } from './accessibility';
+import type { IconName } from './icons';
 import { touch } from './touch';
 
 export interface FormDialogProps {
@@ -16,6 +16,9 @@ export interface FormDialogProps {
   onSubmit: () => void;
   submitDisabled?: boolean;
   submitMode?: 'text' | 'contained';
+  submitIcon?: IconName;
+  /** Room between the fields. */
+  spacing?: number;
   testID?: string;
   titleTestID?: string;
   cancelTestID?: string;
@@ -37,6 +40,8 @@ export function FormDialog({
   onSubmit,
   submitDisabled = false,
   submitMode = 'text',
+  submitIcon,
+  spacing = 12,
   testID,
   titleTestID,
   cancelTestID,
@@ -47,7 +52,7 @@ export function FormDialog({
   const dialog = (
     <ModalDialog label={label} visible={visible} onDismiss={onCancel} testID={testID}>
       <Dialog.Title testID={titleTestID}>{title}</Dialog.Title>
-      <Dialog.Content style={styles.fields}>{children}</Dialog.Content>
+      <Dialog.Content style={{ gap: spacing }}>{children}</Dialog.Content>
       <Dialog.Actions>
         <Button contentStyle={touch.button} onPress={onCancel} testID={cancelTestID}>
           {cancelLabel}
@@ -55,6 +60,7 @@ export function FormDialog({
         <Button
           contentStyle={touch.button}
           mode={submitMode}
+          icon={submitIcon}
           onPress={onSubmit}
           disabled={submitDisabled}
           testID={submitTestID}
@@ -66,7 +72,3 @@ export function FormDialog({
   );
   return portal ? <Portal>{dialog}</Portal> : dialog;
 }
-
-const styles = StyleSheet.create({
-  fields: { gap: 12 },
-});

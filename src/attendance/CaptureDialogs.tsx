@@ -1,14 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
-import { fieldIconHidden, ModalDialog } from '../app/accessibility';
+import { fieldIconHidden } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';
 import type { JsonInteger } from '../app/json';
 import { Dropdown } from '../app/Dropdown';
 import { FormDialog } from '../app/FormDialog';
 import { bilingual, english, inLanguage } from '../app/labels';
-import { touch } from '../app/touch';
 
 const L = bilingual({
   hi: {
@@ -73,54 +72,39 @@ export function TokenDialog({
   const t = inLanguage(L, isHindi);
   const missing = token.trim() === '';
   return (
-    <Portal>
-      <ModalDialog
-        label={t.tokenTitle}
-        visible={visible}
-        onDismiss={onDismiss}
-        testID="attendance.tokenDialog"
-      >
-        <Dialog.Title>{t.tokenTitle}</Dialog.Title>
-        <Dialog.Content>
-          <AppTextInput
-            testID="attendance.tokenDialog.token"
-            label={t.tokenLabel}
-            value={token}
-            onChangeText={onChangeToken}
-            autoFocus
-            autoCapitalize="characters"
-            autoCorrect={false}
-            left={<TextInput.Icon icon="qrcode" {...fieldIconHidden} />}
-          />
-          {missing ? (
-            <HelperText type="info" testID="attendance.tokenDialog.required">
-              {t.required}
-            </HelperText>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            contentStyle={touch.button}
-            testID="attendance.tokenDialog.cancel"
-            onPress={onDismiss}
-          >
-            {t.cancel}
-          </Button>
-          <Button
-            contentStyle={touch.button}
-            testID="attendance.tokenDialog.record"
-            icon="check"
-            mode="contained"
-            disabled={missing}
-            onPress={() => {
-              if (!missing) onRecord();
-            }}
-          >
-            {t.record}
-          </Button>
-        </Dialog.Actions>
-      </ModalDialog>
-    </Portal>
+    <FormDialog
+      title={t.tokenTitle}
+      visible={visible}
+      onCancel={onDismiss}
+      cancelLabel={t.cancel}
+      submitLabel={t.record}
+      submitMode="contained"
+      submitIcon="check"
+      submitDisabled={missing}
+      onSubmit={() => {
+        if (!missing) onRecord();
+      }}
+      spacing={0}
+      testID="attendance.tokenDialog"
+      cancelTestID="attendance.tokenDialog.cancel"
+      submitTestID="attendance.tokenDialog.record"
+    >
+      <AppTextInput
+        testID="attendance.tokenDialog.token"
+        label={t.tokenLabel}
+        value={token}
+        onChangeText={onChangeToken}
+        autoFocus
+        autoCapitalize="characters"
+        autoCorrect={false}
+        left={<TextInput.Icon icon="qrcode" {...fieldIconHidden} />}
+      />
+      {missing ? (
+        <HelperText type="info" testID="attendance.tokenDialog.required">
+          {t.required}
+        </HelperText>
+      ) : null}
+    </FormDialog>
   );
 }
 
