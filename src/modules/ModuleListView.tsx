@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, FAB, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldIconHidden, IconTooltip, MainContent } from '../app/accessibility';
 import { AppTextInput, ScreenBar } from '../app/controls';
+import { DataView } from '../app/DataView';
 import { bilingual, COMMON, inLanguage } from '../app/labels';
 import { message, useMessageLift } from '../app/messages';
 import { useAppNavigation, useOpen } from '../app/navigation';
@@ -94,76 +95,61 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
     [context],
   );
 
-  let body: React.ReactNode;
-  if (load.state === 'loading') {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="modules.progress" />
-      </View>
-    );
-  } else if (load.state === 'failed') {
-    // unlike the other screens' failures this one has an icon and a Retry in the app's language
-    body = (
-      <View style={styles.center}>
-        <MaterialCommunityIcons
-          name="alert-circle-outline"
-          size={48}
-          color={ERROR_RED}
-          aria-hidden
-        />
-        <Text testID="modules.error" style={styles.centeredText}>
-          {failureText(load.error)}
-        </Text>
-        <Button
-          contentStyle={touch.button}
-          mode="contained"
-          onPress={list.refresh}
-          testID="modules.retry"
-        >
-          {t.retry}
-        </Button>
-      </View>
-    );
-  } else {
-    body = (
-      <>
-        <View style={styles.searchBox}>
-          <AppTextInput
-            value={list.query}
-            onChangeText={list.setQuery}
-            placeholder={t.search}
-            left={<TextInput.Icon icon="magnify" {...fieldIconHidden} />}
-            returnKeyType="search"
-            testID="modules.search"
-          />
-        </View>
-        {shown.length === 0 ? (
-          <View style={styles.center}>
-            <Text testID="modules.empty" style={styles.centeredText}>
-              {t.empty}
-            </Text>
+  // the failure has an icon and a Retry in the app's language, unlike the common one
+  const failure = (error: unknown, retry: () => void) => (
+    <View style={styles.center}>
+      <MaterialCommunityIcons name="alert-circle-outline" size={48} color={ERROR_RED} aria-hidden />
+      <Text testID="modules.error" style={styles.centeredText}>
+        {failureText(error)}
+      </Text>
+      <Button contentStyle={touch.button} mode="contained" onPress={retry} testID="modules.retry">
+        {t.retry}
+      </Button>
+    </View>
+  );
+
+  const body = (
+    <DataView load={load} onRetry={list.refresh} failure={failure} testID="modules">
+      {() => (
+        <>
+          <View style={styles.searchBox}>
+            <AppTextInput
+              value={list.query}
+              onChangeText={list.setQuery}
+              placeholder={t.search}
+              left={<TextInput.Icon icon="magnify" {...fieldIconHidden} />}
+              returnKeyType="search"
+              testID="modules.search"
+            />
           </View>
-        ) : (
-          <FlatList
-            style={styles.list}
-            data={shown}
-            renderItem={renderItem}
-            keyExtractor={(row) => String(row.index)}
-            contentContainerStyle={mayCreate ? styles.listWithButton : styles.listContent}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={12}
-            maxToRenderPerBatch={10}
-            windowSize={7}
-            removeClippedSubviews={Platform.OS === 'android'}
-            // rows without a control of their own: the list itself takes the keyboard's focus on
-            // the web, so that it can be scrolled without a pointer
-            tabIndex={Platform.OS === 'web' ? 0 : undefined}
-            testID="modules.list"
-          />
-        )}
-      </>
-    );
-  }
+          {shown.length === 0 ? (
+            <View style={styles.center}>
+              <Text testID="modules.empty" style={styles.centeredText}>
+                {t.empty}
+              </Text>
+            </View>
+          ) : (
+            <FlatList
+              style={styles.list}
+              data={shown}
+              renderItem={renderItem}
+              keyExtractor={(row) => String(row.index)}
+              contentContainerStyle={mayCreate ? styles.listWithButton : styles.listContent}
+              keyboardShouldPersistTaps="handled"
+              initialNumToRender={12}
+              maxToRenderPerBatch={10}
+              windowSize={7}
+              removeClippedSubviews={Platform.OS === 'android'}
+              // rows without a control of their own: the list itself takes the keyboard's focus on
+              // the web, so that it can be scrolled without a pointer
+              tabIndex={Platform.OS === 'web' ? 0 : undefined}
+              testID="modules.list"
+            />
+          )}
+        </>
+      )}
+    </DataView>
+  );
 
   const bandInk = useBandInk();
   return (
