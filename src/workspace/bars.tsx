@@ -1,0 +1,92 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
+
+import { IconTooltip } from '../app/accessibility';
+import type { IconName } from '../app/icons';
+import { onPrimaryBand } from '../app/palette';
+import { touch } from '../app/touch';
+
+/** The workspace's title bar: the school's name, Notifications and Logout. */
+export function WorkspaceTitleBar({
+  title,
+  t,
+  onNotifications,
+  onLogout,
+}: {
+  title: string;
+  t: { notifications: string; logout: string };
+  onNotifications: () => void;
+  onLogout: () => void;
+}) {
+  const theme = useTheme();
+  const barInk = onPrimaryBand(theme);
+  return (
+    <Appbar.Header role="banner" style={{ backgroundColor: theme.colors.primary }}>
+      <Appbar.Content title={title} color={barInk} />
+      {/* in a row of their own, so that the bar does not recolour the tooltips' icons */}
+      <View style={styles.actions}>
+        <IconTooltip title={t.notifications}>
+          <Appbar.Action
+            style={touch.icon}
+            icon="bell"
+            color={barInk}
+            accessibilityLabel={t.notifications}
+            onPress={onNotifications}
+            testID="shell.notifications"
+          />
+        </IconTooltip>
+        <IconTooltip title={t.logout}>
+          <Appbar.Action
+            style={touch.icon}
+            icon="logout"
+            color={barInk}
+            accessibilityLabel={t.logout}
+            onPress={onLogout}
+            testID="shell.logout"
+          />
+        </IconTooltip>
+      </View>
+    </Appbar.Header>
+  );
+}
+
+export interface Tab {
+  key: string;
+  title: string;
+  focusedIcon: IconName;
+}
+
+/** The bar of the destinations; it reports its height as it is laid out. */
+export function WorkspaceBottomBar({
+  tabs,
+  selected,
+  onChoose,
+  onHeight,
+}: {
+  tabs: Tab[];
+  selected: number;
+  onChoose: (index: number) => void;
+  onHeight: (height: number) => void;
+}) {
+  return (
+    <View
+      role="navigation"
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
+      testID="shell.bottomBar"
+    >
+      <BottomNavigation.Bar
+        navigationState={{ index: selected, routes: tabs }}
+        onTabPress={({ route }) => onChoose(Number(route.key))}
+        getTestID={({ route }) => `shell.tab.${route.key}`}
+        getLabelText={({ route }) => route.title}
+        // the tab draws its label twice (selected and not); it is read once, by this name
+        getAccessibilityLabel={({ route }) => route.title}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,167 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text, useTheme } from 'react-native-paper';
+
+import { withAlpha } from '../app/cardColor';
+import { member, textOf, type JsonObject } from '../app/json';
+import type { QuickAction } from './quickActions';
+
+/** The dashboard's figures, two to a row across `width`, labelled in the language. */
+export function KpiTiles({
+  kpis,
+  isHindi,
+  width,
+}: {
+  kpis: JsonObject[];
+  isHindi: boolean;
+  width: number;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.grid, { gap: 10 }]}>
+      {kpis.map((kpi, i) => {
+        const label = member(kpi, isHindi ? 'label_hi' : 'label');
+        return (
+          <Card
+            key={i}
+            mode="contained"
+            style={{
+              width,
+              height: width / 2.15,
+              backgroundColor: theme.colors.elevation.level1,
+            }}
+            contentStyle={styles.fill}
+            testID={`shell.kpi.${i}`}
+          >
+            <View style={styles.kpiInner}>
+              <Text variant="labelMedium" numberOfLines={1} ellipsizeMode="tail">
+                {label == null ? '' : textOf(label)}
+              </Text>
+              <Text
+                variant="headlineSmall"
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={{ color: theme.colors.primary, fontWeight: '700' }}
+              >
+                {textOf(member(kpi, 'value'))}
+              </Text>
+            </View>
+          </Card>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The quick actions as tiles on Home, three to a row, each `width` wide. */
+export function ActionTiles({
+  actions,
+  width,
+  onTap,
+}: {
+  actions: QuickAction[];
+  width: number;
+  onTap: (action: QuickAction) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.grid, { gap: 8 }]}>
+      {actions.map((action) => (
+        <Pressable
+          key={action.key}
+          onPress={() => onTap(action)}
+          style={[
+            styles.actionTile,
+            {
+              width,
+              height: width / 1.02,
+              backgroundColor: theme.colors.elevation.level1,
+            },
+          ]}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          testID={`shell.action.${action.key}`}
+        >
+          <Badge icon={action.icon} color={action.color} />
+          <Text variant="labelMedium" numberOfLines={2} style={styles.actionLabel}>
+            {action.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The Modules destination: the quick actions as a list of cards. */
+export function ModuleActions({
+  actions,
+  onTap,
+}: {
+  actions: QuickAction[];
+  onTap: (action: QuickAction) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.moduleList} testID="shell.modules">
+      {actions.map((action) => (
+        <Card
+          key={action.key}
+          mode="elevated"
+          onPress={() => onTap(action)}
+          testID={`shell.module.${action.key}`}
+        >
+          <View style={styles.moduleRow}>
+            <Badge icon={action.icon} color={action.color} />
+            <Text variant="titleSmall" style={[styles.fill, styles.bold]}>
+              {action.label}
+            </Text>
+            <MaterialCommunityIcons
+              name="chevron-right"
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+              aria-hidden
+            />
+          </View>
+        </Card>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function Badge({ icon, color }: { icon: string; color: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.12) }]}>
+      <MaterialCommunityIcons
+        name={icon as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+        size={24}
+        color={color}
+        aria-hidden
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  kpiInner: { flex: 1, justifyContent: 'center', paddingHorizontal: 14, gap: 2 },
+  actionTile: {
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+    gap: 6,
+  },
+  actionLabel: { textAlign: 'center' },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bold: { fontWeight: '700' },
+  moduleList: { padding: 16, gap: 10 },
+  moduleRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
+});
