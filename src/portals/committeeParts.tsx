@@ -1,0 +1,184 @@
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, List, Text, useTheme } from 'react-native-paper';
+
+import { AppTextInput } from '../app/controls';
+import { textOr, type JsonValue } from '../app/json';
+import { touch } from '../app/touch';
+import type { Choice, FormTexts } from './useCommittee';
+
+/** The space between two rows of the column. */
+export function Gap() {
+  return <View style={styles.gap10} />;
+}
+
+export function Heading({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <Text variant="titleMedium" style={styles.heading} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+// a row of its own: a list row without a press action would disable its button
+export const MeetingRow = memo(function MeetingRow({
+  meeting,
+  index,
+  checkInLabel,
+  onCheckIn,
+}: {
+  meeting: JsonValue;
+  index: number;
+  checkInLabel: string;
+  onCheckIn: (meeting: JsonValue) => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Card mode="contained" style={{ backgroundColor: colors.surface }}>
+      <View style={styles.meeting} testID={`smc.meeting.${index}`}>
+        <View style={styles.grow}>
+          <Text variant="bodyLarge">{textOr(meeting, 'title', '')}</Text>
+          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+            {`${textOr(meeting, 'meeting_date', '')} · ${textOr(meeting, 'mode', '')}`}
+          </Text>
+        </View>
+        <Button
+          contentStyle={touch.button}
+          mode="contained"
+          compact
+          testID={`smc.meeting.${index}.checkin`}
+          onPress={() => onCheckIn(meeting)}
+        >
+          {checkInLabel}
+        </Button>
+      </View>
+    </Card>
+  );
+});
+
+export const VoteRow = memo(function VoteRow({
+  session,
+  index,
+  t,
+  onVote,
+}: {
+  session: JsonValue;
+  index: number;
+  t: { approve: string; reject: string };
+  onVote: (session: JsonValue, choice: Choice) => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Card mode="contained" style={{ backgroundColor: colors.surface }} testID={`smc.vote.${index}`}>
+      <Card.Content style={styles.gap}>
+        <Text variant="titleSmall" style={styles.bold}>
+          {textOr(session, 'title', '')}
+        </Text>
+        <View style={styles.buttons}>
+          <Button
+            contentStyle={touch.button}
+            mode="contained"
+            testID={`smc.vote.${index}.approve`}
+            onPress={() => onVote(session, 'Approve')}
+          >
+            {t.approve}
+          </Button>
+          <Button
+            contentStyle={touch.button}
+            mode="outlined"
+            testID={`smc.vote.${index}.reject`}
+            onPress={() => onVote(session, 'Reject')}
+          >
+            {t.reject}
+          </Button>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+});
+
+export const ProjectRow = memo(function ProjectRow({
+  project,
+  index,
+  t,
+}: {
+  project: JsonValue;
+  index: number;
+  t: { progress: string; percent: string; unknown: string };
+}) {
+  const { colors } = useTheme();
+  return (
+    <Card mode="contained" style={{ backgroundColor: colors.surface }}>
+      <List.Item
+        testID={`smc.project.${index}`}
+        title={textOr(project, 'title', '')}
+        description={`${t.progress}${textOr(project, 'progress_pct', t.unknown)}${t.percent}${textOr(project, 'status', t.unknown)}`}
+      />
+    </Card>
+  );
+});
+
+interface FormField {
+  label: string;
+  testID: string;
+}
+
+export interface CommitteeFormProps {
+  heading: string;
+  /** The one-line field and the multi-line one below it. */
+  first: FormField;
+  second: FormField;
+  texts: FormTexts;
+  submitLabel: string;
+  submitMode: 'contained' | 'outlined';
+  submitTestID: string;
+}
+
+/** One of the portal's forms: a heading, a one-line and a multi-line field, and its submit button. */
+export function CommitteeForm({
+  heading,
+  first,
+  second,
+  texts,
+  submitLabel,
+  submitMode,
+  submitTestID,
+}: CommitteeFormProps) {
+  return (
+    <View style={styles.form}>
+      <Heading>{heading}</Heading>
+      <AppTextInput
+        label={first.label}
+        value={texts.first}
+        onChangeText={texts.setFirst}
+        testID={first.testID}
+      />
+      <AppTextInput
+        label={second.label}
+        value={texts.second}
+        onChangeText={texts.setSecond}
+        multiline
+        testID={second.testID}
+      />
+      <Button
+        contentStyle={touch.button}
+        mode={submitMode}
+        testID={submitTestID}
+        onPress={texts.submit}
+      >
+        {submitLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap10: { height: 10 },
+  form: { gap: 10 },
+  heading: { marginTop: 8 },
+  meeting: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  grow: { flex: 1 },
+  gap: { gap: 8 },
+  bold: { fontWeight: '700' },
+  buttons: { flexDirection: 'row', gap: 8 },
+});
