@@ -1,20 +1,21 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
-import { member, object, textOr, type JsonObject } from '../app/json';
+import { textOr } from '../app/json';
+import { english } from '../app/labels';
 import { onPrimaryBand, onPrimaryBandSoft, palette } from '../app/palette';
-import { failureText, type RequestFn } from '../app/request';
-import { useLatestRequest } from '../app/loading';
-import { GradientBanner, IconCircle, PAGE_BACKGROUND } from './portalParts';
+import type { RequestFn } from '../app/request';
+import { IconBadge } from '../app/IconBadge';
+import { GradientBanner, PAGE_BACKGROUND } from './portalParts';
 import { touch } from '../app/touch';
 import type { IconName } from '../app/icons';
+import { useAccountsHome } from './useAccountsHome';
 
 /** The accounts portal speaks English whatever the language flag says. */
-const L = {
+const EN = english({
   title: 'Accounts Portal',
   refresh: 'Refresh',
   accountant: 'Accountant',
@@ -24,7 +25,7 @@ const L = {
   billed: 'Total Invoices Billed',
   collected: 'Collected',
   pending: 'Pending Dues',
-};
+});
 
 interface _Figure {
   key: string;
@@ -38,14 +39,14 @@ interface _Figure {
 const _FIGURES: _Figure[] = [
   {
     key: 'billed',
-    title: L.billed,
+    title: EN.billed,
     icon: 'receipt-text-outline',
     iconColor: palette.leave,
     circle: palette.leaveSoft,
   },
   {
     key: 'collected',
-    title: L.collected,
+    title: EN.collected,
     icon: 'check-circle-outline',
     iconColor: palette.present,
     circle: palette.presentSoft,
@@ -53,7 +54,7 @@ const _FIGURES: _Figure[] = [
   },
   {
     key: 'pending',
-    title: L.pending,
+    title: EN.pending,
     icon: 'clock-alert-outline',
     iconColor: palette.absent,
     circle: palette.absentSoft,
@@ -66,59 +67,28 @@ export interface AccountantHomeProps {
   req: RequestFn;
 }
 
-/**
- * The portal's figures. A load changes nothing on screen until it ends; then a success replaces
- * every value and clears the failure, and a failure keeps the values of the last success.
- */
-function useAccountsHome(req: RequestFn) {
-  const { run } = useLatestRequest<JsonObject>();
-  const [portalData, setPortalData] = useState<JsonObject>(() => new Map());
-  const [loadError, setLoadError] = useState('');
-
-  const load = useCallback(async () => {
-    const outcome = await run(async () => {
-      const data = object(member(await req('/accounts/home'), 'data'));
-      // without a data object there is nothing this page can read
-      if (data === undefined) throw new TypeError('accounts data of the wrong kind');
-      return new Map(data);
-    });
-    if (outcome?.state === 'loaded') {
-      setPortalData(outcome.value);
-      setLoadError('');
-    } else if (outcome?.state === 'failed') {
-      setLoadError(failureText(outcome.error));
-    }
-  }, [req, run]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  return { portalData, loadError, load };
-}
-
 export function AccountantHome({ req }: AccountantHomeProps) {
-  const { portalData, loadError, load } = useAccountsHome(req);
+  const { portalData, loadError, reload } = useAccountsHome(req);
   const note = textOr(portalData, 'note', '');
   const theme = useTheme();
   const bandInk = onPrimaryBand(theme);
 
   return (
     <View style={styles.page}>
-      <ScreenBar title={textOr(portalData, 'institution', L.title)} testID="accounts.bar">
+      <ScreenBar title={textOr(portalData, 'institution', EN.title)} testID="accounts.bar">
         <Appbar.Action
           style={touch.icon}
           icon="refresh"
           color={bandInk}
-          accessibilityLabel={L.refresh}
+          accessibilityLabel={EN.refresh}
           testID="accounts.refresh"
-          onPress={() => void load()}
+          onPress={() => void reload()}
         />
       </ScreenBar>
       <MainContent>
         <ScrollView contentContainerStyle={styles.column}>
           <GradientBanner testID="accounts.header">
-            <IconCircle
+            <IconBadge
               icon="calculator"
               color={bandInk}
               background={onPrimaryBandSoft(theme, 0.2)}
@@ -129,14 +99,14 @@ export function AccountantHome({ req }: AccountantHomeProps) {
                 style={[styles.name, { color: bandInk }]}
                 testID="accounts.name"
               >
-                {textOr(portalData, 'accountant', L.accountant)}
+                {textOr(portalData, 'accountant', EN.accountant)}
               </Text>
               <Text
                 variant="bodyMedium"
                 style={{ color: onPrimaryBandSoft(theme, 0.85) }}
                 testID="accounts.code"
               >
-                {textOr(portalData, 'employee_code', L.employeeCode)}
+                {textOr(portalData, 'employee_code', EN.employeeCode)}
               </Text>
             </View>
           </GradientBanner>
@@ -148,11 +118,7 @@ export function AccountantHome({ req }: AccountantHomeProps) {
               testID={`accounts.${figure.key}`}
             >
               <Card.Content style={styles.row}>
-                <IconCircle
-                  icon={figure.icon}
-                  color={figure.iconColor}
-                  background={figure.circle}
-                />
+                <IconBadge icon={figure.icon} color={figure.iconColor} background={figure.circle} />
                 <Text variant="titleMedium" style={[styles.grow, styles.ink]}>
                   {figure.title}
                 </Text>
@@ -161,7 +127,7 @@ export function AccountantHome({ req }: AccountantHomeProps) {
                   style={[styles.amount, { color: figure.amountColor ?? palette.ink }]}
                   testID={`accounts.${figure.key}.amount`}
                 >
-                  {`${L.rupees}${textOr(portalData, figure.key, L.noAmount)}`}
+                  {`${EN.rupees}${textOr(portalData, figure.key, EN.noAmount)}`}
                 </Text>
               </Card.Content>
             </Card>

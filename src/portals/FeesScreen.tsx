@@ -1,32 +1,33 @@
 import { useRoute } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Button, Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { IconTooltip, MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { keyByIndex, LONG_LIST } from '../app/longList';
-import { list, member, real, textOf, textOr, type JsonValue } from '../app/json';
+import { real, textOf, textOr, type JsonValue } from '../app/json';
+import { COMMON, english } from '../app/labels';
 import { useAppNavigation } from '../app/navigation';
 import { onPrimaryBand, onPrimaryBandSoft, palette } from '../app/palette';
-import { failureText, type RequestFn } from '../app/request';
-import { useLatestRequest } from '../app/loading';
-import { GradientBanner, IconCircle, PAGE_BACKGROUND } from './portalParts';
+import type { RequestFn } from '../app/request';
+import { IconBadge } from '../app/IconBadge';
+import { GradientBanner, PAGE_BACKGROUND } from './portalParts';
 import { touch } from '../app/touch';
+import { useFees } from './useFees';
 
 /** The fees page speaks English whatever the language flag says. */
-const L = {
+const EN = english({
   title: ' · Fees & Dues',
   refresh: 'Refresh',
   back: 'Back',
   totalPending: 'Total Pending: Rs. ',
-  retry: 'Retry',
   nothingDue: 'No pending fees to display.',
   fee: 'Fee',
   pendingLine: 'Pending Rs. ',
   pending: 'Pending',
   paid: 'Paid',
-};
+});
 
 /** Inputs of the fees screen. */
 export interface FeesScreenProps {
@@ -80,37 +81,8 @@ export function amountText(amount: Amount): string {
   return amount.isReal ? textOf(real(amount.value)) : textOf(amount.value);
 }
 
-/** The fee items of the signed-in user, the newest load alone being shown. */
-function useFees(req: RequestFn) {
-  const { load: request, run } = useLatestRequest<JsonValue[]>();
-  const [feeItems, setFeeItems] = useState<JsonValue[]>([]);
-
-  const load = useCallback(async () => {
-    const outcome = await run(async () => {
-      const data = member(await req('/fees'), 'data');
-      if (data === undefined || data === null) return [];
-      const items = list(data);
-      // not a list: not an answer this page can read
-      if (items === undefined) throw new TypeError('fee items of the wrong kind');
-      return items;
-    });
-    if (outcome?.state === 'loaded') setFeeItems(outcome.value);
-  }, [req, run]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  return {
-    feeItems,
-    isLoading: request.state === 'loading',
-    loadError: request.state === 'failed' ? failureText(request.error) : undefined,
-    load,
-  };
-}
-
 export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
-  const { feeItems, isLoading, loadError, load } = useFees(req);
+  const { feeItems, isLoading, loadError, reload } = useFees(req);
   const navigation = useAppNavigation();
   // opened as a screen of its own (not as a workspace tab), it can go back
   const pushed = useRoute().name === 'Fees';
@@ -122,19 +94,19 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
   return (
     <View style={styles.page}>
       <ScreenBar
-        title={`${institutionCode}${L.title}`}
+        title={`${institutionCode}${EN.title}`}
         onBack={pushed ? () => navigation.goBack() : undefined}
-        backLabel={L.back}
+        backLabel={EN.back}
         testID="fees.bar"
       >
-        <IconTooltip title={L.refresh}>
+        <IconTooltip title={EN.refresh}>
           <Appbar.Action
             style={touch.icon}
             icon="refresh"
             color={bandInk}
-            accessibilityLabel={L.refresh}
+            accessibilityLabel={EN.refresh}
             testID="fees.refresh"
-            onPress={() => void load()}
+            onPress={() => void reload()}
           />
         </IconTooltip>
       </ScreenBar>
@@ -148,7 +120,7 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
             <View style={styles.header}>
               {isLoading ? <ProgressBar indeterminate testID="fees.progress" /> : null}
               <GradientBanner testID="fees.summary">
-                <IconCircle
+                <IconBadge
                   icon="wallet"
                   color={bandInk}
                   background={onPrimaryBandSoft(theme, 0.2)}
@@ -162,14 +134,14 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
                     style={[styles.total, { color: bandInk }]}
                     testID="fees.total"
                   >
-                    {`${L.totalPending}${amountText(total)}`}
+                    {`${EN.totalPending}${amountText(total)}`}
                   </Text>
                 </View>
               </GradientBanner>
               {loadError !== undefined ? (
                 <Card mode="contained" style={styles.errorCard} testID="fees.error">
                   <Card.Content style={styles.row}>
-                    <IconCircle
+                    <IconBadge
                       icon="alert-circle"
                       color={palette.errorInk}
                       background={palette.absentSoft}
@@ -182,9 +154,9 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
                       contentStyle={touch.button}
                       testID="fees.retry"
                       textColor={palette.errorInk}
-                      onPress={() => void load()}
+                      onPress={() => void reload()}
                     >
-                      {L.retry}
+                      {COMMON.retry}
                     </Button>
                   </Card.Content>
                 </Card>
@@ -196,14 +168,14 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
                   testID="fees.empty"
                 >
                   <Card.Content style={styles.row}>
-                    <IconCircle
+                    <IconBadge
                       icon="check-circle"
                       color={palette.present}
                       background={palette.presentSoft}
                       size={36}
                     />
                     <Text style={[styles.grow, { color: theme.colors.onSurface }]}>
-                      {L.nothingDue}
+                      {EN.nothingDue}
                     </Text>
                   </Card.Content>
                 </Card>
@@ -237,13 +209,13 @@ const FeeCard = memo(function FeeCard({ item, index }: { item: JsonValue; index:
       testID={`fees.item.${index}`}
     >
       <Card.Content style={styles.row}>
-        <IconCircle icon="receipt-text-outline" color={tint.icon} background={tint.background} />
+        <IconBadge icon="receipt-text-outline" color={tint.icon} background={tint.background} />
         <View style={styles.grow}>
           <Text variant="titleMedium" style={{ color: colors.onSurface }}>
-            {textOr(item, 'title', L.fee)}
+            {textOr(item, 'title', EN.fee)}
           </Text>
           <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-            {`${L.pendingLine}${textOr(item, 'pending', '0')}`}
+            {`${EN.pendingLine}${textOr(item, 'pending', '0')}`}
           </Text>
         </View>
         <View style={[styles.badge, { backgroundColor: tint.background }]}>
@@ -252,7 +224,7 @@ const FeeCard = memo(function FeeCard({ item, index }: { item: JsonValue; index:
             style={{ color: tint.badge }}
             testID={`fees.item.${index}.status`}
           >
-            {isPending ? L.pending : L.paid}
+            {isPending ? EN.pending : EN.paid}
           </Text>
         </View>
       </Card.Content>

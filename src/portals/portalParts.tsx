@@ -1,11 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '../app/palette';
-import type { IconName } from '../app/icons';
 
 /** Background of the portal pages. */
 export const PAGE_BACKGROUND = palette.page;
@@ -39,34 +37,7 @@ export function GradientBanner({ children, style, testID }: GradientBannerProps)
   );
 }
 
-export interface IconCircleProps {
-  icon: IconName;
-  color: string;
-  background: string;
-  size?: number;
-}
-
-/** An icon in a filled circle. */
-export function IconCircle({ icon, color, background, size = 44 }: IconCircleProps) {
-  return (
-    <View
-      style={[
-        styles.circle,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
-      ]}
-    >
-      <MaterialCommunityIcons
-        name={icon}
-        size={Math.round(size * 0.55)}
-        color={color}
-        aria-hidden
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   banner: { borderRadius: 16, overflow: 'hidden' },
   bannerContent: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 20 },
-  circle: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,7 +13,7 @@ import type { QuickAction } from './quickActions';
 import { ActionTiles, KpiTiles } from './tiles';
 import type { DashboardState } from './useDashboard';
 
-export interface HomeTexts {
+interface HomeTexts {
   hello: string;
   retry: string;
   quickModules: string;

@@ -51,7 +51,7 @@ export function WorkspaceTitleBar({
   );
 }
 
-export interface Tab {
+interface Tab {
   key: string;
   title: string;
   focusedIcon: IconName;

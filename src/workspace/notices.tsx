@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { member, textOf, type JsonValue } from '../app/json';
 import { palette } from '../app/palette';
-import { Badge } from './tiles';
+import { ActionBadge } from './tiles';
 
 /** The space between two notices, as in the dashboard's column. */
 export function NoticeGap() {
@@ -26,7 +26,7 @@ const NoticeCard = memo(function NoticeCard({
   return (
     <Card mode="elevated" testID={`shell.notice.${index}`}>
       <View style={styles.noticeRow}>
-        <Badge icon="bullhorn" color={palette.notices} />
+        <ActionBadge icon="bullhorn" color={palette.notices} />
         <View style={styles.fill}>
           <Text variant="titleSmall" style={styles.bold}>
             {textOf(member(notice, 'title'))}

@@ -1,11 +1,11 @@
+import type { IconName } from '../app/icons';
 import { isObject, list, member, type JsonObject } from '../app/json';
 
 /** One quick action tile: a module key or a special key, its label in the language in force. */
 export interface QuickAction {
   key: string;
   label: string;
-  /** A Material Community Icons name. */
-  icon: string;
+  icon: IconName;
   color: string;
 }
 
@@ -17,7 +17,7 @@ interface ActionRow {
   feature?: string;
   hi: string;
   en: string;
-  icon: string;
+  icon: IconName;
   color: string;
 }
 
@@ -56,7 +56,7 @@ function roleMatches(rule: RoleRule, role: string): boolean {
 }
 
 /** Whether the school has switched a feature on: no list, an empty list or "*" allow everything. */
-export function hasFeature(institution: JsonObject | undefined, feature: string): boolean {
+function hasFeature(institution: JsonObject | undefined, feature: string): boolean {
   const features = list(isObject(institution) ? member(institution, 'features') : undefined);
   if (!features || features.length === 0) return true;
   return features.includes('*') || features.includes(feature);

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../app/cardColor';
+import { IconBadge } from '../app/IconBadge';
+import type { IconName } from '../app/icons';
 import { member, textOf, type JsonObject } from '../app/json';
 import type { QuickAction } from './quickActions';
 
@@ -83,7 +85,7 @@ export function ActionTiles({
           accessibilityLabel={action.label}
           testID={`shell.action.${action.key}`}
         >
-          <Badge icon={action.icon} color={action.color} />
+          <ActionBadge icon={action.icon} color={action.color} />
           <Text variant="labelMedium" numberOfLines={2} style={styles.actionLabel}>
             {action.label}
           </Text>
@@ -112,7 +114,7 @@ export function ModuleActions({
           testID={`shell.module.${action.key}`}
         >
           <View style={styles.moduleRow}>
-            <Badge icon={action.icon} color={action.color} />
+            <ActionBadge icon={action.icon} color={action.color} />
             <Text variant="titleSmall" style={[styles.fill, styles.bold]}>
               {action.label}
             </Text>
@@ -129,17 +131,9 @@ export function ModuleActions({
   );
 }
 
-export function Badge({ icon, color }: { icon: string; color: string }) {
-  return (
-    <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.12) }]}>
-      <MaterialCommunityIcons
-        name={icon as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
-        size={24}
-        color={color}
-        aria-hidden
-      />
-    </View>
-  );
+/** A quick action's icon on a faint circle of its colour. */
+export function ActionBadge({ icon, color }: { icon: IconName; color: string }) {
+  return <IconBadge icon={icon} color={color} background={withAlpha(color, 0.12)} />;
 }
 
 const styles = StyleSheet.create({
@@ -154,13 +148,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   actionLabel: { textAlign: 'center' },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bold: { fontWeight: '700' },
   moduleList: { padding: 16, gap: 10 },
   moduleRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
