@@ -17,6 +17,7 @@ import { UserManagementView } from '../users/UserManagementView';
 import { WorkspaceRoute } from '../workspace/WorkspaceRoute';
 import { ScreenBar } from './controls';
 import { DataView } from './DataView';
+import { bilingual, english, inLanguage } from './labels';
 import { LazyPiece, useNeededPiece } from './lazy';
 import { LoginScreen } from './LoginScreen';
 import { guarded } from './ScreenBoundary';
@@ -31,11 +32,16 @@ import { palette } from './palette';
 import { SafeEdges } from './safeArea';
 import { sessionById, type OpenSession } from './session';
 
-const L = {
+const L = bilingual({
   // the scanner page's own title bar, shown while its code is fetched; the marking view's on the web
   hi: { scanner: 'QR कोड स्कैन करें', attendance: 'उपस्थिति', back: 'वापस' },
   en: { scanner: 'Scan QR Code', attendance: 'Attendance', back: 'Back' },
-} as const;
+});
+
+/** The committee portal's title bar, in English in both languages. */
+const EN = english({
+  smc: 'SMC',
+});
 
 type Props<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
 
@@ -79,7 +85,7 @@ export const ModuleListRoute = sessionRoute<'ModuleList'>(({ req }, p) => (
  */
 export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarking'>(
   ({ req }, p, { navigation }) => {
-    const t = p.isHindi ? L.hi : L.en;
+    const t = inLanguage(L, p.isHindi);
     const view = <AttendanceMarkingView req={req} schoolName={p.schoolName} isHindi={p.isHindi} />;
     if (Platform.OS !== 'web') {
       return (
@@ -131,7 +137,7 @@ export const FeesRoute = sessionRoute<'Fees'>(({ req }, p) => (
 
 export const SmcRoute = sessionRoute<'Smc'>(({ req }, _p, { navigation }) => (
   <>
-    <ScreenBar title="SMC" onBack={() => navigation.goBack()} testID="smc.bar" />
+    <ScreenBar title={EN.smc} onBack={() => navigation.goBack()} testID="smc.bar" />
     <SafeEdges covered={['top']}>
       <CommitteeHome req={req} />
     </SafeEdges>
@@ -167,7 +173,7 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
     },
     [navigation, resultId],
   );
-  const t = isHindi ? L.hi : L.en;
+  const t = inLanguage(L, isHindi);
   return (
     // the camera page is black down to the screen's edge
     <SafeEdges

@@ -19,6 +19,7 @@ const EN = english({
   noMembership: '-',
   meetings: 'Meetings (',
   checkIn: 'Check In',
+  modeSeparator: ' · ',
   voting: 'Online Voting (',
   approve: 'Approve',
   reject: 'Reject',
@@ -135,14 +136,7 @@ export function CommitteeHome({ req }: CommitteeHomeProps) {
       case 'heading':
         return <Heading testID={`smc.${item.key}`}>{item.text}</Heading>;
       case 'meeting':
-        return (
-          <MeetingRow
-            meeting={item.element}
-            index={item.index}
-            checkInLabel={EN.checkIn}
-            onCheckIn={checkIn}
-          />
-        );
+        return <MeetingRow meeting={item.element} index={item.index} t={EN} onCheckIn={checkIn} />;
       case 'vote':
         return <VoteRow session={item.element} index={item.index} t={EN} onVote={vote} />;
       case 'project':

@@ -24,12 +24,12 @@ export function Heading({ children, testID }: { children: React.ReactNode; testI
 export const MeetingRow = memo(function MeetingRow({
   meeting,
   index,
-  checkInLabel,
+  t,
   onCheckIn,
 }: {
   meeting: JsonValue;
   index: number;
-  checkInLabel: string;
+  t: { checkIn: string; modeSeparator: string };
   onCheckIn: (meeting: JsonValue) => void;
 }) {
   const { colors } = useTheme();
@@ -39,7 +39,7 @@ export const MeetingRow = memo(function MeetingRow({
         <View style={styles.grow}>
           <Text variant="bodyLarge">{textOr(meeting, 'title', '')}</Text>
           <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-            {`${textOr(meeting, 'meeting_date', '')} · ${textOr(meeting, 'mode', '')}`}
+            {`${textOr(meeting, 'meeting_date', '')}${t.modeSeparator}${textOr(meeting, 'mode', '')}`}
           </Text>
         </View>
         <Button
@@ -49,7 +49,7 @@ export const MeetingRow = memo(function MeetingRow({
           testID={`smc.meeting.${index}.checkin`}
           onPress={() => onCheckIn(meeting)}
         >
-          {checkInLabel}
+          {t.checkIn}
         </Button>
       </View>
     </Card>

@@ -15,6 +15,7 @@ import type { DashboardState } from './useDashboard';
 
 interface HomeTexts {
   hello: string;
+  roleSeparator: string;
   retry: string;
   quickModules: string;
   recentNotices: string;
@@ -68,7 +69,7 @@ export function WorkspaceHome({
             {t.hello + session.userName}
           </Text>
           <Text variant="bodySmall" style={{ color: bandInk }} numberOfLines={2}>
-            {`${session.schoolName} · ${session.role.split('_').join(' ').toUpperCase()}`}
+            {`${session.schoolName}${t.roleSeparator}${session.role.split('_').join(' ').toUpperCase()}`}
           </Text>
         </View>
       </View>
