@@ -83,7 +83,13 @@ export function Dropdown<T>({
       onPress={() => setOpen((was) => !(inDialog && was))}
       style={[styles.field, look.field, disabled && styles.disabled]}
     >
-      {swatch === undefined ? null : <View style={[styles.swatch, { backgroundColor: swatch }]} />}
+      {/* laid out from the end (dot, value, arrow): the value is the field's last text */}
+      <MaterialCommunityIcons
+        name={expanded && inDialog ? 'menu-up' : 'menu-down'}
+        size={22}
+        color={look.hint}
+        aria-hidden
+      />
       <View style={styles.fill}>
         {label === undefined ? null : (
           <Text variant="labelSmall" style={{ color: look.hint }}>
@@ -98,12 +104,7 @@ export function Dropdown<T>({
           {shown ?? hint}
         </Text>
       </View>
-      <MaterialCommunityIcons
-        name={expanded && inDialog ? 'menu-up' : 'menu-down'}
-        size={22}
-        color={look.hint}
-        aria-hidden
-      />
+      {swatch === undefined ? null : <View style={[styles.swatch, { backgroundColor: swatch }]} />}
     </Pressable>
   );
   if (!expanded) return anchor;
@@ -163,7 +164,7 @@ export function Dropdown<T>({
 
 const styles = StyleSheet.create({
   field: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     minHeight: MIN_TOUCH,
     paddingHorizontal: 10,

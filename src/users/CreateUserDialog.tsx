@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Menu, Text } from 'react-native-paper';
+import { View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { AppTextInput } from '../app/controls';
+import { Dropdown } from '../app/Dropdown';
 import { FormDialog } from '../app/FormDialog';
 import { bilingual, inLanguage } from '../app/labels';
 import { PasswordInput } from '../app/PasswordInput';
-import { touch } from '../app/touch';
 import { CREATE_ROLES, DEFAULT_CREATE_ROLE, roleLabel, type NewUser } from './userRecords';
 
 const L = bilingual({
@@ -30,6 +30,8 @@ const L = bilingual({
   },
 });
 
+const ROLE_OPTIONS = CREATE_ROLES.map((key) => ({ value: key, label: roleLabel(key) }));
+
 export interface CreateUserDialogProps {
   isHindi: boolean;
   visible: boolean;
@@ -44,27 +46,6 @@ export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: Creat
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<string>(DEFAULT_CREATE_ROLE);
   const [password, setPassword] = useState('');
-  const [menuOpen, setMenuOpen] = useState(false);
-
-  const choose = (key: string | undefined) => {
-    setRole(key || DEFAULT_CREATE_ROLE);
-    setMenuOpen(false);
-  };
-
-  // The menu is mounted only while open: a menu mounted closed runs a closing animation that
-  // would undo an opening that comes too soon after it.
-  const anchor = (
-    <Button
-      mode="outlined"
-      icon="menu-down"
-      contentStyle={[touch.button, styles.anchor]}
-      onPress={() => setMenuOpen(true)}
-      testID="users.role"
-    >
-      {roleLabel(role)}
-    </Button>
-  );
-
   return (
     <FormDialog
       title={t.title}
@@ -89,22 +70,14 @@ export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: Creat
       />
       <View>
         <Text variant="labelMedium">{t.role}</Text>
-        {menuOpen ? (
-          <Menu visible onDismiss={() => setMenuOpen(false)} anchor={anchor}>
-            <View role="menu" aria-label={t.role}>
-              {CREATE_ROLES.map((key) => (
-                <Menu.Item
-                  key={key}
-                  title={roleLabel(key)}
-                  onPress={() => choose(key)}
-                  testID={`users.role.${key}`}
-                />
-              ))}
-            </View>
-          </Menu>
-        ) : (
-          anchor
-        )}
+        <Dropdown
+          options={ROLE_OPTIONS}
+          value={role}
+          hint={t.role}
+          onSelect={(key) => setRole(key || DEFAULT_CREATE_ROLE)}
+          testID="users.role"
+          optionTestID={(option) => `users.role.${option.value}`}
+        />
       </View>
       <PasswordInput
         isHindi={isHindi}
@@ -116,7 +89,3 @@ export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: Creat
     </FormDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  anchor: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-});
