@@ -81,9 +81,7 @@ test('sign-in: when the screens behind it cannot be fetched it says so, sends no
 test('date pickers: a failed fetch says so, keeps what was typed, and the button opens them next time', async () => {
   const failOnce = jest.spyOn(datePickers, 'load').mockImplementationOnce(dropped);
   const fake = fakeRequests(() => '{"data":{"name":"Priya Nair","suspended":false,"history":{}}}');
-  renderScreen(
-    <AccountAccessView req={fake.req} accessPath="/school-access/user/6" isHindi={false} />,
-  );
+  renderScreen(<AccountAccessView req={fake.req} accessPath="/school-access/user/6" />);
   fireEvent.changeText(await screen.findByTestId('access.reason'), 'Exam hall misconduct');
   fireEvent.press(screen.getByTestId('access.start'));
   expect(screen.getByTestId('access.start')).toBeDisabled();

@@ -67,7 +67,7 @@ const cases: {
       },
     },
     render: (text) => (
-      <AccountAccessView req={answering(text)} accessPath="/school-access/user/7" isHindi={false} />
+      <AccountAccessView req={answering(text)} accessPath="/school-access/user/7" />
     ),
     row: (i) => `access.history.${i}`,
     around: [['access.submit'], ['access.reason'], ['access.pages.next']],

@@ -149,7 +149,7 @@ export const UserManagementRoute = sessionRoute<'UserManagement'>(({ req }, p) =
 ));
 
 export const AccountAccessRoute = sessionRoute<'AccountAccess'>(({ req }, p) => (
-  <AccountAccessView req={req} accessPath={p.accessPath} isHindi={p.isHindi} />
+  <AccountAccessView req={req} accessPath={p.accessPath} />
 ));
 
 /** The camera view and its barcode reader, fetched when the scanner first opens. */

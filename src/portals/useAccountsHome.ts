@@ -1,6 +1,6 @@
 import { member, object, type JsonObject } from '../app/json';
 import { failureText, type RequestFn } from '../app/request';
-import { useKeptLoad } from './useKeptLoad';
+import { useKeptLoad } from '../app/loading';
 
 const NO_DATA: JsonObject = new Map();
 

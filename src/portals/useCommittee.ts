@@ -11,7 +11,7 @@ import {
 } from '../app/json';
 import { segment } from '../app/paths';
 import { failureText, type RequestFn } from '../app/request';
-import { useKeptLoad } from './useKeptLoad';
+import { useKeptLoad } from '../app/loading';
 
 /** The service's fixed texts of the committee's forms. */
 const CHECK_IN_METHOD = 'Mobile';

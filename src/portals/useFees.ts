@@ -1,6 +1,6 @@
 import { list, member, type JsonValue } from '../app/json';
 import { failureText, type RequestFn } from '../app/request';
-import { useKeptLoad } from './useKeptLoad';
+import { useKeptLoad } from '../app/loading';
 
 const NO_ITEMS: JsonValue[] = [];
 

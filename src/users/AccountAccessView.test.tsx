@@ -257,7 +257,7 @@ describe('AccountAccessView', () => {
     const { req, calls } = fakeRequests((path) =>
       path.endsWith('page=1') ? answer(false, 'http://x/?page=2') : answer(false, null, 2),
     );
-    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi />);
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} />);
     expect(await screen.findByText('Priya Nair')).toBeTruthy();
     expect(screen.getByText('Active — No current suspension')).toBeTruthy();
     expect(screen.getByTestId('access.status.active')).toBeTruthy();
@@ -280,7 +280,7 @@ describe('AccountAccessView', () => {
       if (body === undefined) return answer(suspended, 'u');
       return new Promise<string>((resolve) => (release = resolve));
     });
-    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} />);
     await screen.findByText('Priya Nair');
     await press('access.pages.next');
     await screen.findByText('Priya Nair');
@@ -316,7 +316,7 @@ describe('AccountAccessView', () => {
     const { req, calls } = fakeRequests((_path, body) =>
       body === undefined ? answer(false) : '{}',
     );
-    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} />);
     await screen.findByText('Priya Nair');
     fireEvent.changeText(screen.getByTestId('access.reason'), 'Late');
     fireEvent.changeText(screen.getByTestId('access.days'), '2');
@@ -333,7 +333,7 @@ describe('AccountAccessView', () => {
     ['a word for days', 'Late', 'many'],
   ])('an incomplete form (%s) shows the hint and sends nothing', async (_label, reason, days) => {
     const { req, calls } = fakeRequests(() => answer(false));
-    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} />);
     await screen.findByText('Priya Nair');
     fireEvent.changeText(screen.getByTestId('access.reason'), reason);
     fireEvent.changeText(screen.getByTestId('access.days'), days);
@@ -347,7 +347,7 @@ describe('AccountAccessView', () => {
       if (body === undefined) return answer(false);
       throw new SchoolRequestError('You cannot suspend your own account.');
     });
-    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} />);
     await screen.findByText('Priya Nair');
     fireEvent.changeText(screen.getByTestId('access.reason'), 'Late');
     // the row is the switch: pressing it toggles
@@ -366,7 +366,7 @@ describe('AccountAccessView', () => {
 
   test('pressing the permanent row turns its switch, as the switch itself does', async () => {
     const { req } = fakeRequests(() => answer(false));
-    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} />);
     await screen.findByText('Priya Nair');
     await act(async () => fireEvent.press(screen.getByTestId('access.permanentRow')));
     expect(
@@ -384,7 +384,7 @@ describe('AccountAccessView', () => {
     const { req, calls } = fakeRequests((path, body) =>
       body === undefined ? answer(false) : '{}',
     );
-    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} />);
     await screen.findByText('Priya Nair');
     const picker = () => screen.UNSAFE_getByProps({ mode: 'single', locale: 'en' }).props;
     const now = new Date();
@@ -436,7 +436,7 @@ describe('AccountAccessView', () => {
 
   test('a start picked after the chosen end date drops the end date', async () => {
     const { req } = fakeRequests(() => answer(false));
-    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} />);
     await screen.findByText('Priya Nair');
     const picker = () => screen.UNSAFE_getByProps({ mode: 'single', locale: 'en' }).props;
     const now = new Date();
@@ -454,7 +454,7 @@ describe('AccountAccessView', () => {
     ['data a list', '{"data":[]}'],
   ])('an answer with %s shows the empty state with Retry', async (_label, json) => {
     const { req, calls } = fakeRequests(() => json);
-    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} />);
     expect(await screen.findByText('No account details were received.')).toBeTruthy();
     await press('access.emptyRetry');
     await screen.findByText('No account details were received.');
@@ -467,7 +467,7 @@ describe('AccountAccessView', () => {
     ['history data a text', '{"data":{"name":"A","history":{"data":"x"}}}'],
   ])('an answer with %s shows the account and an empty history', async (_label, json) => {
     const { req } = fakeRequests(() => json);
-    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} />);
     expect(await screen.findByText('No suspension history.')).toBeTruthy();
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getByTestId('access.pages.next')).toBeDisabled();
@@ -479,7 +479,7 @@ describe('AccountAccessView', () => {
       if (fail) throw new TypeError('network down');
       return answer(false);
     });
-    renderScreen(<AccountAccessView req={req} accessPath={PATH} isHindi={false} />);
+    renderScreen(<AccountAccessView req={req} accessPath={PATH} />);
     expect(await screen.findByText('Connection failed. Please try again.')).toBeTruthy();
     fail = false;
     await press('access.retry');

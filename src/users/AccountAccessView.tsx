@@ -34,13 +34,11 @@ const RED_SOFT = palette.absentSoft;
 const GREEN = palette.present;
 const GREEN_SOFT = palette.presentSoft;
 
-/** Inputs of the account access view. */
+/** Inputs of the account access view; its texts are English in both languages. */
 export interface AccountAccessViewProps {
   req: RequestFn;
   /** The user's access path below the base URL, e.g. /school-access/user/17. */
   accessPath: string;
-  /** The app's language; the screen's texts are English in both. */
-  isHindi: boolean;
 }
 
 export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { isObject, list, member, type JsonObject, type JsonValue } from '../app/json';
 import type { RequestFn } from '../app/request';
-import { useKeptLoad } from '../portals/useKeptLoad';
+import { useKeptLoad } from '../app/loading';
 
 export interface Dashboard {
   kpis: JsonObject[];
