@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useContext, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 
 import { InsideDialog } from './accessibility';
@@ -112,7 +112,14 @@ export function Dropdown<T>({
     return (
       <View>
         {anchor}
-        <View role="menu" aria-label={hint} style={[styles.list, look.field]}>
+        {/* a long list scrolls within its own height, so that the dialog's buttons stay on screen */}
+        <ScrollView
+          role="menu"
+          aria-label={hint}
+          style={[styles.list, look.field]}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+        >
           {options.map((option, index) => (
             <Pressable
               key={index}
@@ -134,7 +141,7 @@ export function Dropdown<T>({
               ) : null}
             </Pressable>
           ))}
-        </View>
+        </ScrollView>
       </View>
     );
   }
@@ -174,7 +181,13 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   fill: { flex: 1 },
-  list: { marginTop: 4, borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
+  list: {
+    marginTop: 4,
+    maxHeight: MIN_TOUCH * 5,
+    borderRadius: 10,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
