@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Dialog, Portal, Text, useTheme, type DialogProps } from 'react-native-paper';
 
+import type { IconName } from './icons';
 import { focusInside, focusTarget, restoreFocus, type FocusTarget } from './modalFocus';
 import { Observable, useObservable } from './state';
 
@@ -47,7 +48,7 @@ function DecorativeIcon({
 }: ToolkitIconProps) {
   return (
     <MaterialCommunityIcons
-      name={name as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+      name={name as IconName}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
