@@ -17,7 +17,7 @@ import { palette, useLightGroundTheme } from '../app/palette';
 import { touch } from '../app/touch';
 import type { MarkingLabels } from './AttendanceMarkingView';
 import { NotifyRow, StatBox } from './MarkingParts';
-import { countMarks, prettyDate, type MarkingData, type PersonKind } from './marking';
+import { countMarks, prettyDate, type Counts, type MarkingData, type PersonKind } from './marking';
 import type { Marking } from './useAttendanceMarking';
 
 interface MarkingHeaderProps {
@@ -29,6 +29,14 @@ interface MarkingHeaderProps {
   pickersLoading: boolean;
   onPickDate: () => void;
 }
+
+/** The day's count boxes: which count, in which colour. */
+const STAT_BOXES: readonly (readonly [keyof Counts, string])[] = [
+  ['total', palette.total],
+  ['present', palette.present],
+  ['absent', palette.absent],
+  ['leaveLate', palette.late],
+];
 
 /**
  * The list's head: title and History, the date and class boxes, the section and kind choices,
@@ -180,30 +188,15 @@ export function MarkingHeader({
       ) : null}
 
       <View style={styles.stats}>
-        <StatBox
-          value={String(counts.total)}
-          label={t.total}
-          color={palette.total}
-          testID="attendance.count.total"
-        />
-        <StatBox
-          value={String(counts.present)}
-          label={t.present}
-          color={palette.present}
-          testID="attendance.count.present"
-        />
-        <StatBox
-          value={String(counts.absent)}
-          label={t.absent}
-          color={palette.absent}
-          testID="attendance.count.absent"
-        />
-        <StatBox
-          value={String(counts.leaveLate)}
-          label={t.leaveLate}
-          color={palette.late}
-          testID="attendance.count.leaveLate"
-        />
+        {STAT_BOXES.map(([key, color]) => (
+          <StatBox
+            key={key}
+            value={String(counts[key])}
+            label={t[key]}
+            color={color}
+            testID={`attendance.count.${key}`}
+          />
+        ))}
       </View>
 
       <View style={styles.actions}>
