@@ -14,7 +14,6 @@ import {
   real,
   textOf,
   textOr,
-  toJsonValue,
 } from './json';
 import type { JsonInput, JsonValue } from './json';
 
@@ -358,7 +357,7 @@ describe('readers', () => {
   });
 });
 
-describe('jsonObject and toJsonValue', () => {
+describe('jsonObject', () => {
   test('entries keep their order and nested plain values become the model', () => {
     const o = jsonObject([
       ['name', 'x'],
@@ -388,19 +387,19 @@ describe('jsonObject and toJsonValue', () => {
   });
 
   test.each<[JsonInput, unknown]>([
-    [undefined, null],
+    [[undefined], [null]],
     [1.25, { real: 1.25 }],
     [4, 4],
     [new Map([['m', [2.5]]]), { members: [['m', [{ real: 2.5 }]]] }],
-  ])('toJsonValue(%p)', (input, expected) => {
-    expect(ordered(toJsonValue(input))).toEqual(expected);
+  ])('a member %p', (input, expected) => {
+    expect(ordered(jsonObject({ v: input }).get('v') ?? 'missing')).toEqual(expected);
   });
 
   test('refuses a value that contains itself', () => {
     const loop: { [key: string]: JsonInput } = {};
     loop.self = loop;
-    expect(() => toJsonValue(loop)).toThrow(TypeError);
     expect(() => jsonObject({ loop })).toThrow(TypeError);
+    expect(() => jsonObject({ list: [loop] })).toThrow(TypeError);
   });
 });
 

@@ -528,14 +528,10 @@ export function wholeNumberText(v: JsonValue | undefined): string | undefined {
 }
 
 /**
- * Converts plain values to the model: plain objects and Maps become Maps (in their own key order;
+ * Converts a plain value to the model: plain objects and Maps become Maps (in their own key order;
  * undefined members left out), whole numbers stay integers, other numbers become reals, undefined
  * becomes null. Throws a `TypeError` for a value that contains itself.
  */
-export function toJsonValue(v: JsonInput): JsonValue {
-  return _toModel(v, new Set());
-}
-
 function _toModel(v: unknown, open: Set<object>): JsonValue {
   if (v === null || v === undefined) return null;
   switch (typeof v) {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { decodeUtf8, decodeUtf8Fallback, encodeUtf8, MalformedUtf8Error } from './utf8';
+import { decodeUtf8, decodeUtf8Fallback, MalformedUtf8Error } from './utf8';
 
 /**
  * The stand-in decoder must accept and reject exactly what a strict WHATWG decoder does, and give
@@ -65,7 +65,7 @@ describe('known sequences', () => {
 
   test('a long text crosses the decoder’s chunks intact', () => {
     const text = 'नमस्ते 😀 '.repeat(5000);
-    expect(decodeUtf8Fallback(encodeUtf8(text))).toBe(text);
+    expect(decodeUtf8Fallback(new TextEncoder().encode(text))).toBe(text);
   });
 });
 
@@ -126,29 +126,6 @@ describe('random input', () => {
         expectSameAsReference(b);
       }),
       { numRuns: 3000 },
-    );
-  });
-
-  test('encodeUtf8 without TextEncoder writes what TextEncoder writes', () => {
-    // lone surrogate halves included: TextEncoder writes U+FFFD for them
-    const unit = fc.oneof(
-      fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
-      fc.constantFrom('\uD800', '\uDBFF', '\uDC00', '\uDFFF', '\uD83D\uDE00'),
-    );
-    const saved = globalThis.TextEncoder;
-    const native = new saved();
-    fc.assert(
-      fc.property(fc.string({ unit, maxLength: 30 }), (text) => {
-        const expected = native.encode(text);
-        // @ts-expect-error: taken away to reach the stand-in encoder
-        delete globalThis.TextEncoder;
-        try {
-          expect([...encodeUtf8(text)]).toEqual([...expected]);
-        } finally {
-          globalThis.TextEncoder = saved;
-        }
-      }),
-      { numRuns: 1000 },
     );
   });
 });

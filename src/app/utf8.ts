@@ -79,25 +79,3 @@ const native = nativeDecoder();
 export function decodeUtf8(bytes: Uint8Array): string {
   return native ? native(bytes) : decodeUtf8Fallback(bytes);
 }
-
-export function encodeUtf8(text: string): Uint8Array {
-  if (typeof TextEncoder !== 'undefined') return new TextEncoder().encode(text);
-  const out: number[] = [];
-  for (const ch of text) {
-    const code = ch.codePointAt(0) as number;
-    // a lone surrogate half has no UTF-8 form; like TextEncoder, write U+FFFD in its place
-    const cp = code >= 0xd800 && code <= 0xdfff ? 0xfffd : code;
-    if (cp < 0x80) out.push(cp);
-    else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
-    else if (cp < 0x10000)
-      out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-    else
-      out.push(
-        0xf0 | (cp >> 18),
-        0x80 | ((cp >> 12) & 0x3f),
-        0x80 | ((cp >> 6) & 0x3f),
-        0x80 | (cp & 0x3f),
-      );
-  }
-  return new Uint8Array(out);
-}
