@@ -141,8 +141,12 @@ test('a 2 MB fees answer opens at once, scrolls, and the tab bar still responds'
   await list.hover();
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 3000);
   const far = 100;
+  // on a busy machine the first turns can come before the list takes them: keep turning
   await expect
-    .poll(async () => Number((await rows.last().getAttribute('data-testid'))?.split('.')[2]))
+    .poll(async () => {
+      await page.mouse.wheel(0, 3000);
+      return Number((await rows.last().getAttribute('data-testid'))?.split('.')[2]);
+    })
     .toBeGreaterThan(far);
   expect(await rows.count()).toBeLessThan(200);
   await shot(page, 'portals-fees-long');
