@@ -4,7 +4,8 @@ import { Appbar, TextInput, useTheme, type TextInputProps } from 'react-native-p
 import { onPrimaryBand, palette } from './palette';
 import { touch } from './touch';
 
-import { InsideMain } from './accessibility';
+import { IconTooltip, InsideMain } from './accessibility';
+import type { IconName } from './icons';
 
 /**
  * A text field in the app's style: outlined with a 12 corner radius and filled in white in the
@@ -23,6 +24,31 @@ export function AppTextInput(props: TextInputProps) {
       outlineStyle={light ? [styles.outline, props.outlineStyle] : props.outlineStyle}
       style={light ? [styles.field, props.style] : props.style}
     />
+  );
+}
+
+export interface BarActionProps {
+  icon: IconName;
+  /** Its tooltip, and its name for screen readers. */
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** An icon button of a title bar, with its name as a tooltip. */
+export function BarAction({ icon, label, color, onPress, testID }: BarActionProps) {
+  return (
+    <IconTooltip title={label}>
+      <Appbar.Action
+        style={touch.icon}
+        icon={icon}
+        color={color}
+        accessibilityLabel={label}
+        onPress={onPress}
+        testID={testID}
+      />
+    </IconTooltip>
   );
 }
 

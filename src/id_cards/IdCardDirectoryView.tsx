@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { IconTooltip, MainContent, ModalDialog } from '../app/accessibility';
-import { ScreenBar } from '../app/controls';
+import { MainContent, ModalDialog } from '../app/accessibility';
+import { BarAction, ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
 import { bilingual, english, inLanguage } from '../app/labels';
 import { useAppNavigation } from '../app/navigation';
@@ -49,16 +49,13 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
   return (
     <View style={styles.fill}>
       <ScreenBar title={t.title} onBack={() => navigation.goBack()} testID="idcards.bar">
-        <IconTooltip title={t.verify}>
-          <Appbar.Action
-            style={touch.icon}
-            icon="qrcode-scan"
-            color={bandInk}
-            accessibilityLabel={t.verify}
-            onPress={() => void directory.verifyByScanner()}
-            testID="idcards.verify"
-          />
-        </IconTooltip>
+        <BarAction
+          icon="qrcode-scan"
+          label={t.verify}
+          color={bandInk}
+          onPress={() => void directory.verifyByScanner()}
+          testID="idcards.verify"
+        />
       </ScreenBar>
       <MainContent>
         <DataView load={directory.load} onRetry={() => directory.loadRole()} testID="idcards">

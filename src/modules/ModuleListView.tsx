@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Button, FAB, Text, TextInput } from 'react-native-paper';
+import { Button, FAB, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fieldIconHidden, IconTooltip, MainContent } from '../app/accessibility';
-import { AppTextInput, ScreenBar } from '../app/controls';
+import { fieldIconHidden, MainContent } from '../app/accessibility';
+import { AppTextInput, BarAction, ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
 import { bilingual, COMMON, inLanguage } from '../app/labels';
 import { message, useMessageLift } from '../app/messages';
@@ -160,16 +160,13 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
         backLabel={t.back}
         testID="modules.bar"
       >
-        <IconTooltip title={t.refresh}>
-          <Appbar.Action
-            style={touch.icon}
-            icon="refresh"
-            color={bandInk}
-            onPress={list.refresh}
-            accessibilityLabel={t.refresh}
-            testID="modules.refresh"
-          />
-        </IconTooltip>
+        <BarAction
+          icon="refresh"
+          label={t.refresh}
+          color={bandInk}
+          onPress={list.refresh}
+          testID="modules.refresh"
+        />
       </ScreenBar>
       <MainContent>
         <View style={styles.fill}>{body}</View>

@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import React, { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Button, Card, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import { IconTooltip, MainContent } from '../app/accessibility';
-import { ScreenBar } from '../app/controls';
+import { MainContent } from '../app/accessibility';
+import { BarAction, ScreenBar } from '../app/controls';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { real, textOf, textOr, type JsonValue } from '../app/json';
 import { COMMON, english } from '../app/labels';
@@ -99,16 +99,13 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
         backLabel={EN.back}
         testID="fees.bar"
       >
-        <IconTooltip title={EN.refresh}>
-          <Appbar.Action
-            style={touch.icon}
-            icon="refresh"
-            color={bandInk}
-            accessibilityLabel={EN.refresh}
-            testID="fees.refresh"
-            onPress={() => void reload()}
-          />
-        </IconTooltip>
+        <BarAction
+          icon="refresh"
+          label={EN.refresh}
+          color={bandInk}
+          onPress={() => void reload()}
+          testID="fees.refresh"
+        />
       </ScreenBar>
       <MainContent>
         <FlatList

@@ -2,10 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
 
-import { IconTooltip } from '../app/accessibility';
+import { BarAction } from '../app/controls';
 import type { IconName } from '../app/icons';
 import { onPrimaryBand } from '../app/palette';
-import { touch } from '../app/touch';
 
 /** The workspace's title bar: the school's name, Notifications and Logout. */
 export function WorkspaceTitleBar({
@@ -26,26 +25,20 @@ export function WorkspaceTitleBar({
       <Appbar.Content title={title} color={barInk} />
       {/* in a row of their own, so that the bar does not recolour the tooltips' icons */}
       <View style={styles.actions}>
-        <IconTooltip title={t.notifications}>
-          <Appbar.Action
-            style={touch.icon}
-            icon="bell"
-            color={barInk}
-            accessibilityLabel={t.notifications}
-            onPress={onNotifications}
-            testID="shell.notifications"
-          />
-        </IconTooltip>
-        <IconTooltip title={t.logout}>
-          <Appbar.Action
-            style={touch.icon}
-            icon="logout"
-            color={barInk}
-            accessibilityLabel={t.logout}
-            onPress={onLogout}
-            testID="shell.logout"
-          />
-        </IconTooltip>
+        <BarAction
+          icon="bell"
+          label={t.notifications}
+          color={barInk}
+          onPress={onNotifications}
+          testID="shell.notifications"
+        />
+        <BarAction
+          icon="logout"
+          label={t.logout}
+          color={barInk}
+          onPress={onLogout}
+          testID="shell.logout"
+        />
       </View>
     </Appbar.Header>
   );
