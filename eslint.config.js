@@ -26,4 +26,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      // each browser test worker has a service of its own: tests take `test` from the fixtures
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './fixtures', which gives each worker its own service.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,4 +1,4 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from './fixtures';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -287,7 +287,7 @@ test('the camera page opens with the fake camera and a typed token is recorded',
   expect(outside).toEqual([]);
 });
 
-test('a student shows a QR code to the camera and is marked present', async () => {
+test('a student shows a QR code to the camera and is marked present', async ({ baseURL }) => {
   // a browser of its own whose fake camera plays the QR video
   writeFileSync(CAMERA_VIDEO, qrVideo(cameraToken));
   const own = await chromium.launch({
@@ -302,7 +302,7 @@ test('a student shows a QR code to the camera and is marked present', async () =
   });
   try {
     const context = await own.newContext({
-      baseURL: test.info().project.use.baseURL,
+      baseURL,
       viewport: { width: 412, height: 915 },
       permissions: ['camera'],
     });

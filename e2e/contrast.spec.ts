@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { resetService } from './helpers';
 import { openScreen, SCREENS, type ScreenVisit } from './screens';

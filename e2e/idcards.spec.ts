@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 
@@ -320,7 +320,7 @@ function writeQrVideo(file: string, text: string): void {
   writeFileSync(file, Buffer.concat([header, frame, frame]));
 }
 
-const CAMERA_VIDEO = path.join(tmpdir(), 'bramblefold-idcards-camera.y4m');
+const CAMERA_VIDEO = path.join(tmpdir(), `bramblefold-idcards-camera-${process.pid}.y4m`);
 writeQrVideo(CAMERA_VIDEO, 'placeholder');
 
 // the browser of this file films the video above instead of a test pattern
