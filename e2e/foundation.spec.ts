@@ -230,3 +230,25 @@ test('after logging out the user can sign in again, with a new token', async ({ 
   expect(tokens).toHaveLength(2);
   expect(tokens[0]).not.toBe(tokens[1]);
 });
+
+test('the app’s requests forbid storing their answers and carry no cookies', async ({
+  page,
+  baseURL,
+}) => {
+  // a cookie the browser holds for the service's origin would go out with every request that
+  // does not omit credentials
+  await page.context().addCookies([{ name: 'left_over', value: 'x', url: baseURL ?? '' }]);
+  const sent: Promise<Record<string, string>>[] = [];
+  page.on('request', (request) => {
+    // the school's logo is an image the page loads itself, not a request of the app's
+    if (request.resourceType() === 'fetch') sent.push(request.allHeaders());
+  });
+  await openApp(page);
+  await signIn(page, 'teacher@demo2026.school');
+  const headers = await Promise.all(sent);
+  expect(headers.length).toBeGreaterThanOrEqual(3);
+  for (const header of headers) {
+    expect(header['cache-control']).toBe('no-store');
+    expect(header.cookie).toBeUndefined();
+  }
+});

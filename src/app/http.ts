@@ -76,10 +76,15 @@ export async function exchange(
         method: request.method,
         // without it the runtime keeps the connection for later requests; aborting a finished
         // exchange does not close it (browsers ignore the header and pool as they please)
-        headers: { ...request.headers, connection: 'close' },
+        // no-store in the request too: Android's fetch (OkHttp) keeps a disk cache and writes to it
+        // any answer that does not forbid it itself; nothing the service says is kept on the device
+        headers: { ...request.headers, connection: 'close', 'cache-control': 'no-store' },
         body: request.body,
         signal: controller.signal,
         cache: 'no-store',
+        // no cookie jar: Android's fetch keeps cookies for every request that does not omit them,
+        // and they would outlive the sign-in
+        credentials: 'omit',
         redirect: 'manual',
       }),
       limits.headMs,

@@ -395,6 +395,29 @@ describe('the request on the wire', () => {
     }
   });
 
+  test.each<[string, Parameters<typeof sendSchoolRequest>[2]]>([
+    ['a GET', undefined],
+    ['a POST', {}],
+  ])('%s forbids storing its answer and carries no cookies', async (_name, body) => {
+    // the runtime's own fetch sends the request; the wrapper only sees what it was asked
+    const inits: (RequestInit | undefined)[] = [];
+    const nodeFetch = runtime.originalfetch as typeof fetch;
+    runtime.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      inits.push(init);
+      return nodeFetch(input, init);
+    }) as typeof fetch;
+    route('/dashboard', answer(200, '{}'));
+    try {
+      await sendSchoolRequest('tok', '/dashboard', body);
+    } finally {
+      runtime.fetch = nodeFetch;
+    }
+    const [request] = seen;
+    expect(request?.headers['cache-control']).toBe('no-store');
+    expect(request?.headers.cookie).toBeUndefined();
+    expect(inits.map((init) => init?.credentials)).toEqual(['omit']);
+  });
+
   test('an empty token still sends the Bearer scheme', async () => {
     // The header is read off the raw bytes: fetch strips the blank at the end of a header value
     // (and HTTP parsers drop trailing blanks anyway), so "Bearer " arrives as "Bearer".
