@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { COMMON } from './labels';
 import { palette, useLightGroundTheme } from './palette';
 import { failureText } from './request';
 import type { Load } from './loading';
 import { touch } from './touch';
+import { LiveText } from './LiveText';
 
 export interface DataViewProps<T> {
   load: Load<T>;
@@ -44,9 +45,9 @@ export function DataView<T>({
     if (failure) return <>{failure(load.error, onRetry)}</>;
     return (
       <View style={styles.center}>
-        <Text testID={`${testID}.error`} style={[styles.error, lightGround && styles.onPage]}>
+        <LiveText testID={`${testID}.error`} style={[styles.error, lightGround && styles.onPage]}>
           {failureText(load.error)}
-        </Text>
+        </LiveText>
         <Button
           contentStyle={touch.button}
           testID={`${testID}.retry`}

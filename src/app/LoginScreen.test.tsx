@@ -122,7 +122,10 @@ describe('school search', () => {
     script(answer);
     renderScreen(<LoginScreen />);
     await find('XYZ');
-    expect(await screen.findByText(text)).toBeTruthy();
+    // read out at once, over whatever the screen reader was saying
+    await waitFor(() =>
+      expect(screen.getByText(text).props.accessibilityLiveRegion).toBe('assertive'),
+    );
     await idle();
     expect(appThemeColor.value).toBe(DEFAULT_THEME_COLOR);
   });
@@ -240,7 +243,9 @@ describe('sign-in', () => {
       renderScreen(<LoginScreen />);
       fill('x', 'y');
       fireEvent.press(screen.getByTestId('login.submit'));
-      expect(await screen.findByText(text)).toBeTruthy();
+      await waitFor(() =>
+        expect(screen.getByText(text).props.accessibilityLiveRegion).toBe('assertive'),
+      );
       await idle();
       await idle();
       expect(screen.queryByTestId('opened.Workspace')).toBeNull();

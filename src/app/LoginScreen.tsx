@@ -14,6 +14,7 @@ import { PasswordInput } from './PasswordInput';
 import { appIsHindi, useObservable } from './state';
 import { touch } from './touch';
 import { useLogin } from './useLogin';
+import { LiveText } from './LiveText';
 
 const L = bilingual({
   hi: {
@@ -202,7 +203,9 @@ export function LoginScreen() {
         {busy ? <ProgressBar indeterminate testID="login.progress" /> : null}
         {s.error !== '' ? (
           <View style={styles.errorCard} testID="login.error">
-            <Text style={styles.errorText}>{s.error}</Text>
+            <LiveText assertive style={styles.errorText}>
+              {s.error}
+            </LiveText>
           </View>
         ) : null}
       </View>

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import type { RootStackParamList, RouteName } from './navigation';
 import { COMMON, bilingual, inLanguage } from './labels';
 import { failureText } from './request';
 import { appIsHindi } from './state';
+import { LiveText } from './LiveText';
 
 const L = bilingual({
   hi: { back: 'वापस' },
@@ -75,14 +76,13 @@ function FailureView({ text, isHindi, onRetry, onBack }: FailureViewProps) {
       style={[styles.center, { backgroundColor: theme.colors.background }]}
       testID="failure.view"
     >
-      <Text
+      <LiveText
         variant="bodyLarge"
         style={[styles.text, { color: theme.colors.onBackground }]}
-        accessibilityLiveRegion="polite"
         testID="failure.text"
       >
         {text}
-      </Text>
+      </LiveText>
       <View style={styles.row}>
         {onBack ? (
           <Button mode="outlined" onPress={onBack} testID="failure.back">

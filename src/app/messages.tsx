@@ -1,5 +1,5 @@
-import React, { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -112,9 +112,19 @@ export function MessageHost() {
   const insets = useSafeAreaInsets();
   const bottomBar = useBottomBarHeight();
   const theme = useTheme();
+  // each message is a bar of its own, which TalkBack does not read as a live region when it is
+  // added with its text: it is announced once when it is shown, and the bar stays quiet
+  const id = shown?.id;
+  const text = shown?.text;
+  useEffect(() => {
+    if (announceMessages && text !== undefined) AccessibilityInfo.announceForAccessibility(text);
+    // the text of one message never changes; a new message has a new id
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
   return (
     <Snackbar
-      key={shown?.id}
+      key={id}
+      accessibilityLiveRegion={announceMessages ? 'none' : 'polite'}
       visible={shown !== undefined}
       onDismiss={() => undefined}
       duration={Number.MAX_SAFE_INTEGER}
@@ -133,6 +143,9 @@ export function MessageHost() {
     </Snackbar>
   );
 }
+
+/** On the web the bar's live region reads each message; elsewhere it is announced. */
+const announceMessages = Platform.OS !== 'web';
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },

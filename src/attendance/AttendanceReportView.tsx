@@ -20,6 +20,7 @@ import { touch } from '../app/touch';
 import { FIRST_REPORT_DAY, readDailyPage, readSummary, readWeekly, type RangeChip } from './report';
 import { Gap, KpiCard, renderRow, SplitCard, WeeklyCard } from './ReportParts';
 import { useAttendanceReport, type Report } from './useAttendanceReport';
+import { LiveText } from '../app/LiveText';
 
 const L = bilingual({
   hi: {
@@ -250,7 +251,9 @@ function ReportBody({
         ListHeaderComponent={header}
         ListEmptyComponent={
           <Card style={styles.themeCard} mode="elevated" testID="report.empty">
-            <Text style={[styles.empty, { color: colors.onSurfaceVariant }]}>{t.noRecords}</Text>
+            <LiveText style={[styles.empty, { color: colors.onSurfaceVariant }]}>
+              {t.noRecords}
+            </LiveText>
           </Card>
         }
         ListFooterComponent={

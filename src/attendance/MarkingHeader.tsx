@@ -19,6 +19,7 @@ import type { MarkingLabels } from './AttendanceMarkingView';
 import { NotifyRow, StatBox } from './MarkingParts';
 import { countMarks, prettyDate, type Counts, type MarkingData, type PersonKind } from './marking';
 import type { Marking } from './useAttendanceMarking';
+import { LiveText } from '../app/LiveText';
 
 interface MarkingHeaderProps {
   t: MarkingLabels;
@@ -250,7 +251,7 @@ export function MarkingHeader({
               aria-hidden
             />
             <View style={styles.pendingText}>
-              <Text style={styles.pendingTitle}>{t.pendingTitle}</Text>
+              <LiveText style={styles.pendingTitle}>{t.pendingTitle}</LiveText>
               <Text style={styles.pendingLine}>{t.pendingLine}</Text>
             </View>
           </View>

@@ -88,6 +88,18 @@ test('the flash action switches the torch; the camera reads every code format', 
   expect(camera().enableTorch).toBe(false);
 });
 
+test('screen readers hear whether the torch is on', () => {
+  grant(true);
+  setup();
+  const lit = () => screen.getByTestId('qr.camera').props.enableTorch as boolean;
+  for (const expected of [false, true, false]) {
+    expect(lit()).toBe(expected);
+    expect(screen.getByRole('switch', { name: 'Torch', checked: expected })).toBeTruthy();
+    expect(screen.queryByRole('switch', { name: 'Torch', checked: !expected })).toBeNull();
+    fireEvent.press(screen.getByRole('switch', { name: 'Torch' }));
+  }
+});
+
 test.each([
   [true, 1],
   [false, 0],

@@ -100,6 +100,9 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
           icon={torch ? 'flash' : 'flash-off'}
           color={bandInk}
           accessibilityLabel={t.torch}
+          // the icon alone does not say whether it is lit: screen readers hear "on" or "off"
+          accessibilityRole="switch"
+          accessibilityState={{ checked: torch }}
           testID="qr.torch"
           onPress={() => setTorch((on) => !on)}
         />

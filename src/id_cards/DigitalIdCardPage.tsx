@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
@@ -16,6 +16,7 @@ import { EventGap, renderEvent } from './CardHistory';
 import { CardPanel } from './CardPanel';
 import { ReasonDialog } from './ReasonDialog';
 import { useDigitalIdCard } from './useDigitalIdCard';
+import { LiveText } from '../app/LiveText';
 
 const L = bilingual({
   hi: { title: 'डिजिटल ID कार्ड' },
@@ -66,9 +67,9 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
           testID="idcard"
           failure={(error) => (
             <View style={styles.center}>
-              <Text style={styles.centerText} testID="idcard.error">
+              <LiveText style={styles.centerText} testID="idcard.error">
                 {failureText(error)}
-              </Text>
+              </LiveText>
             </View>
           )}
         >

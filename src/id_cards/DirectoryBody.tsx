@@ -7,7 +7,6 @@ import {
   Icon,
   IconButton,
   List,
-  Text,
   TextInput,
   useTheme,
 } from 'react-native-paper';
@@ -19,6 +18,7 @@ import { member, textOf, wholeNumberText, type JsonObject } from '../app/json';
 import { bilingual, inLanguage } from '../app/labels';
 import { touch } from '../app/touch';
 import { cardRows, initialOf, ROLE_CHIPS, rowPasses, rowTexts, settingsOf } from './directoryRules';
+import { LiveText } from '../app/LiveText';
 
 const L = bilingual({
   hi: {
@@ -102,7 +102,7 @@ export function DirectoryBody(props: DirectoryBodyProps) {
       </View>
       {shown.length === 0 ? (
         <View style={styles.center}>
-          <Text testID="idcards.empty">{t.empty}</Text>
+          <LiveText testID="idcards.empty">{t.empty}</LiveText>
         </View>
       ) : (
         <FlatList

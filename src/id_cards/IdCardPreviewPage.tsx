@@ -26,6 +26,7 @@ import { CardFrame } from './cardFaces';
 import { recordOf } from './cardRecord';
 import { isStudentKind, previewCopyText, readPreview } from './previewRecord';
 import { touch } from '../app/touch';
+import { LiveText } from '../app/LiveText';
 
 const L = bilingual({
   hi: {
@@ -178,9 +179,9 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
           testID="idpreview"
           failure={(error) => (
             <View style={styles.center}>
-              <Text style={styles.centerText} testID="idpreview.error">
+              <LiveText style={styles.centerText} testID="idpreview.error">
                 {failureText(error)}
-              </Text>
+              </LiveText>
             </View>
           )}
         >

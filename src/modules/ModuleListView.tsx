@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, FAB, Text, TextInput } from 'react-native-paper';
+import { Button, FAB, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldIconHidden, MainContent } from '../app/accessibility';
@@ -19,6 +19,7 @@ import { ModuleRowCard, type RowContext } from './ModuleRowCard';
 import { canCreate, type ModuleRow } from './moduleRows';
 import { holderKind, wholeId } from './rowActions';
 import { useModuleList } from './useModuleList';
+import { LiveText } from '../app/LiveText';
 
 const L = bilingual({
   hi: {
@@ -99,9 +100,9 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
   const failure = (error: unknown, retry: () => void) => (
     <View style={styles.center}>
       <MaterialCommunityIcons name="alert-circle-outline" size={48} color={ERROR_RED} aria-hidden />
-      <Text testID="modules.error" style={styles.centeredText}>
+      <LiveText testID="modules.error" style={styles.centeredText}>
         {failureText(error)}
-      </Text>
+      </LiveText>
       <Button contentStyle={touch.button} mode="contained" onPress={retry} testID="modules.retry">
         {t.retry}
       </Button>
@@ -124,9 +125,9 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
           </View>
           {shown.length === 0 ? (
             <View style={styles.center}>
-              <Text testID="modules.empty" style={styles.centeredText}>
+              <LiveText testID="modules.empty" style={styles.centeredText}>
                 {t.empty}
-              </Text>
+              </LiveText>
             </View>
           ) : (
             <FlatList

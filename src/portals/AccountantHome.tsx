@@ -13,6 +13,7 @@ import { GradientBanner, PAGE_BACKGROUND } from './portalParts';
 import { touch } from '../app/touch';
 import type { IconName } from '../app/icons';
 import { useAccountsHome } from './useAccountsHome';
+import { LiveText } from '../app/LiveText';
 
 /** The accounts portal speaks English whatever the language flag says. */
 const EN = english({
@@ -148,7 +149,7 @@ export function AccountantHome({ req }: AccountantHomeProps) {
           {loadError !== '' ? (
             <Card mode="contained" style={styles.errorCard} testID="accounts.error">
               <Card.Content>
-                <Text style={styles.errorText}>{loadError}</Text>
+                <LiveText style={styles.errorText}>{loadError}</LiveText>
               </Card.Content>
             </Card>
           ) : null}

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Card, List, Text, useTheme } from 'react-native-paper';
+import { Card, List, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
@@ -10,6 +10,7 @@ import { LONG_LIST } from '../app/longList';
 import type { RequestFn } from '../app/request';
 import { CommitteeForm, Gap, Heading, MeetingRow, ProjectRow, VoteRow } from './committeeParts';
 import { useCommittee, type CommitteeDashboard } from './useCommittee';
+import { LiveText } from '../app/LiveText';
 
 /** The committee portal speaks English whatever the language flag says. */
 const EN = english({
@@ -116,9 +117,9 @@ export function CommitteeHome({ req }: CommitteeHomeProps) {
             testID="smc.status"
           >
             <Card.Content>
-              <Text style={{ color: colors.onSecondaryContainer }} testID="smc.statusText">
+              <LiveText style={{ color: colors.onSecondaryContainer }} testID="smc.statusText">
                 {status}
-              </Text>
+              </LiveText>
             </Card.Content>
           </Card>
         );

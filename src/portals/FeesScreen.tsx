@@ -15,6 +15,7 @@ import { IconBadge } from '../app/IconBadge';
 import { GradientBanner, PAGE_BACKGROUND } from './portalParts';
 import { touch } from '../app/touch';
 import { useFees } from './useFees';
+import { LiveText } from '../app/LiveText';
 
 /** The fees page speaks English whatever the language flag says. */
 const EN = english({
@@ -144,9 +145,9 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
                       background={palette.absentSoft}
                       size={36}
                     />
-                    <Text style={[styles.grow, styles.errorText]} testID="fees.errorText">
+                    <LiveText style={[styles.grow, styles.errorText]} testID="fees.errorText">
                       {loadError}
-                    </Text>
+                    </LiveText>
                     <Button
                       contentStyle={touch.button}
                       testID="fees.retry"
@@ -171,9 +172,9 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
                       background={palette.presentSoft}
                       size={36}
                     />
-                    <Text style={[styles.grow, { color: theme.colors.onSurface }]}>
+                    <LiveText style={[styles.grow, { color: theme.colors.onSurface }]}>
                       {EN.nothingDue}
-                    </Text>
+                    </LiveText>
                   </Card.Content>
                 </Card>
               ) : null}

@@ -15,6 +15,7 @@ import { touch } from '../app/touch';
 import { accessOf, historyLines, type AccessState } from './access';
 import { SuspensionFields } from './SuspensionFields';
 import { useAccountAccess } from './useAccountAccess';
+import { LiveText } from '../app/LiveText';
 
 // This screen's texts are English in both languages.
 const EN = english({
@@ -60,7 +61,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
             if (state === undefined) {
               return (
                 <View style={styles.center}>
-                  <Text testID="access.empty">{EN.noAccount}</Text>
+                  <LiveText testID="access.empty">{EN.noAccount}</LiveText>
                   <Button
                     contentStyle={touch.button}
                     onPress={access.reload}

@@ -12,6 +12,7 @@ import { NoticeGap, renderNotice } from './notices';
 import type { QuickAction } from './quickActions';
 import { ActionTiles, KpiTiles } from './tiles';
 import type { DashboardState } from './useDashboard';
+import { LiveText } from '../app/LiveText';
 
 interface HomeTexts {
   hello: string;
@@ -80,7 +81,7 @@ export function WorkspaceHome({
       ) : load.state === 'failed' ? (
         <Card mode="outlined" testID="shell.dashboard.error">
           <Card.Content>
-            <Text>{failureText(load.error)}</Text>
+            <LiveText>{failureText(load.error)}</LiveText>
           </Card.Content>
           <Card.Actions>
             <Button
