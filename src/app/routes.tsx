@@ -86,7 +86,9 @@ export const ModuleListRoute = sessionRoute<'ModuleList'>(({ req }, p) => (
 export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarking'>(
   ({ req }, p, { navigation }) => {
     const t = inLanguage(L, p.isHindi);
-    const view = <AttendanceMarkingView req={req} schoolName={p.schoolName} isHindi={p.isHindi} />;
+    const view = (
+      <AttendanceMarkingView req={req} schoolName={p.schoolName} isHindi={p.isHindi} pushed />
+    );
     if (Platform.OS !== 'web') {
       return (
         <SafeEdges pad={['top']}>

@@ -325,8 +325,9 @@ describe('save', () => {
       expect(selected(18, 'absent')).toBe(true);
       expect(counters()).toBe('3/0/1/0');
 
-      // a change of filter empties the choices but the card stays
+      // a change of filter asks first; "Discard" empties the choices but the card stays
       await choose('attendance.class', 0);
+      fireEvent.press(await screen.findByTestId('discardMarks.discard'));
       await screen.findByTestId('attendance.listHead');
       expect(screen.getByTestId('attendance.pending')).toBeTruthy();
       expect(selected(18, 'absent')).toBe(false);

@@ -10,11 +10,13 @@ import { palette } from '../app/palette';
 import type { RequestFn } from '../app/request';
 import { WindowInsets } from '../app/safeArea';
 import { BiometricDialog, TokenDialog } from './CaptureDialogs';
+import { DiscardMarksDialog } from './DiscardMarksDialog';
 import { MarkingHeader } from './MarkingHeader';
 import { PersonRow, personKey } from './MarkingParts';
 import {
   effectiveStatus,
   FIRST_MARK_DAY,
+  isMarkableDay,
   readMarkingData,
   type MarkingData,
   type Person,
@@ -98,6 +100,8 @@ export interface AttendanceMarkingViewProps {
   isHindi: boolean;
   /** The current date-time; tests fix it. */
   clock?: () => Date;
+  /** Shown as a screen of its own (not a workspace destination): closing it asks first. */
+  pushed?: boolean;
 }
 
 /** Marks one day's attendance of students or staff and sends it to the service. */
@@ -106,10 +110,11 @@ export function AttendanceMarkingView({
   schoolName,
   isHindi,
   clock = defaultClock,
+  pushed = false,
 }: AttendanceMarkingViewProps) {
   const t = inLanguage(L, isHindi);
   const theme = useTheme();
-  const m = useAttendanceMarking(req, isHindi, clock);
+  const m = useAttendanceMarking(req, isHindi, clock, pushed);
   const parsed = useMemo(
     () => (m.data.state === 'loaded' ? readMarkingData(m.data.value) : undefined),
     [m.data],
@@ -163,6 +168,12 @@ export function AttendanceMarkingView({
         personId={m.biometricFor?.personId}
         onDismiss={m.closeBiometricDialog}
         onSync={(mode, serial) => void m.sync(mode, serial)}
+      />
+      <DiscardMarksDialog
+        visible={m.question !== undefined}
+        isHindi={isHindi}
+        onKeep={m.keepMarking}
+        onDiscard={m.discard}
       />
     </MainContent>
   );
@@ -243,6 +254,8 @@ function MarkingBody({
           validRange={{ startDate: FIRST_MARK_DAY, endDate: clock() }}
           onDismiss={() => setPicking(false)}
           onConfirm={({ date }) => {
+            // a day outside the picker's range is refused; the picker stays open
+            if (date !== undefined && !isMarkableDay(date, clock())) return;
             setPicking(false);
             if (date !== undefined) m.changeFilters({ markDate: date });
           }}

@@ -181,6 +181,27 @@ export function buildStatus(
   return status;
 }
 
+/**
+ * After a save whose answer never came: the ids of the sent `status` whose mark the service does
+ * not hold as sent (`marked`, the day as it now stands).
+ */
+export function unsavedMarks(status: JsonObject, marked: JsonObject): Set<string> {
+  const unsaved = new Set<string>();
+  for (const [id, code] of status) {
+    if (storedStatus(marked, id) !== textOf(code)) unsaved.add(id);
+  }
+  return unsaved;
+}
+
+/** The ids whose stored mark differs between two answers of the same day, in the newer order. */
+export function changedMarks(before: JsonObject, after: JsonObject): string[] {
+  const changed: string[] = [];
+  for (const id of after.keys()) {
+    if (storedStatus(after, id) !== storedStatus(before, id)) changed.push(id);
+  }
+  return changed;
+}
+
 /** The POST body of a manual save, its keys in the service's order. */
 export function manualSaveBody(
   markDate: Date,
@@ -223,3 +244,14 @@ export function detailLine(person: Person): string {
 
 /** The earliest day that can be marked. */
 export const FIRST_MARK_DAY = new Date(2000, 0, 1);
+
+/** Whether a day can be marked: from the first markable day up to today, whatever the time. */
+export function isMarkableDay(day: Date, now: Date): boolean {
+  const d = dayNumber(day);
+  return !Number.isNaN(d) && d >= dayNumber(FIRST_MARK_DAY) && d <= dayNumber(now);
+}
+
+/** A date's calendar day as one number that orders days (NaN for an invalid date). */
+export function dayNumber(value: Date): number {
+  return value.getFullYear() * 10_000 + value.getMonth() * 100 + value.getDate();
+}

@@ -1,20 +1,24 @@
-import { useCallback, useState } from 'react';
+import { usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { jsonObject, textOr, type JsonInteger, type JsonObject } from '../app/json';
 import { english } from '../app/labels';
 import { useLoad, useStateRef } from '../app/loading';
 import { message } from '../app/messages';
-import { useScanner } from '../app/navigation';
-import { failureText, type RequestFn } from '../app/request';
+import { useAppNavigation, useScanner } from '../app/navigation';
+import { failureText, SchoolRequestError, type RequestFn } from '../app/request';
 import type { BiometricMode } from './CaptureDialogs';
+import { filtersKey, useDraft, useMarkDrafts, type Filters } from './markDrafts';
 import {
   buildStatus,
+  changedMarks,
   manualPath,
   manualSaveBody,
+  readMarkingData,
   scannedPersonKey,
+  unsavedMarks,
   type LocalMarks,
   type Person,
-  type PersonKind,
   type StatusCode,
 } from './marking';
 
@@ -27,63 +31,124 @@ const EN = english({
 /** What the scanner page hands back when the user chooses to type the token. */
 const TYPE_TOKEN = '__manual__';
 
-const NO_MARKS: LocalMarks = new Map();
+type NavigationAction = Parameters<ReturnType<typeof useAppNavigation>['dispatch']>[0];
 
-/** The day, class, section and kind of people the screen lists. */
-interface Filters {
-  markDate: Date;
-  classFilter: JsonInteger | undefined;
-  sectionFilter: JsonInteger | undefined;
-  personKind: PersonKind;
-}
+/** What waits for the answer to "Keep marking" or "Discard". */
+type Question =
+  { kind: 'filters'; patch: Partial<Filters> } | { kind: 'leave'; action: NavigationAction };
 
 interface SaveOptions {
   visibleStudents?: readonly Person[];
   marked?: JsonObject;
 }
 
-/** The marking screen's fields and operations. */
-export function useAttendanceMarking(req: RequestFn, isHindi: boolean, clock: () => Date) {
-  const [filters, setFilters, getFilters] = useStateRef<Filters>(() => ({
-    markDate: clock(),
-    classFilter: undefined,
-    sectionFilter: undefined,
-    personKind: 'student',
-  }));
-  const [localMarks, setLocalMarks, getLocalMarks] = useStateRef<LocalMarks>(NO_MARKS);
+/**
+ * The marking screen's fields and operations. Unsent marks and the draft flag live in the
+ * session's drafts (`markDrafts.ts`), not in the screen: a screen made afresh shows them again.
+ * `pushed` is set when the screen is a route of its own, whose closing would drop its marks.
+ */
+export function useAttendanceMarking(
+  req: RequestFn,
+  isHindi: boolean,
+  clock: () => Date,
+  pushed = false,
+) {
+  const drafts = useMarkDrafts();
+  const [filters, setFilters, getFilters] = useStateRef<Filters>(
+    () =>
+      drafts.resumeFilters() ?? {
+        markDate: clock(),
+        classFilter: undefined,
+        sectionFilter: undefined,
+        personKind: 'student',
+      },
+  );
+  const { marks: localMarks, pendingSync: hasPendingSync } = useDraft(drafts, filtersKey(filters));
+  const getLocalMarks = useCallback(
+    () => drafts.marksOf(filtersKey(getFilters())),
+    [drafts, getFilters],
+  );
+  const setLocalMarks = useCallback(
+    (marks: LocalMarks) => drafts.setMarks(getFilters(), marks),
+    [drafts, getFilters],
+  );
   const [notifyParents, setNotifyParents] = useState(true);
   const [isSaving, setIsSaving, getIsSaving] = useStateRef(false);
-  const [hasPendingSync, setHasPendingSync] = useState(false);
   const [qrTokenInput, setQrTokenInput, getQrToken] = useStateRef('');
+  const [question, setQuestion] = useState<Question | undefined>();
 
   // The GET of the newest filters, first when the screen is created.
   const {
     load: data,
     reload: fetchDay,
+    run,
     alive,
   } = useLoad<JsonObject>(() => {
     const f = getFilters();
     return req(manualPath(f.markDate, f.classFilter, f.sectionFilter, f.personKind));
   });
 
-  /** Starts the GET of the current filters; unsent choices are dropped unless kept. */
-  const reload = useCallback(
-    (keepMarks: boolean) => {
-      if (!keepMarks) setLocalMarks(NO_MARKS);
-      void fetchDay();
-    },
-    [fetchDay, setLocalMarks],
-  );
-  const load = useCallback(() => reload(false), [reload]);
+  // the stored marks of the list on screen, which a QR save's check compares against
+  const shownData = useRef(data);
+  useLayoutEffect(() => {
+    shownData.current = data;
+  });
+  const shownMarked = useCallback((): JsonObject => {
+    const shown = shownData.current;
+    return shown.state === 'loaded' ? readMarkingData(shown.value).marked : new Map();
+  }, []);
 
-  /** Sets new filter values and reloads in one step. */
-  const changeFilters = useCallback(
+  /** Starts the GET of the current filters. Unsent marks are kept: they are the day's own. */
+  const load = useCallback(() => void fetchDay(), [fetchDay]);
+
+  /** Shows an answer of the day already in hand as the screen's list. */
+  const showDay = useCallback(
+    (answer: JsonObject) => void run(() => Promise.resolve(answer)),
+    [run],
+  );
+
+  const applyFilters = useCallback(
     (patch: Partial<Filters>) => {
       setFilters({ ...getFilters(), ...patch });
       load();
     },
     [getFilters, load, setFilters],
   );
+
+  /**
+   * Sets new filter values and reloads in one step. The same day, class, section and kind again
+   * (a date typed wrong leaves the picker's date as it was) changes nothing; unsent marks are
+   * not dropped without the user's "Discard".
+   */
+  const changeFilters = useCallback(
+    (patch: Partial<Filters>) => {
+      const current = getFilters();
+      if (filtersKey({ ...current, ...patch }) === filtersKey(current)) return;
+      if (getLocalMarks().size > 0) setQuestion({ kind: 'filters', patch });
+      else applyFilters(patch);
+    },
+    [applyFilters, getFilters, getLocalMarks],
+  );
+
+  // A pushed screen with unsent marks asks before it closes (system back, gesture, title bar).
+  const navigation = useAppNavigation();
+  const [leaving, setLeaving] = useState<NavigationAction | undefined>();
+  usePreventRemove(pushed && localMarks.size > 0 && leaving === undefined, ({ data: event }) =>
+    setQuestion({ kind: 'leave', action: event.action }),
+  );
+  useEffect(() => {
+    if (leaving) navigation.dispatch(leaving);
+  }, [leaving, navigation]);
+
+  const keepMarking = useCallback(() => setQuestion(undefined), []);
+  const discard = useCallback(() => {
+    const asked = question;
+    setQuestion(undefined);
+    if (asked === undefined) return;
+    drafts.drop(filtersKey(getFilters()));
+    if (asked.kind === 'filters') applyFilters(asked.patch);
+    else setLeaving(asked.action);
+  }, [applyFilters, drafts, getFilters, question]);
 
   /** A chip tap: the person's local choice becomes the code. */
   const mark = useCallback(
@@ -106,65 +171,121 @@ export function useAttendanceMarking(req: RequestFn, isHindi: boolean, clock: ()
     [getIsSaving, getLocalMarks, setLocalMarks],
   );
 
+  /** The local choice of one person goes, so that the service's mark shows. */
+  const forget = useCallback(
+    (f: Filters, id: string | undefined) => {
+      const marks = drafts.marksOf(filtersKey(f));
+      if (id === undefined || !marks.has(id)) return;
+      const next = new Map(marks);
+      next.delete(id);
+      drafts.setMarks(f, next);
+    },
+    [drafts],
+  );
+
+  /**
+   * The day as the service now holds it, after a save whose answer never came (timed out, the
+   * connection broke): undefined when that cannot be learnt either.
+   */
+  const checkDay = useCallback(
+    async (f: Filters): Promise<JsonObject | undefined> => {
+      try {
+        return await req(manualPath(f.markDate, f.classFilter, f.sectionFilter, f.personKind));
+      } catch {
+        return undefined;
+      }
+    },
+    [req],
+  );
+
+  /**
+   * A QR save that the service took. It records one person and leaves the unsent choices on the
+   * screen, with their draft card: dropping them would lose marks that were never sent. The
+   * scanned person's own choice goes, so that the service's mark shows and the next Save keeps it.
+   */
+  const qrSaved = useCallback(
+    (f: Filters, text: string, scanned: string | undefined, day?: JsonObject) => {
+      if (getLocalMarks().size > 0) forget(f, scanned);
+      else drafts.setPendingSync(false);
+      message(text);
+      if (day === undefined) load();
+      else showDay(day);
+    },
+    [drafts, forget, getLocalMarks, load, showDay],
+  );
+
+  const saveQr = useCallback(
+    async (f: Filters, shownMarked: JsonObject) => {
+      try {
+        const answer = await req('/attendance/qr', jsonObject([['token', getQrToken().trim()]]));
+        if (!alive()) return;
+        qrSaved(f, textOr(answer, 'message', EN.saved), scannedPersonKey(answer, f.personKind));
+      } catch (error) {
+        if (!alive()) return;
+        // no answer: the service may still have recorded the scan; a new mark on the day says so
+        const day = error instanceof SchoolRequestError ? undefined : await checkDay(f);
+        if (!alive()) return;
+        const changed =
+          day === undefined ? [] : changedMarks(shownMarked, readMarkingData(day).marked);
+        if (day !== undefined && changed.length > 0) {
+          qrSaved(f, EN.saved, changed.length === 1 ? changed[0] : undefined, day);
+        } else {
+          message(failureText(error));
+        }
+      }
+    },
+    [alive, checkDay, getQrToken, qrSaved, req],
+  );
+
+  const saveManual = useCallback(
+    async (f: Filters, visibleStudents: readonly Person[], marked: JsonObject) => {
+      const status = buildStatus(visibleStudents, getLocalMarks(), marked);
+      const key = filtersKey(f);
+      try {
+        const answer = await req(
+          '/attendance/manual',
+          manualSaveBody(f.markDate, f.personKind, notifyParents, status),
+        );
+        // the marks are the service's now, whether or not the screen is still shown
+        drafts.drop(key);
+        drafts.setPendingSync(false);
+        if (!alive()) return;
+        message(textOr(answer, 'message', EN.saved));
+        load();
+      } catch (error) {
+        // A refusal stored nothing. Without an answer the service may have stored the marks:
+        // ask it for the day, and keep as the draft only the marks it does not hold.
+        const day = error instanceof SchoolRequestError || !alive() ? undefined : await checkDay(f);
+        if (day !== undefined) {
+          const unsaved = unsavedMarks(status, readMarkingData(day).marked);
+          const marks = drafts.marksOf(key);
+          const kept: LocalMarks = new Map([...marks].filter(([id]) => unsaved.has(id)));
+          drafts.setMarks(f, kept);
+          drafts.setPendingSync(unsaved.size > 0);
+          if (!alive()) return;
+          message(unsaved.size === 0 ? EN.saved : `${failureText(error)} ${EN.draftKept}`);
+          showDay(day);
+          return;
+        }
+        drafts.setPendingSync(true);
+        if (alive()) message(`${failureText(error)} ${EN.draftKept}`);
+      }
+    },
+    [alive, checkDay, drafts, getLocalMarks, load, notifyParents, req, showDay],
+  );
+
   const save = useCallback(
     async (qr: boolean, { visibleStudents = [], marked = new Map() }: SaveOptions = {}) => {
       setIsSaving(true);
       const f = getFilters();
       try {
-        const answer = qr
-          ? await req('/attendance/qr', jsonObject([['token', getQrToken().trim()]]))
-          : await req(
-              '/attendance/manual',
-              manualSaveBody(
-                f.markDate,
-                f.personKind,
-                notifyParents,
-                buildStatus(visibleStudents, getLocalMarks(), marked),
-              ),
-            );
-        if (!alive()) return;
-        const marks = getLocalMarks();
-        if (qr && marks.size > 0) {
-          // A QR save records one person and leaves the unsent choices on the screen, with their
-          // draft card: dropping them would lose marks that were never sent. The scanned person's
-          // own choice goes, so that the service's mark shows and the next Save keeps it.
-          const scanned = scannedPersonKey(answer, f.personKind);
-          if (scanned !== undefined && marks.has(scanned)) {
-            const next = new Map(marks);
-            next.delete(scanned);
-            setLocalMarks(next);
-          }
-          message(textOr(answer, 'message', EN.saved));
-          reload(true);
-        } else {
-          setHasPendingSync(false);
-          message(textOr(answer, 'message', EN.saved));
-          load();
-        }
-      } catch (error) {
-        if (!alive()) return;
-        if (qr) {
-          message(failureText(error));
-        } else {
-          setHasPendingSync(true);
-          message(`${failureText(error)} ${EN.draftKept}`);
-        }
+        if (qr) await saveQr(f, marked);
+        else await saveManual(f, visibleStudents, marked);
       } finally {
         if (alive()) setIsSaving(false);
       }
     },
-    [
-      alive,
-      getFilters,
-      getLocalMarks,
-      getQrToken,
-      load,
-      notifyParents,
-      reload,
-      req,
-      setIsSaving,
-      setLocalMarks,
-    ],
+    [alive, getFilters, saveManual, saveQr, setIsSaving],
   );
 
   // QR capture: the camera page, then the typed token or the scanned one.
@@ -178,14 +299,14 @@ export function useAttendanceMarking(req: RequestFn, isHindi: boolean, clock: ()
       return;
     }
     setQrTokenInput(result);
-    await save(true);
-  }, [alive, isHindi, save, scan, setQrTokenInput]);
+    await save(true, { marked: shownMarked() });
+  }, [alive, isHindi, save, scan, setQrTokenInput, shownMarked]);
 
   const recordTypedToken = useCallback(() => {
     if (getQrToken().trim() === '') return;
     setTokenDialogOpen(false);
-    void save(true);
-  }, [getQrToken, save]);
+    void save(true, { marked: shownMarked() });
+  }, [getQrToken, save, shownMarked]);
 
   // Biometric capture: one device sync for the first listed person.
   const [biometricFor, setBiometricFor] = useState<{ personId: JsonInteger | undefined } | null>(
@@ -200,30 +321,36 @@ export function useAttendanceMarking(req: RequestFn, isHindi: boolean, clock: ()
       const personId = biometricFor?.personId;
       setBiometricFor(null);
       if (personId === undefined) return;
+      const f = getFilters();
       try {
         const answer = await req(
           '/attendance/biometric',
           jsonObject([
             ['method', mode],
             ['device_serial', deviceSerial],
-            ['person_type', getFilters().personKind],
+            ['person_type', f.personKind],
             ['person_id', personId],
           ]),
         );
         if (!alive()) return;
+        // the synced person's mark is the device's now; the other unsent marks stay
+        forget(f, String(personId));
         message(textOr(answer, 'message', EN.recorded));
         load();
       } catch (error) {
         if (alive()) message(failureText(error));
       }
     },
-    [alive, biometricFor, getFilters, load, req],
+    [alive, biometricFor, forget, getFilters, load, req],
   );
 
   return {
     data,
     filters,
     changeFilters,
+    question: question?.kind,
+    keepMarking,
+    discard,
     localMarks,
     mark,
     markAllPresent,

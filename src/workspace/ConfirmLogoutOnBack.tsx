@@ -4,30 +4,34 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ModalDialog } from '../app/accessibility';
 import { useAppNavigation } from '../app/navigation';
+import { appIsHindi } from '../app/state';
 import { touch } from '../app/touch';
+import { DiscardMarksDialog } from '../attendance/DiscardMarksDialog';
+import { useMarkDrafts } from '../attendance/markDrafts';
 
 type NavigationAction = Parameters<ReturnType<typeof useAppNavigation>['dispatch']>[0];
 
 const TITLE = 'Logout & Go Back?';
 const TEXT = 'क्या आप लॉगआउट करके लॉगिन स्क्रीन पर वापस जाना चाहते हैं?';
 
+type Subscribe = (listener: () => void) => () => void;
+
 /** Lets the shell hear every back request that the guard refused. */
-const RefusedBackContext = createContext<(listener: () => void) => () => void>(() => () => {});
+const RefusedBackContext = createContext<Subscribe>(() => () => {});
+/** Lets the shell hear "Keep marking", answered instead of logging out with unsent marks. */
+const KeepMarkingContext = createContext<Subscribe>(() => () => {});
 
 export function useOnRefusedBack(listener: () => void): void {
   const subscribe = useContext(RefusedBackContext);
   useEffect(() => subscribe(listener), [subscribe, listener]);
 }
 
-/**
- * Wraps the workspace: every back request for its screen (the system back button, the title bar's
- * Logout, the profile's logout) is refused and answered with a confirmation dialog; only "Logout"
- * closes the screen.
- */
-export function ConfirmLogoutOnBack({ shell }: { shell: React.ReactNode }) {
-  const navigation = useAppNavigation();
-  const [asking, setAsking] = useState<NavigationAction | undefined>();
-  const [leaving, setLeaving] = useState<NavigationAction | undefined>();
+export function useOnKeepMarking(listener: () => void): void {
+  const subscribe = useContext(KeepMarkingContext);
+  useEffect(() => subscribe(listener), [subscribe, listener]);
+}
+
+function useListeners() {
   const [listeners] = useState(() => new Set<() => void>());
   const subscribe = useCallback(
     (listener: () => void) => {
@@ -38,9 +42,28 @@ export function ConfirmLogoutOnBack({ shell }: { shell: React.ReactNode }) {
     },
     [listeners],
   );
+  const notify = useCallback(() => {
+    for (const listener of [...listeners]) listener();
+  }, [listeners]);
+  return { subscribe, notify };
+}
+
+/**
+ * Wraps the workspace: every back request for its screen (the system back button, the title bar's
+ * Logout, the profile's logout) is refused and answered with a confirmation dialog; only "Logout"
+ * closes the screen. Logging out with unsent attendance marks asks once more whether to drop them.
+ */
+export function ConfirmLogoutOnBack({ shell }: { shell: React.ReactNode }) {
+  const navigation = useAppNavigation();
+  const drafts = useMarkDrafts();
+  const [asking, setAsking] = useState<NavigationAction | undefined>();
+  const [askingDiscard, setAskingDiscard] = useState<NavigationAction | undefined>();
+  const [leaving, setLeaving] = useState<NavigationAction | undefined>();
+  const refused = useListeners();
+  const keepMarking = useListeners();
 
   usePreventRemove(leaving === undefined, ({ data }) => {
-    for (const listener of [...listeners]) listener();
+    refused.notify();
     setAsking(data.action);
   });
 
@@ -49,8 +72,10 @@ export function ConfirmLogoutOnBack({ shell }: { shell: React.ReactNode }) {
   }, [leaving, navigation]);
 
   return (
-    <RefusedBackContext.Provider value={subscribe}>
-      {shell}
+    <RefusedBackContext.Provider value={refused.subscribe}>
+      <KeepMarkingContext.Provider value={keepMarking.subscribe}>
+        {shell}
+      </KeepMarkingContext.Provider>
       <Portal>
         <ModalDialog
           label={TITLE}
@@ -75,7 +100,9 @@ export function ConfirmLogoutOnBack({ shell }: { shell: React.ReactNode }) {
               onPress={() => {
                 const action = asking;
                 setAsking(undefined);
-                if (action) setLeaving(action);
+                if (!action) return;
+                if (drafts.hasUnsent) setAskingDiscard(action);
+                else setLeaving(action);
               }}
               testID="guard.logout"
             >
@@ -84,6 +111,20 @@ export function ConfirmLogoutOnBack({ shell }: { shell: React.ReactNode }) {
           </Dialog.Actions>
         </ModalDialog>
       </Portal>
+      <DiscardMarksDialog
+        visible={askingDiscard !== undefined}
+        isHindi={appIsHindi.value}
+        onKeep={() => {
+          setAskingDiscard(undefined);
+          keepMarking.notify();
+        }}
+        onDiscard={() => {
+          const action = askingDiscard;
+          setAskingDiscard(undefined);
+          drafts.dropAll();
+          if (action) setLeaving(action);
+        }}
+      />
     </RefusedBackContext.Provider>
   );
 }

@@ -7,7 +7,7 @@ import type { RequestFn } from '../app/request';
 import { setBottomBarHeight } from '../app/safeArea';
 import type { SchoolSession } from '../app/session';
 import { appIsHindi, useObservable } from '../app/state';
-import { useOnRefusedBack } from './ConfirmLogoutOnBack';
+import { useOnKeepMarking, useOnRefusedBack } from './ConfirmLogoutOnBack';
 import { roleActions } from './quickActions';
 import { useDashboard } from './useDashboard';
 import { useTriggerAction } from './useTriggerAction';
@@ -63,6 +63,15 @@ export function useWorkspace(props: SchoolSession & { req: RequestFn }) {
   const logoUrl = logoValue == null ? '' : textOf(logoValue);
 
   useOnRefusedBack(useCallback(() => setSelected(0), []));
+  // "Keep marking" instead of logging out returns to the marks
+  const attendanceIndex = destinations.indexOf('attendance');
+  useOnKeepMarking(
+    useCallback(() => {
+      if (attendanceIndex < 0) return;
+      setBodyHindi(appIsHindi.value);
+      setSelected(attendanceIndex);
+    }, [attendanceIndex]),
+  );
   const setBarHeight = useBottomBarReport();
 
   const choose = (index: number) => {

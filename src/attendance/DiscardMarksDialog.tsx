@@ -1,0 +1,62 @@
+import React from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { ModalDialog } from '../app/accessibility';
+import { bilingual, inLanguage } from '../app/labels';
+import { touch } from '../app/touch';
+
+const L = bilingual({
+  hi: {
+    title: 'बिना भेजी उपस्थिति हटाएं?',
+    text: 'आपने जो उपस्थिति चुनी है वह अभी सुरक्षित नहीं हुई है। हटाने पर वह मिट जाएगी।',
+    keep: 'मार्क करते रहें',
+    discard: 'हटाएं',
+  },
+  en: {
+    title: 'Discard unsent marks?',
+    text: 'The attendance you marked has not been saved yet. Discarding it cannot be undone.',
+    keep: 'Keep marking',
+    discard: 'Discard',
+  },
+});
+
+export interface DiscardMarksDialogProps {
+  visible: boolean;
+  isHindi: boolean;
+  /** "Keep marking", or the dialog dismissed: nothing is dropped. */
+  onKeep: () => void;
+  onDiscard: () => void;
+}
+
+/** Asked before anything drops unsent attendance marks for good. */
+export function DiscardMarksDialog({
+  visible,
+  isHindi,
+  onKeep,
+  onDiscard,
+}: DiscardMarksDialogProps) {
+  const t = inLanguage(L, isHindi);
+  return (
+    <Portal>
+      <ModalDialog label={t.title} visible={visible} onDismiss={onKeep} testID="discardMarks">
+        <Dialog.Title>{t.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{t.text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button contentStyle={touch.button} onPress={onKeep} testID="discardMarks.keep">
+            {t.keep}
+          </Button>
+          <Button
+            contentStyle={touch.button}
+            mode="contained"
+            onPress={onDiscard}
+            testID="discardMarks.discard"
+          >
+            {t.discard}
+          </Button>
+        </Dialog.Actions>
+      </ModalDialog>
+    </Portal>
+  );
+}
