@@ -104,7 +104,7 @@ export class MarkDrafts {
 const bySession = new WeakMap<OpenSession, MarkDrafts>();
 
 /** The drafts of the session shown. */
-export function draftsOfSession(sessionId: string): MarkDrafts | undefined {
+function draftsOfSession(sessionId: string): MarkDrafts | undefined {
   const open = sessionById(sessionId);
   if (open === undefined) return undefined;
   let drafts = bySession.get(open);
