@@ -36,9 +36,11 @@ export function DiscardMarksDialog({
   onDiscard,
 }: DiscardMarksDialogProps) {
   const t = inLanguage(L, isHindi);
+  // drawn only while asked, so that a question never answers for the one before it
+  if (!visible) return null;
   return (
     <Portal>
-      <ModalDialog label={t.title} visible={visible} onDismiss={onKeep} testID="discardMarks">
+      <ModalDialog label={t.title} visible onDismiss={onKeep} testID="discardMarks">
         <Dialog.Title>{t.title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{t.text}</Text>
