@@ -248,8 +248,12 @@ describe('the attendance destination', () => {
     // the next Save sends them
     saveFails = false;
     fireEvent.press(screen.getByTestId('attendance.save'));
-    await waitFor(() => expect(screen.queryByTestId('attendance.pending')).toBeNull(), LONG);
+    await waitFor(
+      () => expect(shown).toEqual(['Server is busy. (Draft kept locally)', 'Attendance saved.']),
+      LONG,
+    );
     await listShown();
+    expect(screen.queryByTestId('attendance.pending')).toBeNull();
     expect(marksGone()).toBe(true);
   });
 
