@@ -44,6 +44,8 @@ const build = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', d
   TMPDIR: bundlerTmp,
   EXPO_PUBLIC_SERVICE_URL: '/api/v1',
   EXPO_OFFLINE: '1',
+  // the build's test-only hooks (texts scaled as Android's font size does)
+  EXPO_PUBLIC_TEST_HOOKS: '1',
 });
 build.once('exit', (code) => {
   if (code !== 0) {
