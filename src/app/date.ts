@@ -5,3 +5,8 @@ export function date(value: Date): string {
   const d = String(value.getDate()).padStart(2, '0');
   return `${y}-${m}-${d}`;
 }
+
+/** A date's calendar day as one number that orders days (NaN for an invalid date). */
+export function dayNumber(value: Date): number {
+  return value.getFullYear() * 10_000 + value.getMonth() * 100 + value.getDate();
+}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { datePickers } from '../app/datePickers';
 import * as messages from '../app/messages';
@@ -336,4 +336,67 @@ test('Hindi labels', async () => {
   ]) {
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   }
+});
+
+describe('a range the service cannot take', () => {
+  /** Opens the picker, switches it to typing, and types the start and the end. */
+  async function typeRange(start: string, end: string) {
+    fireEvent.press(screen.getByTestId('report.chip.custom'));
+    fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
+    const [from, to] = screen.UNSAFE_getAllByType(TextInput);
+    fireEvent.changeText(from, start);
+    fireEvent.changeText(to, end);
+  }
+
+  function picker() {
+    return screen.UNSAFE_getByProps({ mode: 'range', locale: 'en' }).props;
+  }
+
+  test('an end typed before the start cannot be saved and is never sent', async () => {
+    const { calls } = await show(() => answer());
+    await typeRange('03/04/2026', '03/02/2026');
+    expect(picker().saveLabelDisabled).toBe(true);
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    // and should the picker hand it back all the same, it is refused
+    await act(async () =>
+      picker().onConfirm({ startDate: new Date(2026, 2, 4), endDate: new Date(2026, 2, 2) }),
+    );
+    expect(picker().visible).toBe(true);
+    expect(calls).toHaveLength(1);
+    expect(text('report.range')).toBe('2026-03-01 – 2026-03-05');
+  });
+
+  test('a day typed outside the picker\u2019s range asks for nothing new', async () => {
+    const { calls } = await show(() => answer());
+    // the picker keeps the start it had; the end is the one shown
+    await typeRange('12/31/2030', '03/05/2026');
+    expect(await screen.findByText(/Must be between/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await act(async () => {});
+    expect(calls).toHaveLength(1);
+    expect(screen.getByTestId('report.scroll')).toBeTruthy();
+  });
+
+  test('after a failed report the chips stay; Retry asks for the range shown', async () => {
+    let fail = true;
+    const fake = fakeRequests(() => {
+      if (fail) throw new SchoolRequestError('The given data was invalid.');
+      return answer();
+    });
+    renderScreen(<AttendanceReportView req={fake.req} isHindi={false} clock={MARCH_5} />);
+    await screen.findByTestId('report.error');
+    expect(text('report.error')).toBe('The given data was invalid.');
+    // another range can be picked from the failure
+    fireEvent.press(screen.getByTestId('report.chip.today'));
+    await screen.findByTestId('report.error');
+    expect(text('report.range')).toBe('2026-03-05 – 2026-03-05');
+    fail = false;
+    fireEvent.press(screen.getByTestId('report.retry'));
+    await screen.findByTestId('report.scroll');
+    expect(fake.calls.map((c) => c.path)).toEqual([
+      '/attendance/report?from=2026-03-01&to=2026-03-05&page=1',
+      '/attendance/report?from=2026-03-05&to=2026-03-05&page=1',
+      '/attendance/report?from=2026-03-05&to=2026-03-05&page=1',
+    ]);
+  });
 });

@@ -1,13 +1,12 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Chip, Text, useTheme } from 'react-native-paper';
+import React, { useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { DataView, Pages } from '../app/DataView';
 import { date } from '../app/date';
-import { DatePickerModal, useDatePickers } from '../app/datePickers';
 import type { JsonObject } from '../app/json';
 import { bilingual, english, inLanguage } from '../app/labels';
 import { keyByIndex, LONG_LIST } from '../app/longList';
@@ -15,9 +14,9 @@ import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
 import { palette, useLightGroundTheme } from '../app/palette';
 import type { RequestFn } from '../app/request';
-import { WindowInsets } from '../app/safeArea';
 import { touch } from '../app/touch';
-import { FIRST_REPORT_DAY, readDailyPage, readSummary, readWeekly, type RangeChip } from './report';
+import { readDailyPage, readSummary, readWeekly } from './report';
+import { RangeChips } from './ReportRange';
 import { Gap, KpiCard, renderRow, SplitCard, WeeklyCard } from './ReportParts';
 import { useAttendanceReport, type Report } from './useAttendanceReport';
 import { LiveText } from '../app/LiveText';
@@ -68,9 +67,6 @@ const EN = english({
 
 type ReportLabels = (typeof L)['en'];
 
-/** The ready-made ranges, in the order of their chips. */
-const RANGE_CHIPS: readonly RangeChip[] = ['today', 'week', 'month'];
-
 /** Inputs of the attendance report. */
 export interface AttendanceReportViewProps {
   req: RequestFn;
@@ -100,7 +96,22 @@ export function AttendanceReportView({
         testID="report.bar"
       />
       <MainContent>
-        <DataView load={report.data} onRetry={report.load} testID="report" lightGround>
+        <DataView
+          load={report.data}
+          onRetry={report.load}
+          testID="report"
+          lightGround
+          failure={(error, retry) => (
+            <ReportFailure
+              t={t}
+              isHindi={isHindi}
+              report={report}
+              clock={clock}
+              error={error}
+              onRetry={retry}
+            />
+          )}
+        >
           {(answer) => (
             <ReportBody t={t} isHindi={isHindi} answer={answer} report={report} clock={clock} />
           )}
@@ -112,6 +123,53 @@ export function AttendanceReportView({
 
 function defaultClock(): Date {
   return new Date();
+}
+
+/** The range heading: the title and the range asked for. */
+function RangeHeading({ report }: { report: Report }) {
+  const { range } = report;
+  return (
+    <View style={styles.headerText}>
+      <Text variant="titleLarge" style={styles.title}>
+        {EN.title}
+      </Text>
+      <Text style={styles.range} testID="report.range">
+        {`${date(range.from)} – ${date(range.to)}`}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * A report the service did not give: the range and its chips stay above the failure, so that
+ * another range can be picked; Retry asks for the range shown.
+ */
+function ReportFailure({
+  t,
+  isHindi,
+  report,
+  clock,
+  error,
+  onRetry,
+}: {
+  t: ReportLabels;
+  isHindi: boolean;
+  report: Report;
+  clock: () => Date;
+  error: unknown;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.failure}>
+      <View style={styles.head}>
+        <RangeHeading report={report} />
+        <RangeChips t={t} isHindi={isHindi} report={report} clock={clock} />
+      </View>
+      <DataView load={{ state: 'failed', error }} onRetry={onRetry} testID="report" lightGround>
+        {() => null}
+      </DataView>
+    </View>
+  );
 }
 
 function ReportBody({
@@ -131,25 +189,15 @@ function ReportBody({
   const primary = colors.primary;
   // a figure on a white card keeps the school's own colour, which reads on white in both themes
   const onPage = useLightGroundTheme();
-  const [picking, setPicking] = useState(false);
-  const pickers = useDatePickers();
   const { rows, hasNext } = useMemo(() => readDailyPage(answer), [answer]);
   const summary = useMemo(() => readSummary(answer), [answer]);
   const weekly = useMemo(() => readWeekly(answer), [answer]);
   const onLeave = summary.leave + summary.late;
-  const { range } = report;
 
   const header = (
     <View style={styles.head}>
       <View style={styles.header}>
-        <View style={styles.headerText}>
-          <Text variant="titleLarge" style={styles.title}>
-            {EN.title}
-          </Text>
-          <Text style={styles.range} testID="report.range">
-            {`${date(range.from)} – ${date(range.to)}`}
-          </Text>
-        </View>
+        <RangeHeading report={report} />
         <Button
           contentStyle={touch.button}
           testID="report.export"
@@ -166,33 +214,7 @@ function ReportBody({
         </Button>
       </View>
 
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
-        {RANGE_CHIPS.map((chip) => (
-          <Chip
-            key={chip}
-            textStyle={touch.chipLabel}
-            testID={`report.chip.${chip}`}
-            onPress={() => report.chooseChip(chip)}
-          >
-            {t[chip]}
-          </Chip>
-        ))}
-        <Chip
-          textStyle={touch.chipLabel}
-          testID="report.chip.custom"
-          icon={pickers.loading ? undefined : 'calendar-range'}
-          avatar={pickers.loading ? <ActivityIndicator size={16} /> : undefined}
-          disabled={pickers.loading}
-          accessibilityState={{ busy: pickers.loading }}
-          onPress={() => pickers.whenLoaded(() => setPicking(true))}
-        >
-          {t.custom}
-        </Chip>
-      </ScrollView>
+      <RangeChips t={t} isHindi={isHindi} report={report} clock={clock} />
 
       <View style={styles.kpiRow}>
         <KpiCard
@@ -270,28 +292,13 @@ function ReportBody({
         {...LONG_LIST}
         testID="report.scroll"
       />
-      <WindowInsets>
-        <DatePickerModal
-          locale={isHindi ? 'hi' : 'en'}
-          mode="range"
-          visible={picking}
-          startDate={range.from}
-          endDate={range.to}
-          validRange={{ startDate: FIRST_REPORT_DAY, endDate: clock() }}
-          onDismiss={() => setPicking(false)}
-          onConfirm={({ startDate, endDate }) => {
-            setPicking(false);
-            if (startDate === undefined) return;
-            report.chooseRange({ from: startDate, to: endDate ?? startDate });
-          }}
-        />
-      </WindowInsets>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.page },
+  failure: { flex: 1, padding: 12 },
   content: { padding: 12, paddingBottom: 24 },
   // the column's parts stand 12 apart
   head: { gap: 12, marginBottom: 12 },

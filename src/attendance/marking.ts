@@ -11,7 +11,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../app/json';
-import { date } from '../app/date';
+import { date, dayNumber } from '../app/date';
 
 /**
  * What the marking screen reads from and sends to the service, apart from drawing: the load
@@ -249,9 +249,4 @@ export const FIRST_MARK_DAY = new Date(2000, 0, 1);
 export function isMarkableDay(day: Date, now: Date): boolean {
   const d = dayNumber(day);
   return !Number.isNaN(d) && d >= dayNumber(FIRST_MARK_DAY) && d <= dayNumber(now);
-}
-
-/** A date's calendar day as one number that orders days (NaN for an invalid date). */
-export function dayNumber(value: Date): number {
-  return value.getFullYear() * 10_000 + value.getMonth() * 100 + value.getDate();
 }

@@ -8,7 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../app/json';
-import { date } from '../app/date';
+import { date, dayNumber } from '../app/date';
 
 /**
  * What the attendance report reads from the service and makes of it, apart from drawing: the
@@ -39,6 +39,30 @@ export function rangeOf(chip: RangeChip, now: Date): Range {
     case 'month':
       return { from: firstOfMonth(now), to: now };
   }
+}
+
+/** Whether an end lies on a day before the start. */
+export function isReversed(start: Date | undefined, end: Date | undefined): boolean {
+  return start !== undefined && end !== undefined && dayNumber(end) < dayNumber(start);
+}
+
+/**
+ * The range the picker handed back, as the report takes it: undefined when no start was chosen;
+ * "refused" when the end lies before the start or a day lies outside the first report day and
+ * today (the service refuses such a range); else the range, a missing end being the start.
+ */
+export function acceptedRange(
+  start: Date | undefined,
+  end: Date | undefined,
+  now: Date,
+): Range | 'refused' | undefined {
+  if (start === undefined) return undefined;
+  const to = end ?? start;
+  const first = dayNumber(FIRST_REPORT_DAY);
+  const last = dayNumber(now);
+  const inside = (d: Date) => dayNumber(d) >= first && dayNumber(d) <= last;
+  if (isReversed(start, to) || !inside(start) || !inside(to)) return 'refused';
+  return { from: start, to };
 }
 
 export function reportPath(from: Date, to: Date, page: number): string {

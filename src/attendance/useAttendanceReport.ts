@@ -1,5 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
+import { date } from '../app/date';
 
 import type { JsonObject } from '../app/json';
 import { useLoad, useStateRef } from '../app/loading';
@@ -31,6 +33,11 @@ export function useAttendanceReport(req: RequestFn, clock: () => Date) {
     return req(reportPath(range.from, range.to, page));
   });
   const load = useCallback(() => void reload(), [reload]);
+  const shownData = useRef(data);
+  useLayoutEffect(() => {
+    shownData.current = data;
+  });
+  const getData = useCallback(() => shownData.current, []);
 
   const show = useCallback(
     (range: Range, page: number) => {
@@ -45,11 +52,17 @@ export function useAttendanceReport(req: RequestFn, clock: () => Date) {
     (chip: RangeChip) => show(rangeOf(chip, clock()), 1),
     [clock, show],
   );
+  /** A picked range; the one already shown from page 1 (a typed day the picker kept) asks nothing. */
   const chooseRange = useCallback(
     (range: Range) => {
-      if (alive()) show(range, 1);
+      if (!alive()) return;
+      const shown = getView();
+      const same =
+        date(shown.range.from) === date(range.from) && date(shown.range.to) === date(range.to);
+      if (same && shown.page === 1 && getData().state === 'loaded') return;
+      show(range, 1);
     },
-    [alive, show],
+    [alive, getData, getView, show],
   );
   const choosePage = useCallback((page: number) => show(getView().range, page), [getView, show]);
 
