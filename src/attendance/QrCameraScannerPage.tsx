@@ -1,13 +1,14 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { bilingual, inLanguage } from '../app/labels';
 import { palette, useBandInk } from '../app/palette';
 import { touch } from '../app/touch';
+import { useCameraAccess } from './useCameraAccess';
 
 const L = bilingual({
   hi: {
@@ -15,12 +16,20 @@ const L = bilingual({
     manual: 'टोकन मैनुअल दर्ज करें',
     torch: 'टॉर्च',
     back: 'वापस',
+    why: 'उपस्थिति और ID कार्ड के QR कोड स्कैन करने के लिए कैमरे की अनुमति चाहिए। आप टोकन मैनुअल भी दर्ज कर सकते हैं।',
+    allow: 'कैमरे की अनुमति दें',
+    settings: 'सेटिंग्स खोलें',
+    settingsHint: 'कैमरे की अनुमति सेटिंग्स में चालू करें।',
   },
   en: {
     title: 'Scan QR Code',
     manual: 'Enter Token Manually',
     torch: 'Torch',
     back: 'Back',
+    why: 'The camera is needed to scan attendance and ID card QR codes. You can also enter the token manually.',
+    allow: 'Allow camera',
+    settings: 'Open settings',
+    settingsHint: 'Turn on the camera permission in Settings.',
   },
 });
 
@@ -64,14 +73,9 @@ function scannedText(result: BarcodeScanningResult | undefined): string | undefi
 /** The rear camera with a frame to aim at; returns the first QR text it reads, once. */
 export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProps) {
   const t = inLanguage(L, isHindi);
-  const [permission, requestPermission] = useCameraPermissions();
+  const camera = useCameraAccess();
   const [torch, setTorch] = useState(false);
   const hasResult = useRef(false);
-
-  // Asks for the camera the platform's way, once the current answer is known.
-  useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
-  }, [permission, requestPermission]);
 
   const done = useCallback(
     (result: string | undefined) => {
@@ -109,7 +113,7 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
       </ScreenBar>
       <MainContent>
         <View style={styles.body} testID="qr.body">
-          {permission?.granted ? (
+          {camera.state === 'granted' ? (
             <CameraView
               style={StyleSheet.absoluteFill}
               facing="back"
@@ -119,9 +123,46 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
               testID="qr.camera"
             />
           ) : null}
-          <View style={styles.frameHolder}>
-            <View style={styles.frame} testID="qr.frame" />
-          </View>
+          {camera.state === 'granted' ? (
+            <View style={styles.frameHolder}>
+              <View style={styles.frame} testID="qr.frame" />
+            </View>
+          ) : null}
+          {camera.state === 'missing' || camera.state === 'settings' ? (
+            <View style={styles.why} testID="qr.why">
+              <Text variant="bodyLarge" style={styles.whyText}>
+                {t.why}
+              </Text>
+              {camera.state === 'settings' ? (
+                <Text variant="bodyMedium" style={styles.whyText}>
+                  {t.settingsHint}
+                </Text>
+              ) : null}
+              <View style={styles.whyActions}>
+                <Button
+                  testID="qr.allow"
+                  mode="contained"
+                  icon="camera"
+                  disabled={camera.asking}
+                  onPress={camera.ask}
+                >
+                  {t.allow}
+                </Button>
+                {camera.state === 'settings' ? (
+                  <Button
+                    testID="qr.settings"
+                    mode="outlined"
+                    icon="cog"
+                    textColor={palette.white}
+                    style={styles.settingsButton}
+                    onPress={camera.openSettings}
+                  >
+                    {t.settings}
+                  </Button>
+                ) : null}
+              </View>
+            </View>
+          ) : null}
           <Button
             testID="qr.manual"
             mode="contained"
@@ -154,6 +195,16 @@ const styles = StyleSheet.create({
     borderColor: palette.scanFrame,
     borderRadius: 18,
   },
+  why: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    padding: 24,
+    paddingBottom: 96,
+    gap: 16,
+  },
+  whyText: { color: palette.white, textAlign: 'center' },
+  whyActions: { alignItems: 'center', gap: 12 },
+  settingsButton: { borderColor: palette.white },
   manual: { position: 'absolute', left: 24, right: 24, bottom: 24 },
   manualContent: { paddingVertical: 6 },
 });
