@@ -326,3 +326,43 @@ test('a student shows a QR code to the camera and is marked present', async ({ b
     await own.close();
   }
 });
+
+test('with the camera refused the scanner page says why and keeps manual entry', async ({
+  baseURL,
+}) => {
+  // a browser of its own that refuses every permission prompt, as a user saying no would
+  const own = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--deny-permission-prompts'],
+  });
+  try {
+    // no permission granted up front (the file's own contexts grant the camera)
+    const context = await own.newContext({
+      baseURL,
+      viewport: { width: 412, height: 915 },
+      permissions: [],
+    });
+    const page = await context.newPage();
+    await openAttendance(page);
+    await chooseClass8A(page);
+    await page.getByTestId('attendance.scanQr').click();
+    await expect(page.getByTestId('qr.why')).toContainText(
+      'The camera is needed to scan attendance and ID card QR codes.',
+    );
+    // the page's own prompt has come back refused
+    await expect(page.getByTestId('qr.allow')).toBeEnabled();
+    await expect(page.getByTestId('qr.frame')).toHaveCount(0);
+    await expect(page.locator('video')).toHaveCount(0);
+    await shot(page, 'attendance-camera-refused');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await shot(page, 'attendance-camera-refused-dark');
+    // asking again is refused again: the page stays as it is
+    await page.getByTestId('qr.allow').click();
+    await expect(page.getByTestId('qr.why')).toBeVisible();
+    await page.getByTestId('qr.manual').click();
+    await expect(page.getByTestId('attendance.tokenDialog.token')).toBeVisible();
+    await context.close();
+  } finally {
+    await own.close();
+  }
+});
