@@ -13,7 +13,7 @@ import { QrCameraScannerPage } from './QrCameraScannerPage';
  * or "denied" once it has asked (its asked-permissions cache) with `canAskAgain` taken from the
  * rationale flag, or "undetermined" with `canAskAgain` true before it ever asked; a request marks
  * the permission as asked and then reads it again. `useCameraPermissions` is the library's own
- * hook (expo-modules-core's createPermissionHook) over these two methods.
+ * hook (createPermissionHook, as expo-camera builds it) over these two methods.
  */
 type Answer = 'allow' | 'deny' | 'dismiss';
 
@@ -56,7 +56,7 @@ async function mockRequest() {
 
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
-  const { createPermissionHook } = jest.requireActual('expo-modules-core');
+  const { createPermissionHook } = jest.requireActual('expo');
   return {
     CameraView: (props: object) => <View {...props} />,
     useCameraPermissions: createPermissionHook({

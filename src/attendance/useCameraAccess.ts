@@ -7,7 +7,7 @@ import { AppState, Linking, Platform } from 'react-native';
  * used, it is missing and can be asked for, or Android will not show its prompt any more (the
  * user said no twice or chose "Don't ask again") and only the app's settings page can change it.
  */
-export type CameraAccessState = 'unknown' | 'granted' | 'missing' | 'settings';
+type CameraAccessState = 'unknown' | 'granted' | 'missing' | 'settings';
 
 export interface CameraAccess {
   state: CameraAccessState;
