@@ -467,6 +467,35 @@ describe('decodeJson accepts what JSON.parse accepts', () => {
     fc.assert(fc.property(fc.string({ unit: 'binary' }), sameOutcome), { numRuns: 500 });
   });
 
+  test('a real in decimal digits reads as exactly the number its text names', () => {
+    const digits = (min: number, max: number) =>
+      fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
+    const whole = fc.oneof(
+      fc.constant('0'),
+      fc.tuple(fc.constantFrom(...'123456789'), digits(0, 19)).map(([a, b]) => a + b),
+    );
+    fc.assert(
+      fc.property(fc.boolean(), whole, digits(1, 20), (negative, w, f) => {
+        const text = `${negative ? '-' : ''}${w}.${f}`;
+        const decoded = decodeJson(text);
+        expect(decoded).toBeInstanceOf(JsonReal);
+        expect(Object.is((decoded as JsonReal).value, JSON.parse(text))).toBe(true);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test.each([
+    ['keys alike in length and ends', '[{"ab1":1,"ac1":2},{"ac1":3,"ab1":4}]'],
+    ['values alike in length and ends', '["xay","xby","xay","xcy",{"k":"xby"}]'],
+    ['a key and a value of the same text', '{"same":"same","other":"same","same2":"othe"}'],
+    ['long strings beside short ones', `["${'q'.repeat(40)}","${'q'.repeat(39)}r","q","qq"]`],
+  ])('strings met before are not confused with look-alikes: %s', (_name, text) => {
+    // twice, so that the second reading meets the strings of the first
+    expect(plain(decodeJson(text))).toEqual(JSON.parse(text));
+    expect(plain(decodeJson(text))).toEqual(JSON.parse(text));
+  });
+
   test('members keep the order of their first occurrence and the last value', () => {
     const key = fc.oneof(
       fc.nat(30).map(String),

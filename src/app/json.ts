@@ -141,6 +141,10 @@ function _readString(text: string, start: number): string {
   }
 }
 
+/** 10^0 to 10^15, every one exact. */
+const _POWERS_OF_TEN = [1];
+for (let k = 1; k <= 15; k++) _POWERS_OF_TEN.push(_POWERS_OF_TEN[k - 1] * 10);
+
 /** Reads the number starting at `start`; leaves its end in `_end`. */
 function _readNumber(text: string, start: number): JsonInteger | JsonReal {
   let i = start;
@@ -160,15 +164,21 @@ function _readNumber(text: string, start: number): JsonInteger | JsonReal {
     _fail(text, i);
   }
   let isReal = false;
+  let fraction = 0;
   if (c === _DOT) {
     isReal = true;
+    const fractionStart = i + 1;
     c = text.charCodeAt(++i);
     if (!(c >= _ZERO && c <= _NINE)) _fail(text, i);
-    do c = text.charCodeAt(++i);
-    while (c >= _ZERO && c <= _NINE);
+    do {
+      whole = whole * 10 + (c - _ZERO);
+      c = text.charCodeAt(++i);
+    } while (c >= _ZERO && c <= _NINE);
+    fraction = i - fractionStart;
   }
+  let exponent = false;
   if (c === 0x65 || c === 0x45) {
-    isReal = true;
+    isReal = exponent = true;
     c = text.charCodeAt(++i);
     if (c === _PLUS || c === _MINUS) c = text.charCodeAt(++i);
     if (!(c >= _ZERO && c <= _NINE)) _fail(text, i);
@@ -176,7 +186,15 @@ function _readNumber(text: string, start: number): JsonInteger | JsonReal {
     while (c >= _ZERO && c <= _NINE);
   }
   _end = i;
-  if (isReal) return new JsonReal(Number(text.slice(start, i)));
+  if (isReal) {
+    // With at most 15 digits in all, the digits are an exact integer and so is the power of ten:
+    // one division rounds exactly as reading the text does. Anything longer is read from the text.
+    if (!exponent && i - digitsStart - 1 <= 15) {
+      const v = whole / _POWERS_OF_TEN[fraction];
+      return new JsonReal(negative ? -v : v);
+    }
+    return new JsonReal(Number(text.slice(start, i)));
+  }
   // up to 15 digits the running sum is exact; a longer one is kept as a bigint unless a number
   // holds it exactly
   if (i - digitsStart > 15) {
@@ -194,11 +212,48 @@ function _expectLiteral(text: string, i: number, word: string): number {
   return i + word.length;
 }
 
+/**
+ * Short strings met before, by a hash of their length and end characters: keys in one table,
+ * values in another. An answer repeats the same few keys in every record, and many of its values
+ * too (statuses, names, dates): handing back the string met before saves making and keeping a new
+ * one, and a key a Map has seen before keeps its hash, so setting the member is cheaper too.
+ */
+const _keyTable: (string | undefined)[] = new Array(1024);
+const _valueTable: (string | undefined)[] = new Array(1024);
+const _LONGEST_SHARED = 32;
+
+/**
+ * Reads the string whose opening quote is at `start - 1`, sharing it through `table` when it is
+ * short and plain; leaves its end in `_end`.
+ */
+function _readText(text: string, start: number, table: (string | undefined)[]): string {
+  let i = start;
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c === _QUOTE) break;
+    // an escape, a control character or the end of the text: the general reader handles it
+    if (c === _BACKSLASH || c < 0x20 || c !== c) return _readString(text, start);
+    i++;
+  }
+  _end = i + 1;
+  const length = i - start;
+  if (length === 0) return '';
+  if (length > _LONGEST_SHARED) return text.slice(start, i);
+  const slot = (length * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(i - 1)) & 1023;
+  const known = table[slot];
+  if (known !== undefined && known.length === length && text.startsWith(known, start)) {
+    return known;
+  }
+  const found = text.slice(start, i);
+  table[slot] = found;
+  return found;
+}
+
 /** Reads `"key"` and the colon after it, from `i` (white space allowed first); returns the position after the colon. */
 function _readKey(text: string, i: number): number {
   i = _skipSpace(text, i);
   if (text.charCodeAt(i) !== _QUOTE) _fail(text, i);
-  _key = _readString(text, i + 1);
+  _key = _readText(text, i + 1, _keyTable);
   i = _skipSpace(text, _end);
   if (text.charCodeAt(i) !== _COLON) _fail(text, i);
   return i + 1;
@@ -223,7 +278,7 @@ export function decodeJson(text: string): JsonValue {
     i = _skipSpace(text, i);
     const c = text.charCodeAt(i);
     if (c === _QUOTE) {
-      value = _readString(text, i + 1);
+      value = _readText(text, i + 1, _valueTable);
       i = _end;
     } else if ((c >= _ZERO && c <= _NINE) || c === _MINUS) {
       value = _readNumber(text, i);

@@ -134,6 +134,30 @@ test('a dashboard of thousands of notices builds only a window of them', async (
   expect(built.length).toBeLessThan(50);
 });
 
+test('a dashboard of 2 MB of figures builds only a window of tiles, the quick modules after them', async () => {
+  const kpis: { label: string; label_hi: string; value: number }[] = [];
+  let text = '';
+  while (text.length < 2 * 1024 * 1024) {
+    const i = kpis.length;
+    kpis.push({ label: `Figure ${i}`, label_hi: `आंकड़ा ${i}`, value: i * 7 });
+    if (i % 1000 === 999) text = JSON.stringify({ data: { kpis, notices: [] } });
+  }
+  renderWorkspace(session('teacher'), () => text);
+  await screen.findByTestId('shell.kpi.0');
+  expect(within(screen.getByTestId('shell.kpi.1')).getByText('Figure 1')).toBeTruthy();
+  expect(within(screen.getByTestId('shell.kpi.1')).getByText('7')).toBeTruthy();
+  const built = screen.queryAllByTestId(/^shell\.kpi\.\d+$/).map((tile) => tile.props.testID);
+  expect(built.length).toBeGreaterThan(2);
+  expect(built.length).toBeLessThan(100);
+  // the tiles built are the first ones, in the order of the answer
+  expect(built).toEqual(built.map((_, i) => `shell.kpi.${i}`));
+  // the rest of the column is still there to scroll to, after the last row of figures
+  const home = screen.getByTestId('shell.home');
+  const items = home.props.data as { kind: string }[];
+  expect(items.filter((item) => item.kind === 'kpis')).toHaveLength(Math.ceil(kpis.length / 2));
+  expect(items[items.length - 1]).toEqual({ kind: 'quick' });
+});
+
 test('a failed dashboard shows its message and Retry; notices go after a failed refresh', async () => {
   let fail = false;
   const { calls } = renderWorkspace(session('teacher'), () => {

@@ -1,16 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { keyByIndex, LONG_LIST } from '../app/longList';
+import type { JsonObject } from '../app/json';
+import { LONG_LIST } from '../app/longList';
 import { onPrimaryBand, palette } from '../app/palette';
 import { failureText } from '../app/request';
 import type { SchoolSession } from '../app/session';
 import { touch } from '../app/touch';
-import { NoticeGap, renderNotice } from './notices';
+import { NoticeCard } from './notices';
 import type { QuickAction } from './quickActions';
-import { ActionTiles, KpiTiles } from './tiles';
+import { ActionTiles, KPIS_PER_ROW, KpiRow } from './tiles';
 import type { DashboardState } from './useDashboard';
 import { LiveText } from '../app/LiveText';
 
@@ -50,8 +58,48 @@ export function WorkspaceHome({
   const inner = Math.max(0, width - 32);
   const { load } = dashboard;
 
+  const kpis = load.state === 'loaded' ? load.value.kpis : NO_KPIS;
+  const items = useMemo(() => homeItems(kpis, dashboard.notices), [kpis, dashboard.notices]);
+  const tileWidth = (inner - 10) / 2;
+  const actionWidth = (inner - 16) / 3;
+
+  const renderItem = useCallback<ListRenderItem<HomeItem>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'kpis':
+          return (
+            <View style={item.start === 0 ? styles.firstKpis : styles.nextKpis}>
+              <KpiRow kpis={kpis} start={item.start} isHindi={isHindi} width={tileWidth} />
+            </View>
+          );
+        case 'quick':
+          return (
+            <View style={styles.section}>
+              <Text variant="titleMedium" style={styles.heading}>
+                {t.quickModules}
+              </Text>
+              <ActionTiles actions={actions} width={actionWidth} onTap={onTap} />
+            </View>
+          );
+        case 'noticesHeading':
+          return (
+            <Text variant="titleMedium" style={[styles.heading, styles.section]}>
+              {t.recentNotices}
+            </Text>
+          );
+        case 'notice':
+          return (
+            <View style={styles.section}>
+              <NoticeCard notice={item.notice} index={item.index} />
+            </View>
+          );
+      }
+    },
+    [kpis, isHindi, tileWidth, actionWidth, actions, onTap, t.quickModules, t.recentNotices],
+  );
+
   const header = (
-    <View style={[styles.homeHead, dashboard.notices.length > 0 && styles.beforeNotices]}>
+    <View style={styles.homeHead}>
       <View style={[styles.headerCard, { backgroundColor: primary }]}>
         <View style={styles.avatar}>
           {logoUrl !== '' && !logoFailed ? (
@@ -93,30 +141,18 @@ export function WorkspaceHome({
             </Button>
           </Card.Actions>
         </Card>
-      ) : load.state === 'loaded' && load.value.kpis.length > 0 ? (
-        <KpiTiles kpis={load.value.kpis} isHindi={isHindi} width={(inner - 10) / 2} />
-      ) : null}
-
-      <Text variant="titleMedium" style={styles.heading}>
-        {t.quickModules}
-      </Text>
-      <ActionTiles actions={actions} width={(inner - 16) / 3} onTap={onTap} />
-
-      {dashboard.notices.length > 0 ? (
-        <Text variant="titleMedium" style={styles.heading}>
-          {t.recentNotices}
-        </Text>
       ) : null}
     </View>
   );
 
-  // the notices can run long: they are the lazily drawn list, the rest of the dashboard its header
+  // The figures and the notices can both run long: the whole column is one lazily drawn list
+  // (the figures two to a row, then the quick modules, then the notices), so only what is in or
+  // near the view is built, however long the answer.
   return (
     <FlatList
-      data={dashboard.notices}
-      renderItem={renderNotice}
-      keyExtractor={keyByIndex}
-      ItemSeparatorComponent={NoticeGap}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
       ListHeaderComponent={header}
       contentContainerStyle={styles.home}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -132,12 +168,45 @@ export function WorkspaceHome({
   );
 }
 
+type HomeItem =
+  | { kind: 'kpis'; start: number }
+  | { kind: 'quick' }
+  | { kind: 'noticesHeading' }
+  | { kind: 'notice'; notice: JsonObject; index: number };
+
+const NO_KPIS: JsonObject[] = [];
+
+/** The column below the header: rows of figures, the quick modules, the notices under their heading. */
+function homeItems(kpis: readonly JsonObject[], notices: readonly JsonObject[]): HomeItem[] {
+  const items: HomeItem[] = [];
+  for (let start = 0; start < kpis.length; start += KPIS_PER_ROW) {
+    items.push({ kind: 'kpis', start });
+  }
+  items.push({ kind: 'quick' });
+  if (notices.length > 0) items.push({ kind: 'noticesHeading' });
+  notices.forEach((notice, index) => items.push({ kind: 'notice', notice, index }));
+  return items;
+}
+
+function keyOf(item: HomeItem): string {
+  switch (item.kind) {
+    case 'kpis':
+      return `kpis.${item.start}`;
+    case 'notice':
+      return `notice.${item.index}`;
+    default:
+      return item.kind;
+  }
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   home: { padding: 16, paddingBottom: 32 },
-  // the dashboard's parts stand 14 apart
+  // the dashboard's parts stand 14 apart, the rows of figures 10
   homeHead: { gap: 14 },
-  beforeNotices: { marginBottom: 14 },
+  section: { marginTop: 14 },
+  firstKpis: { marginTop: 14 },
+  nextKpis: { marginTop: 10 },
   headerCard: {
     borderRadius: 20,
     padding: 16,

@@ -1,22 +1,13 @@
 import React, { memo } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { member, textOf, type JsonValue } from '../app/json';
 import { palette } from '../app/palette';
 import { ActionBadge } from './tiles';
 
-/** The space between two notices, as in the dashboard's column. */
-export function NoticeGap() {
-  return <View style={styles.noticeGap} />;
-}
-
-export const renderNotice: ListRenderItem<JsonValue> = ({ item, index }) => (
-  <NoticeCard notice={item} index={index} />
-);
-
 /** One notice's card; drawn only while it is in or near the view. */
-const NoticeCard = memo(function NoticeCard({
+export const NoticeCard = memo(function NoticeCard({
   notice,
   index,
 }: {
@@ -42,7 +33,6 @@ const NoticeCard = memo(function NoticeCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  noticeGap: { height: 14 },
   noticeRow: { flexDirection: 'row', gap: 12, padding: 14, alignItems: 'center' },
   bold: { fontWeight: '700' },
 });

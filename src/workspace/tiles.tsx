@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
@@ -9,32 +9,36 @@ import type { IconName } from '../app/icons';
 import { member, textOf, type JsonObject } from '../app/json';
 import type { QuickAction } from './quickActions';
 
-/** The dashboard's figures, two to a row across `width`, labelled in the language. */
-export function KpiTiles({
+/**
+ * One row of the dashboard's figures: the tiles of `kpis` from `start`, two at most, each `width`
+ * wide and labelled in the language. Rows are drawn only while they are in or near the view, so a
+ * dashboard of any number of figures opens as fast as one of a few.
+ */
+export const KpiRow = memo(function KpiRow({
   kpis,
+  start,
   isHindi,
   width,
 }: {
-  kpis: JsonObject[];
+  kpis: readonly JsonObject[];
+  start: number;
   isHindi: boolean;
   width: number;
 }) {
   const theme = useTheme();
+  const tile = { width, height: width / 2.15, backgroundColor: theme.colors.elevation.level1 };
+  const valueStyle = { color: theme.colors.primary, fontWeight: '700' as const };
   return (
     <View style={[styles.grid, { gap: 10 }]}>
-      {kpis.map((kpi, i) => {
+      {kpis.slice(start, start + KPIS_PER_ROW).map((kpi, k) => {
         const label = member(kpi, isHindi ? 'label_hi' : 'label');
         return (
           <Card
-            key={i}
+            key={start + k}
             mode="contained"
-            style={{
-              width,
-              height: width / 2.15,
-              backgroundColor: theme.colors.elevation.level1,
-            }}
+            style={tile}
             contentStyle={styles.fill}
-            testID={`shell.kpi.${i}`}
+            testID={`shell.kpi.${start + k}`}
           >
             <View style={styles.kpiInner}>
               <Text variant="labelMedium" numberOfLines={1} ellipsizeMode="tail">
@@ -44,7 +48,7 @@ export function KpiTiles({
                 variant="headlineSmall"
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={{ color: theme.colors.primary, fontWeight: '700' }}
+                style={valueStyle}
               >
                 {textOf(member(kpi, 'value'))}
               </Text>
@@ -54,7 +58,10 @@ export function KpiTiles({
       })}
     </View>
   );
-}
+});
+
+/** Figures side by side in one row of the dashboard. */
+export const KPIS_PER_ROW = 2;
 
 /** The quick actions as tiles on Home, three to a row, each `width` wide. */
 export function ActionTiles({
