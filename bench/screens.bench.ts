@@ -88,6 +88,24 @@ const CASES: ScreenCase[] = [
     firstRow: byTestId('shell.notice.0'),
   },
   {
+    name: 'dashboard figures',
+    login: 'teacher@demo2026.school',
+    heavy: /^\/dashboard$/,
+    grow: [
+      {
+        at: (a) => a.data as JsonMap,
+        key: 'kpis',
+        template: { label: 'Students', label_hi: 'विद्यार्थी', value: 1240 },
+      },
+    ],
+    prepare: async (page) => {
+      await page.locator(byTestId('shell.tab.1')).click();
+      await page.locator(byTestId('shell.home')).waitFor({ state: 'detached' });
+    },
+    open: (page) => page.locator(byTestId('shell.tab.0')).click(),
+    firstRow: byTestId('shell.kpi.0'),
+  },
+  {
     name: 'fees items',
     login: 'parent@demo2026.school',
     heavy: /^\/fees$/,

@@ -3,7 +3,11 @@
 // node_modules with the same bundler settings. Prints, side by side in one run:
 //  - the gzip size of the JavaScript the page requests until its first text shows,
 //  - the time to that text in headless Chromium (the two apps alternate; medians),
-//  - the Hermes bundle of the Android export, and what each export carries as assets.
+//  - the Hermes bundle of the Android export, and what each export carries as assets;
+//  - the Hermes bundle's bytes by package, from its source map.
+// Both apps get the bundler settings of the repository's .env (the floor's folder has none), and
+// the Android export writes its source map beside the bytecode, as a release build does, so that
+// the bytecode carries no debug information of its own.
 // BENCH_RUNS sets the page loads per app and profile (at least 7); BENCH_SKIP_BUILD=1 reuses the
 // builds of the previous run in dist-bench/.
 import { execFileSync } from 'node:child_process';
@@ -11,6 +15,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } fr
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, sep } from 'node:path';
+import { parseEnv } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -43,6 +48,11 @@ function outDir(app: AppUnderTest, platform: 'web' | 'android'): string {
   return join(out, `${app.name.toLowerCase()}-${platform}`);
 }
 
+/** The repository's bundler settings, given to both apps alike. */
+const bundlerEnv = existsSync(join(root, '.env'))
+  ? parseEnv(readFileSync(join(root, '.env'), 'utf8'))
+  : {};
+
 /** Exports one app for one platform from a clean bundler cache of its own. */
 function build(app: AppUnderTest, platform: 'web' | 'android'): void {
   const dir = outDir(app, platform);
@@ -61,10 +71,12 @@ function build(app: AppUnderTest, platform: 'web' | 'android'): void {
         '--output-dir',
         dir,
         '--clear',
+        ...(platform === 'android' ? ['--source-maps'] : []),
       ],
       {
         cwd: app.projectDir,
         env: {
+          ...bundlerEnv,
           ...process.env,
           // the login screen asks the service nothing before the user acts
           EXPO_PUBLIC_SERVICE_URL: 'http://127.0.0.1:9/api/v1',
@@ -99,6 +111,72 @@ function hermesBytes(dir: string): number {
   return totalBytes(
     filesUnder(join(dir, '_expo', 'static', 'js')).filter((p) => p.endsWith('.hbc')),
   );
+}
+
+// ---- what the bundle holds
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The package a source path belongs to ("app" for the project's own files). */
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return 'app';
+  const [first, second] = source.slice(at + 'node_modules/'.length).split('/');
+  return first.startsWith('@') ? `${first}/${second}` : first;
+}
+
+/**
+ * Bytes of the Hermes bundle by package. The bytecode's source map has one generated line whose
+ * columns are bytecode offsets: each mapped segment runs to the next one and is counted for the
+ * package of its source. What no segment covers (headers, the string table) is left out.
+ */
+function bytesByPackage(dir: string): Map<string, number> {
+  const mapFile = filesUnder(join(dir, '_expo', 'static', 'js')).find((p) =>
+    p.endsWith('.hbc.map'),
+  );
+  const sizes = new Map<string, number>();
+  if (mapFile === undefined) return sizes;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+  const packages = map.sources.map(packageOf);
+  let column = 0;
+  let source = 0;
+  let last: { column: number; source: number } | null = null;
+  const count = (end: number) => {
+    if (last === null) return;
+    const name = packages[last.source] ?? '?';
+    sizes.set(name, (sizes.get(name) ?? 0) + end - last.column);
+  };
+  for (const line of map.mappings.split(';')) {
+    column = 0;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      // the segment's fields, base64 VLQ: column, source, original line, original column, name
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      count(column);
+      if (fields.length > 1) {
+        source += fields[1];
+        last = { column, source };
+      } else {
+        last = null;
+      }
+    }
+    last = null;
+  }
+  return sizes;
 }
 
 /** The export's assets: their total size and the fonts among them. */
@@ -379,6 +457,33 @@ export async function run(): Promise<void> {
       '',
     ),
   );
+  const ourPackages = bytesByPackage(outDir(ours, 'android'));
+  const floorPackages = bytesByPackage(outDir(floor, 'android'));
+  console.log('');
+  console.log(row(['Hermes bundle by package (source-mapped)', ours.name, floor.name, '', '']));
+  const names = [...new Set([...ourPackages.keys(), ...floorPackages.keys()])].sort(
+    (a, b) => (ourPackages.get(b) ?? 0) - (ourPackages.get(a) ?? 0),
+  );
+  const shown = names.slice(0, 30);
+  const rest = (sizes: Map<string, number>) =>
+    names.slice(30).reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
+  for (const name of shown) {
+    console.log(
+      row([`  ${name}`, kb(ourPackages.get(name) ?? 0), kb(floorPackages.get(name) ?? 0), '', '']),
+    );
+  }
+  console.log(
+    row([
+      `  ${names.length - shown.length} others`,
+      kb(rest(ourPackages)),
+      kb(rest(floorPackages)),
+      '',
+      '',
+    ]),
+  );
+  const mapped = (sizes: Map<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
+  console.log(row(['  mapped in all', kb(mapped(ourPackages)), kb(mapped(floorPackages)), '', '']));
+  console.log('');
   for (const app of apps) {
     console.log(`${app.name} fonts exported, web: ${webAssets(app).fonts.join(', ') || 'none'}`);
     console.log(`${app.name} fonts exported, Android: ${androidFonts(app).join(', ') || 'none'}`);

@@ -15,9 +15,6 @@ import { QrScannerRoute, scannerPage } from './routes';
 import { CONNECTION_FAILED } from './request';
 import { fakeRequests, renderScreen } from './testing';
 
-// The date library's own copy of `color` ships as an ES module only, which Jest does not
-// transform under node_modules; the app's CommonJS copy has the same interface.
-jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
 // the camera is the platform's: a plain view stands in for it
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');

@@ -20,10 +20,6 @@ import {
 } from './access';
 import { AccountAccessView } from './AccountAccessView';
 
-// The date library's own copy of `color` ships as an ES module only, which Jest does not
-// transform under node_modules; the app's CommonJS copy has the same interface.
-jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
 // the pickers are fetched before the first test, so that they open at once when pressed
 beforeAll(() => datePickers.load());
 
