@@ -374,13 +374,15 @@ export async function run(): Promise<void> {
 
   const served = new Map<AppUnderTest, Served>();
   for (const app of apps) served.set(app, await serve(outDir(app, 'web')));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
   const times = new Map<string, number[]>();
   const scripts = new Map<AppUnderTest, Set<string>>();
+  let browser: Browser | undefined;
   try {
+    // inside the try: a browser that fails to start must not leave the servers holding the process
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
     for (const profile of profiles) {
       for (let round = 0; round < runs; round++) {
         // alternate which app goes first, so that neither always meets the busier machine
@@ -398,7 +400,7 @@ export async function run(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
+    await browser?.close();
     for (const { server } of served.values()) server.close();
   }
 
