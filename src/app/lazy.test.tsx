@@ -87,8 +87,11 @@ test('date pickers: a failed fetch says so, keeps what was typed, and the button
   expect(screen.getByTestId('access.reason').props.value).toBe('Exam hall misconduct');
 
   fireEvent.press(screen.getByTestId('access.start'));
-  await waitFor(() =>
-    expect(screen.UNSAFE_getByProps({ mode: 'single', locale: 'en' }).props.visible).toBe(true),
+  // this time the pickers' code is really fetched, which on a busy machine takes over a second
+  await waitFor(
+    () =>
+      expect(screen.UNSAFE_getByProps({ mode: 'single', locale: 'en' }).props.visible).toBe(true),
+    { timeout: 10_000 },
   );
   expect(failOnce).toHaveBeenCalledTimes(2);
 });
