@@ -162,7 +162,9 @@ function ReportFailure({
   return (
     <View style={styles.failure}>
       <View style={styles.head}>
-        <RangeHeading report={report} />
+        <View style={styles.header}>
+          <RangeHeading report={report} />
+        </View>
         <RangeChips t={t} isHindi={isHindi} report={report} clock={clock} />
       </View>
       <DataView load={{ state: 'failed', error }} onRetry={onRetry} testID="report" lightGround>

@@ -39,6 +39,7 @@ export function RangeChips({ t, isHindi, report, clock }: RangeChipsProps) {
     <>
       <ScrollView
         horizontal
+        style={styles.row}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
       >
@@ -90,5 +91,7 @@ export function RangeChips({ t, isHindi, report, clock }: RangeChipsProps) {
 }
 
 const styles = StyleSheet.create({
+  // in a column the row keeps its chips' height
+  row: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: 8 },
 });
