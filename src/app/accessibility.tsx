@@ -75,8 +75,14 @@ export const fieldIconHidden = {
   'aria-hidden': true,
 } as const;
 
-/** The toolkit settings of the app: its icons are decorative. */
-export const paperSettings = { icon: DecorativeIcon };
+/**
+ * The toolkit settings of the app: its icons are decorative. The toolkit calls `icon` as a plain
+ * function inside a context consumer, where no hook may run, so it hands back an element and
+ * the icon draws as a component of its own.
+ */
+export const paperSettings = {
+  icon: (props: ToolkitIconProps) => <DecorativeIcon {...props} />,
+};
 
 interface TooltipChildProps {
   onLongPress?: () => void;

@@ -18,7 +18,7 @@ import { date, dayNumber } from '../app/date';
  * query, the listed persons, the status each one shows, the counters and the save body.
  */
 
-export const STATUS_CODES = ['present', 'absent', 'late', 'half_day', 'leave'] as const;
+const STATUS_CODES = ['present', 'absent', 'late', 'half_day', 'leave'] as const;
 export type StatusCode = (typeof STATUS_CODES)[number];
 
 export type PersonKind = 'student' | 'employee';
@@ -26,7 +26,7 @@ export type PersonKind = 'student' | 'employee';
 /** Statuses chosen on the screen and not yet saved, by person id text. */
 export type LocalMarks = ReadonlyMap<string, StatusCode>;
 
-export function isStatusCode(text: string): text is StatusCode {
+function isStatusCode(text: string): text is StatusCode {
   return (STATUS_CODES as readonly string[]).includes(text);
 }
 
@@ -41,7 +41,7 @@ export interface Person {
   section: string;
 }
 
-export interface Choice {
+interface Choice {
   id: JsonInteger;
   name: string;
 }
