@@ -6,12 +6,16 @@ import { AttendanceMarkingView } from './AttendanceMarkingView';
 import { bigClassAnswer, median } from './bigClass';
 
 // The screen's parts are counted as the screen draws them: each part the screen imports is
-// wrapped in a component that notes every draw of it, then draws the part itself
+// wrapped in a component that notes every draw and every mount of it, then draws the part itself
 // with the same memo comparison.
 
 const mockDraws: string[] = [];
+const mockMounts: string[] = [];
 
 jest.mock('./MarkingParts', () => mockCountedModule('./MarkingParts', ['PersonRow']));
+jest.mock('./MarkingHeader', () =>
+  mockCountedModule('./MarkingHeader', ['MarkingHeader', 'MarkingCounts', 'MarkingActions']),
+);
 
 type Memo = {
   type: (props: object) => React.ReactNode;
@@ -20,7 +24,7 @@ type Memo = {
 
 function mockCountedModule(path: string, names: string[]) {
   const actual = jest.requireActual(path);
-  const { memo } = jest.requireActual<typeof React>('react');
+  const { memo, useEffect } = jest.requireActual<typeof React>('react');
   const counted: Record<string, unknown> = {};
   for (const name of names) {
     const part = actual[name] as Memo;
@@ -29,6 +33,10 @@ function mockCountedModule(path: string, names: string[]) {
     const Counted = (props: object) => {
       'use no memo';
       mockDraws.push(label(props));
+      useEffect(() => {
+        mockMounts.push(label(props));
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- a mount, once
+      }, []);
       return part.type(props);
     };
     counted[name] = memo(Counted, part.compare ?? undefined);
@@ -45,7 +53,7 @@ async function settle() {
 const SIZE = 2000;
 const TAPS = 20;
 
-test(`a chip tap among ${SIZE} persons draws exactly one row`, async () => {
+test(`a chip tap among ${SIZE} persons draws the tapped row and the counts, nothing else`, async () => {
   const { req } = fakeRequests(() => bigClassAnswer(SIZE));
   const mountStart = performance.now();
   renderScreen(<AttendanceMarkingView req={req} schoolName="" isHindi={false} />);
@@ -70,7 +78,7 @@ test(`a chip tap among ${SIZE} persons draws exactly one row`, async () => {
       fireEvent.press(chip);
     });
     times.push(performance.now() - start);
-    expect(mockDraws).toEqual([`row ${5000 + row}`]);
+    expect(mockDraws.sort()).toEqual(['MarkingCounts', `row ${5000 + row}`]);
   }
   await settle();
   expect(screen.getByTestId('attendance.count.total.value').props.children).toBe(String(SIZE));
@@ -81,4 +89,48 @@ test(`a chip tap among ${SIZE} persons draws exactly one row`, async () => {
       `(${rowsAtFirst} rows in the first window); per chip tap: median ` +
       `${median(times).toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms over ${TAPS} taps`,
   );
+});
+
+test('the reload after a save keeps the rows mounted, with the saved choices, until its answer', async () => {
+  const students = Array.from({ length: 30 }, (_, i) => ({ id: 5000 + i, name: `Student ${i}` }));
+  let marked = {};
+  const day = () => JSON.stringify({ data: { students, classes: [], sections: [], marked } });
+  let answerReload: () => void = () => undefined;
+  const { req, calls } = fakeRequests((path, body) => {
+    if (body !== undefined) {
+      marked = { '5001': 'absent' };
+      return '{"message":"Saved."}';
+    }
+    if (calls.length === 1) return day();
+    return new Promise((resolve) => {
+      answerReload = () => resolve(day());
+    });
+  });
+  renderScreen(<AttendanceMarkingView req={req} schoolName="" isHindi={false} />);
+  await screen.findByTestId('attendance.listHead');
+  await settle();
+  const chip = () => screen.getByTestId('attendance.chip.5001.absent');
+  act(() => {
+    fireEvent.press(chip());
+  });
+  expect(chip().props.accessibilityState).toEqual({ checked: true, disabled: false });
+  mockMounts.length = 0;
+
+  fireEvent.press(screen.getByTestId('attendance.save'));
+  await settle();
+  // the save went out and the day is asked again; its list stays, disabled, showing the choice
+  expect(calls.map((c) => c.body === undefined)).toEqual([true, false, true]);
+  expect(screen.queryByTestId('attendance.progress')).toBeNull();
+  expect(screen.getByTestId('attendance.save.busy')).toBeTruthy();
+  expect(chip().props.accessibilityState).toEqual({ checked: true, disabled: true });
+
+  await act(async () => {
+    answerReload();
+  });
+  await settle();
+  // the stored status shows, the rows enabled again, and not one of them was mounted afresh
+  expect(chip().props.accessibilityState).toEqual({ checked: true, disabled: false });
+  expect(screen.getByTestId('attendance.count.absent.value').props.children).toBe('1');
+  expect(screen.queryByTestId('attendance.save.busy')).toBeNull();
+  expect(mockMounts.filter((m) => m.startsWith('row '))).toEqual([]);
 });

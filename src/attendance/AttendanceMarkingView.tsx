@@ -11,9 +11,10 @@ import type { RequestFn } from '../app/request';
 import { WindowInsets } from '../app/safeArea';
 import { BiometricDialog, TokenDialog } from './CaptureDialogs';
 import { DiscardMarksDialog } from './DiscardMarksDialog';
-import { MarkingHeader } from './MarkingHeader';
+import { MarkingActions, MarkingCounts, MarkingHead, MarkingHeader } from './MarkingHeader';
 import { PersonRow, personKey } from './MarkingParts';
 import {
+  countMarks,
   effectiveStatus,
   FIRST_MARK_DAY,
   isMarkableDay,
@@ -206,8 +207,14 @@ function MarkingBody({
   const primary = useTheme().colors.primary;
   const [picking, setPicking] = useState(false);
   const pickers = useDatePickers();
+  const { whenLoaded } = pickers;
   const { filters, isSaving, localMarks, mark } = m;
   const { persons, marked } = parsed;
+  const counts = useMemo(
+    () => countMarks(persons, localMarks, marked),
+    [persons, localMarks, marked],
+  );
+  const onPickDate = useCallback(() => whenLoaded(() => setPicking(true)), [whenLoaded]);
 
   const renderItem: ListRenderItem<Person> = useCallback(
     ({ item }) => (
@@ -223,15 +230,33 @@ function MarkingBody({
     [localMarks, marked, isSaving, primary, t, mark],
   );
 
+  // a chip tap draws the counts again; the head's other parts keep their props
   const header = (
-    <MarkingHeader
-      t={t}
-      m={m}
-      parsed={parsed}
-      schoolName={schoolName}
-      pickersLoading={pickers.loading}
-      onPickDate={() => pickers.whenLoaded(() => setPicking(true))}
-    />
+    <MarkingHead>
+      <MarkingHeader
+        t={t}
+        parsed={parsed}
+        schoolName={schoolName}
+        filters={filters}
+        isSaving={isSaving}
+        changeFilters={m.changeFilters}
+        pickersLoading={pickers.loading}
+        onPickDate={onPickDate}
+      />
+      <MarkingCounts t={t} counts={counts} />
+      <MarkingActions
+        t={t}
+        persons={persons}
+        isStudents={filters.personKind === 'student'}
+        isSaving={isSaving}
+        hasPendingSync={m.hasPendingSync}
+        notifyParents={m.notifyParents}
+        setNotifyParents={m.setNotifyParents}
+        openQrDialog={m.openQrDialog}
+        openBiometricDialog={m.openBiometricDialog}
+        markAllPresent={m.markAllPresent}
+      />
+    </MarkingHead>
   );
 
   return (

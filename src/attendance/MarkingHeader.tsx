@@ -17,15 +17,18 @@ import { palette, useLightGroundTheme } from '../app/palette';
 import { touch } from '../app/touch';
 import type { MarkingLabels } from './AttendanceMarkingView';
 import { NotifyRow, StatBox } from './MarkingParts';
-import { countMarks, prettyDate, type Counts, type MarkingData, type PersonKind } from './marking';
+import { prettyDate, type Counts, type MarkingData, type PersonKind } from './marking';
 import type { Marking } from './useAttendanceMarking';
 import { LiveText } from '../app/LiveText';
 
+/** What the list's head shows and does; none of it changes when a chip is tapped. */
 interface MarkingHeaderProps {
   t: MarkingLabels;
-  m: Marking;
   parsed: MarkingData;
   schoolName: string;
+  filters: Marking['filters'];
+  isSaving: boolean;
+  changeFilters: Marking['changeFilters'];
   /** The date pickers' code is still loading: the date box waits. */
   pickersLoading: boolean;
   onPickDate: () => void;
@@ -40,14 +43,17 @@ const STAT_BOXES: readonly (readonly [keyof Counts, string])[] = [
 ];
 
 /**
- * The list's head: title and History, the date and class boxes, the section and kind choices,
- * the day's counts, the capture actions, the notify switch, the draft card and the list's title.
+ * The list's head, in three parts that redraw apart: the title and filters, the day's counts (the
+ * only part a chip tap changes), and the actions with the notify switch, the draft card and the
+ * list's title. The parts are laid out by the holder the list gives its head.
  */
-export function MarkingHeader({
+export const MarkingHeader = React.memo(function MarkingHeader({
   t,
-  m,
   parsed,
   schoolName,
+  filters,
+  isSaving,
+  changeFilters,
   pickersLoading,
   onPickDate,
 }: MarkingHeaderProps) {
@@ -55,10 +61,7 @@ export function MarkingHeader({
   const primary = colors.primary;
   const onPage = useLightGroundTheme();
   const open = useOpen();
-  const { filters, isSaving, localMarks } = m;
-  const { persons, marked } = parsed;
   const isStudents = filters.personKind === 'student';
-  const counts = countMarks(persons, localMarks, marked);
 
   const classOptions: DropdownOption<JsonInteger | undefined>[] = parsed.classes.map((c) => ({
     value: c.id,
@@ -78,7 +81,7 @@ export function MarkingHeader({
   };
 
   return (
-    <View style={styles.header}>
+    <>
       <View style={styles.titleRow}>
         <View style={styles.titleText}>
           <Text variant="titleLarge" style={styles.title}>
@@ -137,7 +140,7 @@ export function MarkingHeader({
               value={filters.classFilter}
               hint={t.allClasses}
               disabled={isSaving}
-              onSelect={(id) => m.changeFilters({ classFilter: id, sectionFilter: undefined })}
+              onSelect={(id) => changeFilters({ classFilter: id, sectionFilter: undefined })}
             />
           ) : (
             <Text
@@ -157,7 +160,7 @@ export function MarkingHeader({
           value={sectionValue}
           hint={t.sectionHint}
           disabled={isSaving}
-          onSelect={(id) => m.changeFilters({ sectionFilter: id })}
+          onSelect={(id) => changeFilters({ sectionFilter: id })}
         />
       ) : null}
 
@@ -167,7 +170,7 @@ export function MarkingHeader({
           value={filters.personKind}
           onValueChange={(value) => {
             if (value === filters.personKind) return;
-            m.changeFilters({ personKind: value as PersonKind, classFilter: undefined });
+            changeFilters({ personKind: value as PersonKind, classFilter: undefined });
           }}
           buttons={[
             {
@@ -187,19 +190,66 @@ export function MarkingHeader({
           ]}
         />
       ) : null}
+    </>
+  );
+});
 
-      <View style={styles.stats}>
-        {STAT_BOXES.map(([key, color]) => (
-          <StatBox
-            key={key}
-            value={String(counts[key])}
-            label={t[key]}
-            color={color}
-            testID={`attendance.count.${key}`}
-          />
-        ))}
-      </View>
+/** Lays out the head's parts one under the other. */
+export function MarkingHead({ children }: { children: React.ReactNode }) {
+  return <View style={styles.header}>{children}</View>;
+}
 
+/** The day's counts, drawn again on every chip tap. */
+export const MarkingCounts = React.memo(function MarkingCounts({
+  t,
+  counts,
+}: {
+  t: MarkingLabels;
+  counts: Counts;
+}) {
+  return (
+    <View style={styles.stats}>
+      {STAT_BOXES.map(([key, color]) => (
+        <StatBox
+          key={key}
+          value={String(counts[key])}
+          label={t[key]}
+          color={color}
+          testID={`attendance.count.${key}`}
+        />
+      ))}
+    </View>
+  );
+});
+
+interface MarkingActionsProps {
+  t: MarkingLabels;
+  persons: MarkingData['persons'];
+  isStudents: boolean;
+  isSaving: boolean;
+  hasPendingSync: boolean;
+  notifyParents: boolean;
+  setNotifyParents: (on: boolean) => void;
+  openQrDialog: Marking['openQrDialog'];
+  openBiometricDialog: Marking['openBiometricDialog'];
+  markAllPresent: Marking['markAllPresent'];
+}
+
+/** The capture actions, the notify switch, the draft card and the list's title. */
+export const MarkingActions = React.memo(function MarkingActions({
+  t,
+  persons,
+  isStudents,
+  isSaving,
+  hasPendingSync,
+  notifyParents,
+  setNotifyParents,
+  openQrDialog,
+  openBiometricDialog,
+  markAllPresent,
+}: MarkingActionsProps) {
+  return (
+    <>
       <View style={styles.actions}>
         <Button
           testID="attendance.scanQr"
@@ -209,7 +259,7 @@ export function MarkingHeader({
           contentStyle={touch.button}
           style={styles.action}
           disabled={isSaving}
-          onPress={() => void m.openQrDialog()}
+          onPress={() => void openQrDialog()}
         >
           {t.scanQr}
         </Button>
@@ -221,7 +271,7 @@ export function MarkingHeader({
           contentStyle={touch.button}
           style={styles.action}
           disabled={isSaving}
-          onPress={() => m.openBiometricDialog(persons)}
+          onPress={() => openBiometricDialog(persons)}
         >
           {t.biometric}
         </Button>
@@ -233,15 +283,22 @@ export function MarkingHeader({
           contentStyle={touch.button}
           style={styles.action}
           disabled={isSaving || persons.length === 0}
-          onPress={() => m.markAllPresent(persons)}
+          onPress={() => markAllPresent(persons)}
         >
           {t.allPresent}
         </Button>
       </View>
 
-      {isStudents ? <NotifyRow label={t.notify} m={m} /> : null}
+      {isStudents ? (
+        <NotifyRow
+          label={t.notify}
+          on={notifyParents}
+          onChange={setNotifyParents}
+          disabled={isSaving}
+        />
+      ) : null}
 
-      {m.hasPendingSync ? (
+      {hasPendingSync ? (
         <Card style={styles.pending} testID="attendance.pending" mode="contained">
           <View style={styles.pendingRow}>
             <MaterialCommunityIcons
@@ -261,9 +318,9 @@ export function MarkingHeader({
       <Text style={styles.listHead} testID="attendance.listHead">
         {t.listHead(persons.length)}
       </Text>
-    </View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { gap: 12, marginBottom: 8 },

@@ -7,7 +7,6 @@ import { withAlpha } from '../app/cardColor';
 import { english } from '../app/labels';
 import { palette } from '../app/palette';
 import { detailLine, initialOf, type Person, type StatusCode } from './marking';
-import type { Marking } from './useAttendanceMarking';
 
 /** The chips' letters, the same in both languages. */
 const EN = english({
@@ -169,8 +168,18 @@ export function StatBox({ value, label, color, testID }: StatBoxProps) {
 }
 
 /** The notify switch in a row that toggles it when pressed, named by the row's text. */
-export function NotifyRow({ label, m }: { label: string; m: Marking }) {
-  const { row, holder } = switchRow(label, m.notifyParents, m.setNotifyParents, m.isSaving);
+export function NotifyRow({
+  label,
+  on,
+  onChange,
+  disabled,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  disabled: boolean;
+}) {
+  const { row, holder } = switchRow(label, on, onChange, disabled);
   const { colors } = useTheme();
   return (
     <Pressable
@@ -183,9 +192,9 @@ export function NotifyRow({ label, m }: { label: string; m: Marking }) {
         <Switch
           testID="attendance.notify"
           accessibilityLabel={label}
-          value={m.notifyParents}
-          disabled={m.isSaving}
-          onValueChange={m.setNotifyParents}
+          value={on}
+          disabled={disabled}
+          onValueChange={onChange}
         />
       </View>
     </Pressable>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { jsonObject, textOr, type JsonInteger, type JsonObject } from '../app/json';
 import { english } from '../app/labels';
-import { useLoad, useStateRef } from '../app/loading';
+import { useKeptLoad, useStateRef, type Load } from '../app/loading';
 import { message } from '../app/messages';
 import { useAppNavigation, useScanner } from '../app/navigation';
 import { failureText, SchoolRequestError, type RequestFn } from '../app/request';
@@ -30,6 +30,9 @@ const EN = english({
 
 /** What the scanner page hands back when the user chooses to type the token. */
 const TYPE_TOKEN = '__manual__';
+
+const NO_DAY: JsonObject = new Map();
+const NO_MARKS: LocalMarks = new Map();
 
 type NavigationAction = Parameters<ReturnType<typeof useAppNavigation>['dispatch']>[0];
 
@@ -79,14 +82,22 @@ export function useAttendanceMarking(
 
   // The GET of the newest filters, first when the screen is created.
   const {
-    load: data,
+    load: request,
+    settled,
     reload: fetchDay,
     run,
     alive,
-  } = useLoad<JsonObject>(() => {
+  } = useKeptLoad<JsonObject>(() => {
     const f = getFilters();
     return req(manualPath(f.markDate, f.classFilter, f.sectionFilter, f.personKind));
-  });
+  }, NO_DAY);
+  // After a save the day is asked again for the same filters: its list stays on the screen, still
+  // disabled by the save and showing the marks just sent, until the answer replaces it, instead
+  // of giving way to the waiting view and being built again.
+  const [keepList, setKeepList] = useState(false);
+  const [sentMarks, setSentMarks] = useState<LocalMarks>(NO_MARKS);
+  const refreshing = keepList && request.state === 'loading' && settled.state === 'loaded';
+  const data: Load<JsonObject> = refreshing ? settled : request;
 
   // the stored marks of the list on screen, which a QR save's check compares against
   const shownData = useRef(data);
@@ -99,7 +110,20 @@ export function useAttendanceMarking(
   }, []);
 
   /** Starts the GET of the current filters. Unsent marks are kept: they are the day's own. */
-  const load = useCallback(() => void fetchDay(), [fetchDay]);
+  const load = useCallback(() => {
+    setKeepList(false);
+    void fetchDay();
+  }, [fetchDay]);
+
+  /** The GET after a save, over the list still shown with the marks that were sent. */
+  const refresh = useCallback(
+    async (sent: LocalMarks) => {
+      setSentMarks(sent);
+      setKeepList(true);
+      await fetchDay();
+    },
+    [fetchDay],
+  );
 
   /** Shows an answer of the day already in hand as the screen's list. */
   const showDay = useCallback(
@@ -247,11 +271,12 @@ export function useAttendanceMarking(
           manualSaveBody(f.markDate, f.personKind, notifyParents, status),
         );
         // the marks are the service's now, whether or not the screen is still shown
+        const sent = drafts.marksOf(key);
         drafts.drop(key);
         drafts.setPendingSync(false);
         if (!alive()) return;
         message(textOr(answer, 'message', EN.saved));
-        load();
+        await refresh(sent);
       } catch (error) {
         // A refusal stored nothing. Without an answer the service may have stored the marks:
         // ask it for the day, and keep as the draft only the marks it does not hold.
@@ -271,7 +296,7 @@ export function useAttendanceMarking(
         if (alive()) message(`${failureText(error)} ${EN.draftKept}`);
       }
     },
-    [alive, checkDay, drafts, getLocalMarks, load, notifyParents, req, showDay],
+    [alive, checkDay, drafts, getLocalMarks, notifyParents, refresh, req, showDay],
   );
 
   const save = useCallback(
@@ -351,7 +376,8 @@ export function useAttendanceMarking(
     question: question?.kind,
     keepMarking,
     discard,
-    localMarks,
+    // while the list waits for the day after a save, its rows show what was sent
+    localMarks: refreshing ? sentMarks : localMarks,
     mark,
     markAllPresent,
     notifyParents,
