@@ -70,4 +70,25 @@ describe('the themes of a seed colour', () => {
   test('a seed in lower case gives the same light primary in upper case', () => {
     expect(themesFromSeed('#9333ea').light.colors.primary).toBe('#9333EA');
   });
+
+  test('a colour is made once and kept, the least recently used of many let go', () => {
+    const first = themesFromSeed('#15803D');
+    expect(themesFromSeed('#15803d')).toBe(first);
+    const purple = themesFromSeed('#9333EA');
+    expect(purple).not.toBe(first);
+    expect(purple.light.colors.primary).toBe('#9333EA');
+    // seven other colours, the first asked again after each: it stays while in use
+    const others = ['#000001', '#000002', '#000003', '#000004', '#000005', '#000006', '#000007'];
+    for (const seed of others) {
+      themesFromSeed(seed);
+      expect(themesFromSeed('#15803D')).toBe(first);
+    }
+    const ninth = themesFromSeed('#000008');
+    // the least recently used (#9333EA) went; a later ask makes it afresh, equal in value
+    const again = themesFromSeed('#9333EA');
+    expect(again).not.toBe(purple);
+    expect(again).toEqual(purple);
+    expect(themesFromSeed('#000008')).toBe(ninth);
+    expect(themesFromSeed('#15803D')).toBe(first);
+  });
 });

@@ -109,12 +109,34 @@ export interface AppThemes {
   dark: MD3Theme;
 }
 
+/** Themes made, by seed colour, the newest last: a school's colour is made once and kept. */
+const made = new Map<string, AppThemes>();
+const KEPT_THEMES = 8;
+
 /**
- * The light and dark Material 3 themes of a seed colour. In the light theme the primary colour is
- * the seed itself, so title bars and buttons show exactly the school's colour; the dark theme keeps
- * the generated primary.
+ * The light and dark Material 3 themes of a seed colour, made once per colour and kept (a few
+ * colours, the newest used): making them takes tens of milliseconds on a phone, and the same theme
+ * objects keep every themed part from drawing again. The themes are shared: never change them.
  */
 export function themesFromSeed(seed: string): AppThemes {
+  const key = seed.toUpperCase();
+  let themes = made.get(key);
+  if (themes !== undefined) {
+    made.delete(key);
+  } else {
+    themes = makeThemes(seed);
+    if (made.size >= KEPT_THEMES) made.delete(made.keys().next().value as string);
+  }
+  made.set(key, themes);
+  return themes;
+}
+
+/**
+ * The themes of a seed colour, made afresh. In the light theme the primary colour is the seed
+ * itself, so title bars and buttons show exactly the school's colour; the dark theme keeps the
+ * generated primary.
+ */
+function makeThemes(seed: string): AppThemes {
   const generated = themeFromSourceColor(argbFromHex(seed));
   const lightColors = colorsOf(generated.schemes.light, MD3LightTheme.colors);
   const light: MD3Theme = {
