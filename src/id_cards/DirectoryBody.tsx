@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useDeferredValue, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Avatar,
@@ -50,7 +50,9 @@ export function DirectoryBody(props: DirectoryBodyProps) {
   const { answer, isAdmin, isHindi, search, roleFilter } = props;
   const t = inLanguage(L, isHindi);
   const rows = useMemo(() => cardRows(answer), [answer]);
-  const shown = useMemo(() => rows.filter((row) => rowPasses(row, search)), [rows, search]);
+  // the field shows a key at once; the list follows it when the screen is free
+  const listed = useDeferredValue(search);
+  const shown = useMemo(() => rows.filter((row) => rowPasses(row, listed)), [rows, listed]);
   return (
     <View style={styles.fill}>
       <View style={styles.searchRow}>

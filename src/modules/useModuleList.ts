@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { textOr, type JsonObject } from '../app/json';
 import { english } from '../app/labels';
@@ -23,12 +23,14 @@ export function useModuleList(req: RequestFn, moduleKey: string) {
   const [query, setQuery] = useState('');
   const [creating, setCreating] = useState(false);
 
-  // row texts are worked out once per answer; a keystroke only filters them
+  // row texts are worked out once per answer; a keystroke only filters them, and the field shows
+  // the key before the list follows it
+  const shownQuery = useDeferredValue(query);
   const rows = useMemo(
     () => (load.state === 'loaded' ? buildRows(extractItems(load.value.get('data'))) : []),
     [load],
   );
-  const shown = useMemo(() => visibleRows(rows, query), [rows, query]);
+  const shown = useMemo(() => visibleRows(rows, shownQuery), [rows, shownQuery]);
 
   const openCreate = useCallback(() => setCreating(true), []);
   const closeCreate = useCallback(() => setCreating(false), []);
