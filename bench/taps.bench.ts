@@ -1,0 +1,557 @@
+// How fast a tap is answered: flows walked as a person walks them, in headless Chromium at a phone's
+// window (412 × 892) with the CPU slowed down 4 times, against the floor app's button (bench/floor:
+// the same stack with one screen) tapped in the same run.
+//
+// Every interaction is timed with the Event Timing API: from the input to the next frame painted
+// after its handlers ran, the longest event of the interaction (pointer down, up and click of a tap,
+// key down and up of a key). The browser reports only interactions of 16 ms and more; those of a
+// flow it does not report count as 16 ms. Long tasks (over 50 ms) come from the Long Tasks API.
+//
+// For each flow it prints the p75 and the worst of its interactions, its longest task, and the
+// ratios to the floor's p75 and worst; then the median of each ratio over the runs.
+//
+// BENCH_RUNS sets the runs (3 unless told); BENCH_SKIP_BUILD=1 reuses the builds in dist-bench-taps/;
+// BENCH_FLOWS=text runs only the flows whose name holds it; BENCH_SLOWDOWN sets the CPU slowdown;
+// BENCH_STEPS=1 prints each step's reported interactions.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+
+import { chromium, type Browser, type Locator, type Page, type Route } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/chromium';
+import { startService, type RunningService } from '../service/server';
+
+const ROOT = join(__dirname, '..');
+const OUT = join(ROOT, 'dist-bench-taps');
+const ORIGIN = 'http://taps.bramblefold.test';
+const FLOOR_ORIGIN = 'http://floor.bramblefold.test';
+const PASSWORD = process.env.BRAMBLEFOLD_DEMO_PASSWORD ?? 'demo1234';
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3);
+const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4) || 4;
+/** What a person takes between seeing the answer and the next tap or key. */
+const PAUSE_MS = 250;
+/** The shortest interaction the browser reports. */
+const REPORTED_FROM_MS = 16;
+/** The goals: p75 within 1.5× the floor's p75, no interaction over 2.5× the floor's worst. */
+const GOAL_P75 = 1.5;
+const GOAL_WORST = 2.5;
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+interface App {
+  name: string;
+  projectDir: string;
+  dist: string;
+}
+
+const OURS: App = { name: 'bramblefold', projectDir: ROOT, dist: join(OUT, 'bramblefold') };
+const FLOOR: App = {
+  name: 'floor',
+  projectDir: join(ROOT, 'bench', 'floor'),
+  dist: join(OUT, 'floor'),
+};
+
+function build(app: App): void {
+  // the bundler leaves the service address out of its cache key: a cache of the bench's own
+  const tmp = join(ROOT, '.expo', `taps-bundler-${app.name}`);
+  mkdirSync(tmp, { recursive: true });
+  console.log(`building ${app.name} for the web (expo export)...`);
+  const built = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      app.dist,
+      '--clear',
+    ],
+    {
+      cwd: app.projectDir,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        TMPDIR: tmp,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_SERVICE_URL: `${ORIGIN}/api/v1`,
+      },
+    },
+  );
+  if (built.status !== 0) {
+    console.log(built.stdout, built.stderr);
+    throw new Error(`${app.name}: the web build failed`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Serving: the builds' files, and the API by the local school service started in this process
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+};
+
+function serveFile(route: Route, dist: string, pathname: string): Promise<void> {
+  const file = normalize(join(dist, decodeURIComponent(pathname)));
+  const inside = file.startsWith(dist) && existsSync(file) && statSync(file).isFile();
+  const path = inside ? file : join(dist, 'index.html');
+  return route.fulfill({
+    status: 200,
+    contentType: TYPES[extname(path)] ?? 'application/octet-stream',
+    body: readFileSync(path),
+  });
+}
+
+async function serveApi(route: Route, service: RunningService, url: URL): Promise<void> {
+  const request = route.request();
+  const headers: Record<string, string> = {};
+  const authorization = await request.headerValue('authorization');
+  if (authorization !== null) headers.authorization = authorization;
+  const body = request.postDataBuffer();
+  if (body !== null) headers['content-type'] = 'application/json';
+  const answer = await fetch(`${service.apiUrl}${url.pathname.slice(7)}${url.search}`, {
+    method: request.method(),
+    headers,
+    body: body === null ? undefined : new Uint8Array(body),
+    redirect: 'manual',
+  });
+  await route.fulfill({
+    status: answer.status,
+    contentType: answer.headers.get('content-type') ?? 'application/json',
+    body: Buffer.from(await answer.arrayBuffer()),
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Measuring in the page (a text script: compiled functions would carry the compiler's helpers)
+
+const PAGE_PROBE = `
+(() => {
+  const probe = { events: [], tasks: [] };
+  window.__taps = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) probe.events.push([e.interactionId, e.startTime, e.duration, e.name]);
+    }
+  }).observe({ type: 'event', durationThreshold: ${REPORTED_FROM_MS}, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();
+`;
+
+interface Probe {
+  events: [number, number, number, string][];
+  tasks: [number, number][];
+}
+
+/** A flow's walk: counts the interactions it makes, so that unreported ones count too. */
+class Walk {
+  interactions = 0;
+  /** The slowest interaction's name, for the report. */
+  private steps: [number, string][] = [];
+
+  constructor(readonly page: Page) {}
+
+  private async mark(name: string): Promise<void> {
+    this.steps.push([(await this.page.evaluate('performance.now()')) as number, name]);
+  }
+
+  /** Taps and waits for what the tap should bring, then for a person's pause. */
+  async tap(name: string, target: Locator, then?: Locator): Promise<void> {
+    await target.scrollIntoViewIfNeeded();
+    await this.mark(name);
+    await target.click();
+    this.interactions += 1;
+    if (then !== undefined) await then.first().waitFor();
+    await this.page.waitForTimeout(PAUSE_MS);
+  }
+
+  /** Types key by key at a person's pace. */
+  async type(name: string, target: Locator, text: string): Promise<void> {
+    await this.mark(name);
+    await target.pressSequentially(text, { delay: 120 });
+    this.interactions += text.length;
+    await this.page.waitForTimeout(PAUSE_MS);
+  }
+
+  async pause(): Promise<void> {
+    await this.page.waitForTimeout(PAUSE_MS);
+  }
+
+  /** The step under way at a page time. */
+  stepAt(time: number): string {
+    let name = '';
+    for (const [at, step] of this.steps) if (at <= time) name = step;
+    return name;
+  }
+}
+
+interface Figures {
+  p75: number;
+  worst: number;
+  worstStep: string;
+  longestTask: number;
+  longestTaskStep: string;
+  interactions: number;
+  /** Each step's interactions, by the step's name, for BENCH_STEPS=1. */
+  steps: Map<string, number[]>;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function figuresOf(walk: Walk, from: number): Promise<Figures> {
+  // the last frame's entries are reported after it is painted
+  await walk.page.waitForTimeout(500);
+  const probe = (await walk.page.evaluate('window.__taps')) as Probe;
+  const byInteraction = new Map<number, { start: number; duration: number }>();
+  for (const [id, start, duration] of probe.events) {
+    if (start < from) continue;
+    const seen = byInteraction.get(id);
+    if (seen === undefined || duration > seen.duration) byInteraction.set(id, { start, duration });
+  }
+  const reported = [...byInteraction.values()];
+  const unreported = Math.max(0, walk.interactions - reported.length);
+  const durations = [
+    ...reported.map((r) => r.duration),
+    ...Array<number>(unreported).fill(REPORTED_FROM_MS),
+  ];
+  const worst = reported.reduce((a, b) => (b.duration > a.duration ? b : a), {
+    start: from,
+    duration: REPORTED_FROM_MS,
+  });
+  const to = (await walk.page.evaluate('performance.now()')) as number;
+  const tasks = probe.tasks.filter(([start, duration]) => start >= from && start + duration <= to);
+  const longest = tasks.reduce((a, b) => (b[1] > a[1] ? b : a), [from, 0] as [number, number]);
+  const steps = new Map<string, number[]>();
+  for (const r of reported) {
+    const step = walk.stepAt(r.start);
+    steps.set(step, [...(steps.get(step) ?? []), r.duration]);
+  }
+  return {
+    steps,
+    p75: percentile(durations, 0.75),
+    worst: worst.duration,
+    worstStep: walk.stepAt(worst.start),
+    longestTask: longest[1],
+    longestTaskStep: longest[1] === 0 ? '' : walk.stepAt(longest[0]),
+    interactions: Math.max(walk.interactions, reported.length),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The flows
+
+const id = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).last();
+
+interface Flow {
+  name: string;
+  app: App;
+  /** At the machine's speed, before the measured walk: signing in, as a rule. */
+  prepare: (page: Page) => Promise<void>;
+  walk: (walk: Walk) => Promise<void>;
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto(`${ORIGIN}/`);
+  await id(page, 'login.lang.en').click();
+  await id(page, 'login.code').waitFor();
+}
+
+async function signIn(page: Page, login: string): Promise<void> {
+  await openLogin(page);
+  await id(page, 'login.code').fill('DEMO2026');
+  await id(page, 'login.find').click();
+  await id(page, 'login.school').waitFor();
+  await id(page, 'login.identifier').fill(login);
+  await id(page, 'login.password').fill(PASSWORD);
+  await id(page, 'login.submit').click();
+  await id(page, 'shell.tab.0').waitFor();
+}
+
+/** Opens a dropdown and picks the option with that text. */
+async function choose(walk: Walk, dropdown: string, text: string, then: Locator): Promise<void> {
+  const { page } = walk;
+  await walk.tap(
+    `${dropdown} open`,
+    id(page, dropdown),
+    page.locator(`[data-testid^="${dropdown}.option."]`),
+  );
+  const option = page
+    .locator(`[data-testid^="${dropdown}.option."]:not([data-testid$="-title"])`, {
+      hasText: new RegExp(`^${text}$`),
+    })
+    .last();
+  await walk.tap(`${dropdown} option`, option, then);
+}
+
+const FLOWS: Flow[] = [
+  {
+    name: 'floor app: its button',
+    app: FLOOR,
+    prepare: async (page) => {
+      await page.goto(`${FLOOR_ORIGIN}/`);
+      await id(page, 'floor.title').waitFor();
+    },
+    walk: async (walk) => {
+      const button = walk.page.getByRole('button', { name: 'Clear' });
+      for (let i = 0; i < 20; i++) await walk.tap('button', button);
+    },
+  },
+  {
+    name: 'sign-in: school chip, typing, Login',
+    app: OURS,
+    prepare: openLogin,
+    walk: async (walk) => {
+      const { page } = walk;
+      await walk.tap('school chip', id(page, 'login.chip.demo'), id(page, 'login.school'));
+      await walk.type('identifier', id(page, 'login.identifier'), 'teacher@demo2026.school');
+      await walk.type('password', id(page, 'login.password'), PASSWORD);
+      await walk.tap('Login', id(page, 'login.submit'), id(page, 'shell.tab.0'));
+    },
+  },
+  {
+    name: 'teacher: class filter, 20 chips, Save, History',
+    app: OURS,
+    prepare: (page) => signIn(page, 'teacher@demo2026.school'),
+    walk: async (walk) => {
+      const { page } = walk;
+      await walk.tap('attendance tab', id(page, 'shell.tab.2'), id(page, 'attendance.listHead'));
+      await choose(walk, 'attendance.class', 'Class 8', id(page, 'attendance.section'));
+      await page.locator('[data-testid^="attendance.row."]').nth(19).waitFor();
+      const rows = page.locator('[data-testid^="attendance.row."]');
+      const ids: string[] = [];
+      for (let i = 0; i < 20; i++) {
+        ids.push(((await rows.nth(i).getAttribute('data-testid')) ?? '').slice(15));
+      }
+      for (const [i, person] of ids.entries()) {
+        const code = i % 2 === 0 ? 'absent' : 'late';
+        const chip = id(page, `attendance.chip.${person}.${code}`);
+        await walk.tap(
+          'status chip',
+          chip,
+          page.locator(`[data-testid="attendance.chip.${person}.${code}"][aria-checked="true"]`),
+        );
+      }
+      await walk.tap(
+        'Save',
+        id(page, 'attendance.save'),
+        page.getByTestId('app.message').filter({ hasText: 'Attendance saved' }),
+      );
+      await walk.tap('History', id(page, 'attendance.history'), id(page, 'report.row.0'));
+    },
+  },
+  {
+    name: 'admin: module list, search, add dialog, five tabs twice',
+    app: OURS,
+    prepare: (page) => signIn(page, 'institution_admin@demo2026.school'),
+    walk: async (walk) => {
+      const { page } = walk;
+      await walk.tap('module list', id(page, 'shell.action.notices'), id(page, 'modules.list'));
+      await walk.type('search', id(page, 'modules.search'), 'Sports');
+      await walk.tap('add', id(page, 'modules.add'), id(page, 'modules.dialog'));
+      await walk.tap('dialog cancel', page.getByRole('button', { name: 'Cancel' }).last());
+      await walk.tap('back', id(page, 'modules.bar.back'), id(page, 'shell.tab.0'));
+      // what each tab shows once it is drawn
+      const shows = ['shell.home', 'shell.modules', 'attendance.listHead', 'report.', 'profile.'];
+      for (let round = 0; round < 2; round++) {
+        for (const tab of [1, 2, 3, 4, 0]) {
+          await walk.tap(
+            `tab ${tab}`,
+            id(page, `shell.tab.${tab}`),
+            page.locator(`[data-testid^="${shows[tab]}"]`),
+          );
+        }
+      }
+    },
+  },
+  {
+    name: 'admin: ID card directory, role filter, a card, its back',
+    app: OURS,
+    prepare: (page) => signIn(page, 'institution_admin@demo2026.school'),
+    walk: async (walk) => {
+      const { page } = walk;
+      const row = page.locator('[data-testid^="idcards.row."]');
+      await walk.tap('directory', id(page, 'shell.action.id_cards'), row);
+      await walk.tap('role filter', id(page, 'idcards.chip.teacher'), row);
+      await walk.tap('all roles', id(page, 'idcards.chip.all'), row);
+      await walk.tap('a card', row.first(), id(page, 'idcard.frame'));
+      await walk.tap('its back', id(page, 'idcard.flip.bar'), id(page, 'idcard.field.0'));
+      await walk.tap('back', id(page, 'idcard.bar.back'), row);
+    },
+  },
+  {
+    name: 'accountant: Fees and back',
+    app: OURS,
+    prepare: (page) => signIn(page, 'accountant@demo2026.school'),
+    walk: async (walk) => {
+      const { page } = walk;
+      for (let i = 0; i < 3; i++) {
+        await walk.tap('Fees', id(page, 'shell.action.__fees__'), id(page, 'fees.total'));
+        await walk.tap('back', id(page, 'fees.bar.back'), id(page, 'shell.action.__fees__'));
+      }
+    },
+  },
+];
+
+async function measure(browser: Browser, service: RunningService, flow: Flow): Promise<Figures> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    deviceScaleFactor: 1,
+    locale: 'en-IN',
+  });
+  try {
+    for (const [origin, app] of [
+      [ORIGIN, OURS],
+      [FLOOR_ORIGIN, FLOOR],
+    ] as const) {
+      await context.route(`${origin}/**`, (route) => {
+        const url = new URL(route.request().url());
+        if (origin === ORIGIN && url.pathname.startsWith('/api/v1/')) {
+          return serveApi(route, service, url);
+        }
+        return serveFile(route, app.dist, url.pathname);
+      });
+    }
+    await context.addInitScript(PAGE_PROBE);
+    context.setDefaultTimeout(120_000);
+    const page = await context.newPage();
+    await page.request.post(`${service.apiUrl}/__test__/reset`);
+    await flow.prepare(page);
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const walk = new Walk(page);
+    const from = (await page.evaluate('performance.now()')) as number;
+    await flow.walk(walk);
+    const figures = await figuresOf(walk, from);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report
+
+function table(rows: string[][]): void {
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((r) => (r[col] ?? '').length)));
+  for (const r of rows) {
+    console.log(
+      r
+        .map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col])))
+        .join('  '),
+    );
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(0)}`;
+const ratio = (value: number) => `${value.toFixed(2)}×`;
+
+export async function run(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    build(OURS);
+    build(FLOOR);
+  }
+  const only = process.env.BENCH_FLOWS;
+  const flows = FLOWS.filter((f) => f.app === FLOOR || only === undefined || f.name.includes(only));
+  const service = await startService({ port: 0, testHooks: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const ratios = new Map<string, { p75: number[]; worst: number[] }>();
+  try {
+    for (let round = 1; round <= RUNS; round++) {
+      const results: [Flow, Figures][] = [];
+      for (const flow of flows) results.push([flow, await measure(browser, service, flow)]);
+      const floor = results.find(([flow]) => flow.app === FLOOR)![1];
+      console.log(`\nrun ${round} of ${RUNS}, CPU slowed ${SLOWDOWN}×, times in ms`);
+      const rows = [
+        [
+          'flow',
+          'taps',
+          'p75',
+          'worst',
+          'longest task',
+          'p75/floor',
+          'worst/floor',
+          'worst at',
+          'task at',
+        ],
+      ];
+      for (const [flow, f] of results) {
+        const p75Ratio = f.p75 / floor.p75;
+        const worstRatio = f.worst / floor.worst;
+        if (flow.app !== FLOOR) {
+          const seen = ratios.get(flow.name) ?? { p75: [], worst: [] };
+          seen.p75.push(p75Ratio);
+          seen.worst.push(worstRatio);
+          ratios.set(flow.name, seen);
+        }
+        rows.push([
+          flow.name,
+          String(f.interactions),
+          ms(f.p75),
+          ms(f.worst),
+          f.longestTask === 0 ? '-' : ms(f.longestTask),
+          ratio(p75Ratio),
+          ratio(worstRatio),
+          f.worstStep,
+          f.longestTaskStep,
+        ]);
+      }
+      table(rows);
+      if (process.env.BENCH_STEPS === '1') {
+        for (const [flow, f] of results) {
+          const parts = [...f.steps].map(
+            ([step, times]) => `${step} ${times.map((t) => ms(t)).join('/')}`,
+          );
+          console.log(`  ${flow.name}: ${parts.join('; ')}`);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+  console.log(
+    `\nmedian of ${RUNS} runs (goals: p75 ≤ ${GOAL_P75}×, worst ≤ ${GOAL_WORST}× the floor's)`,
+  );
+  const rows = [['flow', 'p75/floor', 'worst/floor', 'goals']];
+  for (const [name, seen] of ratios) {
+    const p75 = median(seen.p75);
+    const worst = median(seen.worst);
+    rows.push([
+      name,
+      ratio(p75),
+      ratio(worst),
+      p75 <= GOAL_P75 && worst <= GOAL_WORST ? 'met' : 'NOT met',
+    ]);
+  }
+  table(rows);
+  console.log(
+    '"-": no task over 50 ms. Interactions under 16 ms, which the browser does not report, count as 16 ms.',
+  );
+}
