@@ -5,12 +5,12 @@ import { Button, Card, Chip, ProgressBar, Text, TextInput, useTheme } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldIconHidden } from './accessibility';
-import { AppTextInput } from './controls';
+import { BoundTextInput } from './controls';
 import { member, textOf } from './json';
 import { bilingual, english, inLanguage } from './labels';
 import { LoginHeader } from './LoginHeader';
 import { palette } from './palette';
-import { PasswordInput } from './PasswordInput';
+import { BoundPasswordInput } from './PasswordInput';
 import { appIsHindi, useObservable } from './state';
 import { touch } from './touch';
 import { useLogin } from './useLogin';
@@ -92,11 +92,10 @@ export function LoginScreen() {
           {t.heading}
         </Text>
         <View style={styles.findRow}>
-          <AppTextInput
+          <BoundTextInput
             style={styles.codeField}
             label={t.code}
-            value={s.code}
-            onChangeText={s.setCode}
+            field={s.code}
             autoCapitalize="characters"
             left={fieldIcon('office-building')}
             onSubmitEditing={() => void s.findSchool()}
@@ -155,10 +154,9 @@ export function LoginScreen() {
           </Card>
         ) : null}
 
-        <AppTextInput
+        <BoundTextInput
           label={t.identifier}
-          value={s.identifier}
-          onChangeText={s.setIdentifier}
+          field={s.identifier}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="email-address"
@@ -168,11 +166,10 @@ export function LoginScreen() {
           left={fieldIcon('account')}
           testID="login.identifier"
         />
-        <PasswordInput
+        <BoundPasswordInput
           isHindi={isHindi}
           label={t.password}
-          value={s.password}
-          onChangeText={s.setPassword}
+          field={s.password}
           autoComplete="current-password"
           textContentType="password"
           importantForAutofill="yes"

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { AppTextInput } from './controls';
+import { AppTextInput, useFieldText, type FieldValue } from './controls';
 import { bilingual, inLanguage } from './labels';
 
 const L = bilingual({
@@ -41,6 +41,15 @@ export function PasswordInput({ isHindi, testID, ...props }: PasswordInputProps)
       }
     />
   );
+}
+
+/** A password field bound to a field value: it shows the value and types into it. */
+export function BoundPasswordInput({
+  field,
+  ...props
+}: Omit<PasswordInputProps, 'value' | 'onChangeText'> & { field: FieldValue }) {
+  const value = useFieldText(field);
+  return <PasswordInput {...props} value={value} onChangeText={field.set} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import React, { useContext } from 'react';
+import React, { useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
 import { onPrimaryBand, palette } from './palette';
@@ -6,6 +6,55 @@ import { touch } from './touch';
 
 import { IconTooltip, InsideMain } from './accessibility';
 import type { IconName } from './icons';
+
+/**
+ * A text field's value held apart from the screen that owns it: a key draws the field alone, and
+ * the screen reads the value when it acts on it (`get`) or sets it (`set`, clearing included).
+ */
+export interface FieldValue {
+  get: () => string;
+  set: (text: string) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function makeFieldValue(): FieldValue {
+  let text = '';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    set: (next) => {
+      if (next === text) return;
+      text = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** A field value of the component's own, empty at first, the same object for its lifetime. */
+export function useFieldValue(): FieldValue {
+  const [field] = useState(makeFieldValue);
+  return field;
+}
+
+/** The text of a field value, drawing the caller again when it changes. */
+export function useFieldText(field: FieldValue): string {
+  return useSyncExternalStore(field.subscribe, field.get, field.get);
+}
+
+/** An app text field bound to a field value: it shows the value and types into it. */
+export function BoundTextInput({
+  field,
+  ...props
+}: Omit<TextInputProps, 'value' | 'onChangeText'> & { field: FieldValue }) {
+  const value = useFieldText(field);
+  return <AppTextInput {...props} value={value} onChangeText={field.set} />;
+}
 
 /**
  * A text field in the app's style: outlined with a 12 corner radius and filled in white in the

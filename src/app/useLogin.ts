@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { logOut, searchSchool, sessionFromAnswer, signIn } from './accountRequests';
 import { cardColor } from './cardColor';
+import { useFieldValue } from './controls';
 import { member, textOf, type JsonObject } from './json';
 import { inLanguage, type Bilingual } from './labels';
 import { sessionRoutes } from './lazyRoutes';
@@ -35,10 +36,11 @@ export interface SignInTexts {
 export function useLogin(searchTexts: Bilingual<SearchTexts>, texts: SignInTexts) {
   const navigation = useAppNavigation();
   const alive = useAlive();
-  // the session is built from the fields as they stand when the sign-in answer arrives
-  const [code, setCode, codeNow] = useStateRef('');
-  const [identifier, setIdentifier, identifierNow] = useStateRef('');
-  const [password, setPassword] = useState('');
+  // the fields keep their own text, so that a key draws the field alone; the requests read them
+  // as they stand, and the session is built from them as they stand when the answer arrives
+  const code = useFieldValue();
+  const identifier = useFieldValue();
+  const password = useFieldValue();
   const [signingIn, setSigningIn, signingInNow] = useStateRef(false);
   const [searching, setSearching, searchingNow] = useStateRef(false);
   const [error, setError] = useState('');
@@ -47,7 +49,7 @@ export function useLogin(searchTexts: Bilingual<SearchTexts>, texts: SignInTexts
 
   const findSchool = useCallback(
     async (given?: string) => {
-      const query = (given ?? code).trim();
+      const query = (given ?? code.get()).trim();
       if (query === '' || searchingNow()) return;
       setSearching(true);
       setError('');
@@ -60,7 +62,7 @@ export function useLogin(searchTexts: Bilingual<SearchTexts>, texts: SignInTexts
           setError(searchText('notFound'));
           return;
         }
-        setCode(found.code);
+        code.set(found.code);
         appThemeColor.value = cardColor(found.color, DEFAULT_THEME_COLOR);
         setSchool(found.school);
       } catch {
@@ -69,14 +71,14 @@ export function useLogin(searchTexts: Bilingual<SearchTexts>, texts: SignInTexts
         if (alive()) setSearching(false);
       }
     },
-    [alive, code, searchingNow, setCode, setSearching, searchTexts],
+    [alive, code, searchingNow, setSearching, searchTexts],
   );
 
   const changeSchool = useCallback(() => {
-    setCode('');
+    code.set('');
     appThemeColor.value = DEFAULT_THEME_COLOR;
     setSchool(undefined);
-  }, [setCode]);
+  }, [code]);
 
   /** Opens the workspace of a session and resolves when it has been closed. */
   const visitWorkspace = useCallback(
@@ -104,7 +106,7 @@ export function useLogin(searchTexts: Bilingual<SearchTexts>, texts: SignInTexts
       try {
         // the workspace's screens must be in before a session is opened (they usually are)
         if (sessionRoutes.current === undefined) await sessionRoutes.load();
-        const answer = await signIn(committee, identifier, password, code);
+        const answer = await signIn(committee, identifier.get(), password.get(), code.get());
         if (!alive()) return;
         if (!answer.accepted) {
           setError(answer.message ?? texts.signInFailed);
@@ -113,15 +115,15 @@ export function useLogin(searchTexts: Bilingual<SearchTexts>, texts: SignInTexts
         const session = sessionFromAnswer(
           answer.answer,
           committee,
-          identifierNow().trim(),
-          codeNow(),
+          identifier.get().trim(),
+          code.get(),
         );
         const institutionColor = member(session.institution, 'color');
         appThemeColor.value = cardColor(
           institutionColor == null ? undefined : textOf(institutionColor),
           appThemeColor.value,
         );
-        setPassword('');
+        password.set('');
         await visitWorkspace(session);
         appThemeColor.value = DEFAULT_THEME_COLOR;
         await logOut(session.token);
@@ -131,18 +133,7 @@ export function useLogin(searchTexts: Bilingual<SearchTexts>, texts: SignInTexts
         if (alive()) setSigningIn(false);
       }
     },
-    [
-      alive,
-      code,
-      codeNow,
-      identifier,
-      identifierNow,
-      password,
-      setSigningIn,
-      signingInNow,
-      texts,
-      visitWorkspace,
-    ],
+    [alive, code, identifier, password, setSigningIn, signingInNow, texts, visitWorkspace],
   );
 
   // the screens behind the sign-in are fetched once this screen shows, while the user types
@@ -174,11 +165,8 @@ export function useLogin(searchTexts: Bilingual<SearchTexts>, texts: SignInTexts
 
   return {
     code,
-    setCode,
     identifier,
-    setIdentifier,
     password,
-    setPassword,
     signingIn,
     searching,
     error,
