@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useContext, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 
-import { InsideDialog } from './accessibility';
+import { InsideDialog, useMenuCover } from './accessibility';
+import { screenReaderFocus } from './modalFocus';
 import { palette } from './palette';
 import { MIN_TOUCH } from './touch';
 
@@ -73,8 +74,40 @@ export function Dropdown<T>({
     setOpen(false);
     onSelect(option.value);
   };
+  // a floating menu is all TalkBack reaches while it is open; when it closes, the focus goes back
+  // to the field (drawn afresh outside the menu)
+  const field = useRef<View>(null);
+  const wasExpanded = useRef(false);
+  useMenuCover(expanded && !inDialog);
+  useEffect(() => {
+    if (expanded) {
+      wasExpanded.current = true;
+      return;
+    }
+    if (!wasExpanded.current) return;
+    wasExpanded.current = false;
+    return screenReaderFocus(field.current);
+  }, [expanded]);
+  // the focus goes to the chosen option, or the first while none is chosen
+  const focusIndex = Math.max(0, current === undefined ? 0 : options.indexOf(current));
+  const optionRows = (floating: boolean) =>
+    options.map((option, index) => (
+      <OptionRow
+        key={index}
+        label={option.label}
+        swatch={option.swatch}
+        selected={option === current}
+        focused={index === focusIndex}
+        floating={floating}
+        textColor={look.text}
+        pressedColor={colors.surfaceVariant}
+        onPress={() => choose(option)}
+        testID={optionTestID(option, index)}
+      />
+    ));
   const anchor = (
     <Pressable
+      ref={field}
       testID={testID}
       accessibilityRole="button"
       accessibilityHint={hint}
@@ -120,27 +153,7 @@ export function Dropdown<T>({
           nestedScrollEnabled
           keyboardShouldPersistTaps="handled"
         >
-          {options.map((option, index) => (
-            <Pressable
-              key={index}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: option === current }}
-              onPress={() => choose(option)}
-              style={({ pressed }) => [
-                styles.option,
-                pressed && { backgroundColor: colors.surfaceVariant },
-              ]}
-              testID={optionTestID(option, index)}
-            >
-              {option.swatch === undefined ? null : (
-                <View style={[styles.swatch, { backgroundColor: option.swatch }]} />
-              )}
-              <Text style={[styles.fill, { color: look.text }]}>{option.label}</Text>
-              {option === current ? (
-                <MaterialCommunityIcons name="check" size={20} color={look.text} aria-hidden />
-              ) : null}
-            </Pressable>
-          ))}
+          {optionRows(false)}
         </ScrollView>
       </View>
     );
@@ -151,21 +164,64 @@ export function Dropdown<T>({
     <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
       {/* the toolkit's items are menu items; screen readers need the menu around them */}
       <View role="menu" aria-label={hint}>
-        {options.map((option, index) => (
-          <Menu.Item
-            key={index}
-            testID={optionTestID(option, index)}
-            title={option.label}
-            leadingIcon={
-              option.swatch === undefined
-                ? undefined
-                : () => <View style={[styles.swatch, { backgroundColor: option.swatch }]} />
-            }
-            onPress={() => choose(option)}
-          />
-        ))}
+        {optionRows(true)}
       </View>
     </Menu>
+  );
+}
+
+interface OptionRowProps {
+  label: string;
+  swatch?: string;
+  selected: boolean;
+  /** Takes TalkBack's focus as it is drawn. */
+  focused: boolean;
+  /** In a floating menu, which is as wide as its widest option. */
+  floating: boolean;
+  textColor: string;
+  pressedColor: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One option of the list: a menu item, marked when it is the current value. */
+function OptionRow({
+  label,
+  swatch,
+  selected,
+  focused,
+  floating,
+  textColor,
+  pressedColor,
+  onPress,
+  testID,
+}: OptionRowProps) {
+  const row = useRef<View>(null);
+  useEffect(() => (focused ? screenReaderFocus(row.current) : undefined), [focused]);
+  return (
+    <Pressable
+      ref={row}
+      accessibilityRole="menuitem"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.option,
+        floating && styles.floatingOption,
+        pressed && { backgroundColor: pressedColor },
+      ]}
+      testID={testID}
+    >
+      {swatch === undefined ? null : <View style={[styles.swatch, { backgroundColor: swatch }]} />}
+      <Text
+        variant={floating ? 'bodyLarge' : undefined}
+        style={[floating ? styles.shrink : styles.fill, { color: textColor }]}
+      >
+        {label}
+      </Text>
+      {selected ? (
+        <MaterialCommunityIcons name="check" size={20} color={textColor} aria-hidden />
+      ) : null}
+    </Pressable>
   );
 }
 
@@ -195,5 +251,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 12,
   },
+  floatingOption: { minWidth: 112, maxWidth: 280 },
+  shrink: { flexShrink: 1 },
   swatch: { width: 20, height: 20, borderRadius: 10 },
 });

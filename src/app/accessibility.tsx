@@ -14,7 +14,14 @@ import {
 import { Dialog, Portal, Text, useTheme, type DialogProps } from 'react-native-paper';
 
 import type { IconName } from './icons';
-import { focusInside, focusTarget, restoreFocus, type FocusTarget } from './modalFocus';
+import {
+  focusInside,
+  focusTarget,
+  noteActivated,
+  restoreFocus,
+  screenReaderFocus,
+  type FocusTarget,
+} from './modalFocus';
 import { Observable, useObservable } from './state';
 
 /*
@@ -213,6 +220,23 @@ export function IconTooltip({
 /** How many modal dialogs are shown; the screens beneath are out of reach while any is. */
 const openDialogs = new Observable<number>(0);
 
+/** How many floating menus are open on Android; they too put the screens out of TalkBack's reach. */
+const openMenus = new Observable<number>(0);
+
+/**
+ * While `open`, a floating menu hides the screens beneath from TalkBack as a dialog does, so that
+ * its options are all there is to reach. The web's menus keep keyboard focus themselves.
+ */
+export function useMenuCover(open: boolean) {
+  useEffect(() => {
+    if (!open || isWeb) return;
+    openMenus.value += 1;
+    return () => {
+      openMenus.value -= 1;
+    };
+  }, [open]);
+}
+
 /**
  * The screens beneath the dialogs: hidden from TalkBack while a dialog is shown, and inert on the
  * web (no focus, no screen reader), so that focus stays inside the dialog. When the last dialog
@@ -220,6 +244,7 @@ const openDialogs = new Observable<number>(0);
  */
 export function ModalBackground({ children }: { children: React.ReactNode }) {
   const covered = useObservable(openDialogs) > 0;
+  const menuOpen = useObservable(openMenus) > 0;
   const before = useRef<FocusTarget>(undefined);
   const wasCovered = useRef(false);
   useEffect(() => {
@@ -232,15 +257,23 @@ export function ModalBackground({ children }: { children: React.ReactNode }) {
     }
   }, [covered]);
   const webInert: Record<string, unknown> = isWeb && covered ? { inert: true } : {};
+  // the control a click goes to (an Android view event, missing from the view's typings) is the
+  // one that opened a dialog, if one opens
+  const clicks: Record<string, unknown> = isWeb ? {} : { onClickCapture: noteClick };
   return (
     <View
       style={styles.fill}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      importantForAccessibility={covered || menuOpen ? 'no-hide-descendants' : 'auto'}
       {...webInert}
+      {...clicks}
     >
       {children}
     </View>
   );
+}
+
+function noteClick(event: { target: unknown }) {
+  noteActivated(event.target);
 }
 
 /**
@@ -249,10 +282,14 @@ export function ModalBackground({ children }: { children: React.ReactNode }) {
  */
 function DialogFrame({ label, children }: { label: string; children: React.ReactNode }) {
   const frame = useRef<View>(null);
+  const title = useRef<View>(null);
   useEffect(() => {
     openDialogs.value += 1;
     focusInside(frame.current);
+    // TalkBack starts reading an opened dialog at its title
+    const cancel = screenReaderFocus(title.current);
     return () => {
+      cancel();
       openDialogs.value -= 1;
     };
   }, []);
@@ -270,11 +307,22 @@ function DialogFrame({ label, children }: { label: string; children: React.React
         tabIndex={isWeb ? -1 : undefined}
         style={styles.frame}
       >
-        {items.map((child, i) =>
-          i === 0 && React.isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
-            ? React.cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
-            : child,
-        )}
+        {items.map((child, i) => {
+          if (i !== 0 || !React.isValidElement<{ style?: StyleProp<ViewStyle> }>(child)) {
+            return child;
+          }
+          const first = React.cloneElement(child, {
+            style: [{ marginTop: 24 }, child.props.style],
+          });
+          // on Android the title is held in a view that TalkBack's focus can be moved to
+          return isWeb ? (
+            first
+          ) : (
+            <View key={child.key} ref={title} collapsable={false} testID="dialog.title">
+              {first}
+            </View>
+          );
+        })}
       </View>
     </InsideDialog.Provider>
   );

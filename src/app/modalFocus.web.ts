@@ -14,3 +14,11 @@ export function focusInside(frame: unknown): void {
   if (frame.contains(document.activeElement)) return;
   frame.focus();
 }
+
+/** The browser's focus follows the keyboard; it needs no record of clicks. */
+export function noteActivated(_target: unknown): void {}
+
+/** Menus move keyboard focus themselves in the browser; there is no separate screen reader focus. */
+export function screenReaderFocus(_target: unknown): () => void {
+  return () => undefined;
+}
