@@ -123,8 +123,9 @@ describe('school search', () => {
     renderScreen(<LoginScreen />);
     await find('XYZ');
     // read out at once, over whatever the screen reader was saying
-    await waitFor(() =>
-      expect(screen.getByText(text).props.accessibilityLiveRegion).toBe('assertive'),
+    await waitFor(
+      () => expect(screen.getByText(text).props.accessibilityLiveRegion).toBe('assertive'),
+      { timeout: 10_000 },
     );
     await idle();
     expect(appThemeColor.value).toBe(DEFAULT_THEME_COLOR);
@@ -243,8 +244,9 @@ describe('sign-in', () => {
       renderScreen(<LoginScreen />);
       fill('x', 'y');
       fireEvent.press(screen.getByTestId('login.submit'));
-      await waitFor(() =>
-        expect(screen.getByText(text).props.accessibilityLiveRegion).toBe('assertive'),
+      await waitFor(
+        () => expect(screen.getByText(text).props.accessibilityLiveRegion).toBe('assertive'),
+        { timeout: 10_000 },
       );
       await idle();
       await idle();

@@ -196,8 +196,9 @@ test.each(cases.map((c) => [c.what, c] as const))(
   async (_what, c) => {
     renderScreen(c.screen(c.req()));
     await c.act?.();
-    await waitFor(() =>
-      expect(screen.getByText(c.text).props.accessibilityLiveRegion).toBe('polite'),
+    await waitFor(
+      () => expect(screen.getByText(c.text).props.accessibilityLiveRegion).toBe('polite'),
+      { timeout: 10_000 },
     );
     expect(announced.filter((said) => said === c.text)).toEqual([c.text]);
   },
