@@ -5,7 +5,13 @@ import { clearMessages, currentMessage } from '../app/messages';
 import { SchoolRequestError } from '../app/request';
 import { UNSENDABLE_ID } from '../app/paths';
 import { fakeRequests, renderScreen } from '../app/testing';
-import type { CaptureAdapter, ClipboardAdapter, FileSystemAdapter } from '../platform';
+import type {
+  CaptureAdapter,
+  ClipboardAdapter,
+  FileSystemAdapter,
+  PictureSaver,
+} from '../platform';
+import { saveToFirstFolder } from '../platform/folders';
 import { DigitalIdCardPage } from './DigitalIdCardPage';
 
 beforeEach(() => clearMessages());
@@ -49,6 +55,11 @@ interface Setup {
   files?: FileSystemAdapter;
 }
 
+/** Saving into folders, as the browser build does. */
+function inFolders(files: FileSystemAdapter): PictureSaver {
+  return { savePng: (name, bytes) => saveToFirstFolder(files, name, bytes) };
+}
+
 function setup(options: Setup = {}) {
   const fake = fakeRequests((path, body) => {
     if (path.endsWith('/status')) return options.status ? options.status(body) : '{}';
@@ -63,7 +74,7 @@ function setup(options: Setup = {}) {
       devices={{
         clipboard: options.clipboard,
         capture: options.capture,
-        files: options.files,
+        pictures: options.files && inFolders(options.files),
       }}
     />,
   );

@@ -5,7 +5,13 @@ import { decodeJson, type JsonObject } from '../app/json';
 import { clearMessages, currentMessage } from '../app/messages';
 import { SchoolRequestError } from '../app/request';
 import { fakeRequests, renderScreen } from '../app/testing';
-import type { CaptureAdapter, ClipboardAdapter, FileSystemAdapter } from '../platform';
+import type {
+  CaptureAdapter,
+  ClipboardAdapter,
+  FileSystemAdapter,
+  PictureSaver,
+} from '../platform';
+import { saveToFirstFolder } from '../platform/folders';
 import { IdCardPreviewPage } from './IdCardPreviewPage';
 import { previewCopyText, readPreview } from './previewRecord';
 
@@ -60,6 +66,11 @@ interface Setup {
   files?: FileSystemAdapter;
 }
 
+/** Saving into folders, as the browser build does. */
+function inFolders(files: FileSystemAdapter): PictureSaver {
+  return { savePng: (name, bytes) => saveToFirstFolder(files, name, bytes) };
+}
+
 function setup(options: Setup = {}) {
   const fake = fakeRequests(() => {
     if (options.answer instanceof Error) throw options.answer;
@@ -71,7 +82,11 @@ function setup(options: Setup = {}) {
       holderKind={options.holderKind ?? 'student'}
       recordId={options.recordId ?? '1001'}
       isHindi={options.isHindi ?? false}
-      devices={{ clipboard: options.clipboard, capture: options.capture, files: options.files }}
+      devices={{
+        clipboard: options.clipboard,
+        capture: options.capture,
+        pictures: options.files && inFolders(options.files),
+      }}
     />,
   );
   return fake;

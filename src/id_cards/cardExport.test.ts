@@ -1,6 +1,7 @@
 import { decodeJson, type JsonObject } from '../app/json';
 import { clearMessages, currentMessage } from '../app/messages';
-import type { CaptureAdapter, FileSystemAdapter } from '../platform';
+import type { CaptureAdapter, FileSystemAdapter, PictureSaver } from '../platform';
+import { saveToFirstFolder } from '../platform/folders';
 import {
   cardFileName,
   ENGLISH_EXPORT_TEXTS,
@@ -8,7 +9,6 @@ import {
   HINDI_EXPORT_TEXTS,
   previewFileName,
   sanitiseKey,
-  saveToFirstFolder,
 } from './cardExport';
 
 const obj = (json: string) => decodeJson(json) as JsonObject;
@@ -150,6 +150,7 @@ describe('one export', () => {
   async function run(options: {
     captured?: Uint8Array | Error;
     folders?: Record<string, Folder>;
+    saver?: PictureSaver;
     hasRegion?: boolean;
     alive?: boolean;
     fileName?: () => string;
@@ -160,7 +161,13 @@ describe('one export', () => {
     const busy: boolean[] = [];
     await exportPng({
       region: options.hasRegion === false ? null : region,
-      devices: { capture: shot.adapter, files: fake.files },
+      // the folders as the browser build saves into them, unless the test brings its own saver
+      devices: {
+        capture: shot.adapter,
+        pictures: options.saver ?? {
+          savePng: (name, bytes) => saveToFirstFolder(fake.files, name, bytes),
+        },
+      },
       fileName: options.fileName ?? (() => 'Bramblefold_ID_X_FRONT.png'),
       texts: options.hindi ? HINDI_EXPORT_TEXTS : ENGLISH_EXPORT_TEXTS,
       alive: () => options.alive ?? true,
@@ -183,6 +190,17 @@ describe('one export', () => {
   ])('no folder taking the file (Hindi %s) says so', async (hindi, text) => {
     const outcome = await run({ folders: {}, hindi });
     expect(currentMessage()).toBe(text);
+    expect(outcome.busy).toEqual([true, false]);
+  });
+
+  test('a saver that fails says it was not saved, with no path', async () => {
+    const saver: PictureSaver = {
+      savePng: async () => {
+        throw new Error('/data/user/0/app/cache/x.png: EACCES');
+      },
+    };
+    const outcome = await run({ saver });
+    expect(currentMessage()).toBe('Could not save file.');
     expect(outcome.busy).toEqual([true, false]);
   });
 

@@ -5,28 +5,20 @@ import { member, textOf, type JsonObject } from '../app/json';
 import { bilingual } from '../app/labels';
 import { useStateRef } from '../app/loading';
 import { message } from '../app/messages';
-import {
-  devices as platformDevices,
-  type CaptureRegion,
-  type Devices,
-  type FileSystemAdapter,
-} from '../platform';
+import { devices as platformDevices, type CaptureRegion, type Devices } from '../platform';
 
-/** Saving the card on screen as a PNG file: naming, the folders tried, and the messages. */
+/** Saving the card on screen as a PNG file: naming, where it goes, and the messages. */
 
 const PIXEL_RATIO = 3;
 
 /** The platform's facilities, with those a caller hands in taking their place. */
 export function withDefaults(given: Partial<Devices> | undefined): Devices {
   return {
-    files: given?.files ?? platformDevices.files,
+    pictures: given?.pictures ?? platformDevices.pictures,
     clipboard: given?.clipboard ?? platformDevices.clipboard,
     capture: given?.capture ?? platformDevices.capture,
   };
 }
-
-/** The phone's download folders, tried in this order before the temporary directory. */
-const DOWNLOAD_FOLDERS = ['/storage/emulated/0/Download', '/sdcard/Download'] as const;
 
 /** Every UTF-16 code unit other than an ASCII letter, digit, "_" or "-" becomes "_". */
 export function sanitiseKey(key: string): string {
@@ -47,35 +39,6 @@ export function cardFileName(record: JsonObject, side: 'FRONT' | 'BACK'): string
 /** The file of a preview card: "Bramblefold_ID_<code or id>.png". */
 export function previewFileName(record: JsonObject): string {
   return `Bramblefold_ID_${sanitiseKey(keyOf(record, 'code'))}.png`;
-}
-
-/**
- * Writes the bytes into the first candidate folder that exists and takes them; returns the full
- * path written, or undefined when no folder did. A folder that is missing, cannot be tested or
- * refuses the write is passed over.
- */
-export async function saveToFirstFolder(
-  files: FileSystemAdapter,
-  fileName: string,
-  bytes: Uint8Array,
-): Promise<string | undefined> {
-  const folders: string[] = [...DOWNLOAD_FOLDERS];
-  try {
-    folders.push(files.tempDir());
-  } catch {
-    // no temporary directory: only the download folders are tried
-  }
-  for (const folder of folders) {
-    try {
-      if (!(await files.folderExists(folder))) continue;
-      const path = `${folder}/${fileName}`;
-      await files.writeBytes(path, bytes);
-      return path;
-    } catch {
-      // this folder refused; try the next one
-    }
-  }
-  return undefined;
 }
 
 export interface ExportTexts {
@@ -108,7 +71,7 @@ function errorText(error: unknown): string {
 
 export interface ExportRun {
   region: CaptureRegion | null;
-  devices: Pick<Devices, 'capture' | 'files'>;
+  devices: Pick<Devices, 'capture' | 'pictures'>;
   /** Names the file; runs after the capture, and a failure is reported like a capture failure. */
   fileName: () => string;
   texts: ExportTexts;
@@ -117,8 +80,8 @@ export interface ExportRun {
 }
 
 /**
- * Captures the region at three times its size, saves the PNG into the first folder that takes
- * it and reports the outcome as a bottom message (none once the page has gone). Busy is set for
+ * Captures the region at three times its size, saves the PNG where its user finds it (the shared
+ * pictures on Android, a download in the browser) and reports the outcome as a bottom message (none once the page has gone). Busy is set for
  * the whole run and cleared at its end, whatever happened.
  */
 export async function exportPng(run: ExportRun): Promise<void> {
@@ -136,9 +99,10 @@ export async function exportPng(run: ExportRun): Promise<void> {
       if (alive()) message(texts.error + errorText(error));
       return;
     }
-    const path = await saveToFirstFolder(devices.files, fileName, bytes);
+    // the place a person would look for it, never a path inside the app
+    const place = await devices.pictures.savePng(fileName, bytes).catch(() => undefined);
     if (!alive()) return;
-    message(path === undefined ? texts.notSaved : texts.saved + path);
+    message(place === undefined ? texts.notSaved : texts.saved + place);
   } finally {
     if (alive()) run.setBusy(false);
   }

@@ -1,6 +1,6 @@
 import { deviceCapture } from './capture';
 import { deviceClipboard } from './clipboard';
-import { deviceFiles } from './files';
+import { devicePictures } from './pictures';
 import type { Devices } from './types';
 
 export type {
@@ -9,11 +9,12 @@ export type {
   ClipboardAdapter,
   Devices,
   FileSystemAdapter,
+  PictureSaver,
 } from './types';
 
 /** The real facilities of the platform the app runs on (files.web.ts and the like on the web). */
 export const devices: Devices = {
-  files: deviceFiles,
+  pictures: devicePictures,
   clipboard: deviceClipboard,
   capture: deviceCapture,
 };

@@ -34,8 +34,17 @@ export interface CaptureAdapter {
   capturePng(region: CaptureRegion, pixelRatio: number): Promise<Uint8Array>;
 }
 
+/** Saving an image where its user finds it again, outside the app. */
+export interface PictureSaver {
+  /**
+   * Saves the PNG under `fileName`; resolves to the place a person looks for it (a folder, or the
+   * file in one), or undefined when no shared place took it. May reject the same way.
+   */
+  savePng(fileName: string, bytes: Uint8Array): Promise<string | undefined>;
+}
+
 export interface Devices {
-  files: FileSystemAdapter;
+  pictures: PictureSaver;
   clipboard: ClipboardAdapter;
   capture: CaptureAdapter;
 }

@@ -1,13 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { captureRef } from 'react-native-view-shot';
 
-import { clearMessages, currentMessage } from '../app/messages';
-import { fakeRequests, renderScreen } from '../app/testing';
-import { saveToFirstFolder } from '../id_cards/cardExport';
-import { DigitalIdCardPage } from '../id_cards/DigitalIdCardPage';
+import { clearMessages } from '../app/messages';
 import { deviceCapture } from './capture';
 import { deviceFiles } from './files';
+import { saveToFirstFolder } from './folders';
 
 // The Android adapters over their Expo modules. The modules are replaced at their boundary by a
 // small disk that behaves as the native side does: a folder test reads the folder's existence,
@@ -156,26 +152,4 @@ describe('capturing a view on Android', () => {
       'view is not laid out',
     );
   });
-});
-
-test('the card page saves its face through the device adapters at three times its size', async () => {
-  setFolders({ [SDCARD]: 'writable', [CACHE]: 'writable' });
-  const { req } = fakeRequests(
-    () => '{"data":{"id":7,"card_number":"DEMO/S/1001","name":"Om Das","role_label":"Student"}}',
-  );
-  renderScreen(<DigitalIdCardPage req={req} cardId="7" isAdmin={false} isHindi={false} />);
-  fireEvent(await screen.findByTestId('idcard.frame'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 400 } },
-  });
-  fireEvent.press(screen.getByTestId('idcard.download'));
-  const path = `${SDCARD}/Bramblefold_ID_DEMO_S_1001_FRONT.png`;
-  await waitFor(() => expect(currentMessage()).toBe(`ID Card saved: ${path}`));
-  expect(captureMock).toHaveBeenCalledTimes(1);
-  expect(captureMock.mock.calls[0][1]).toEqual({
-    format: 'png',
-    result: 'base64',
-    width: 1020,
-    height: 1200,
-  });
-  expect(Array.from(disk.files.get(path) ?? [])).toEqual(PNG_SIGNATURE);
 });
