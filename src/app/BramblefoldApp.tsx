@@ -4,7 +4,6 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import React, { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
@@ -17,6 +16,7 @@ import { MessageHost } from './messages';
 import { navigationRef, type RootStackParamList, type RouteName } from './navigation';
 import { guarded } from './ScreenBoundary';
 import { appThemeColor, useObservable } from './state';
+import { withStatusBar } from './statusBar';
 import { themesFromSeed } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -53,8 +53,6 @@ export function BramblefoldApp() {
 
   return (
     <SafeAreaProvider>
-      {/* the status bar is drawn over the title bars, in their primary colour with white text */}
-      <StatusBar style="light" />
       <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer
           ref={navigationRef}
@@ -64,7 +62,11 @@ export function BramblefoldApp() {
           {/* dialogs render here, inside the navigation, so their content can navigate */}
           <Portal.Host>
             <ModalBackground>
-              <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="Login"
+                screenOptions={{ headerShown: false }}
+                screenLayout={withStatusBar}
+              >
                 {ROUTE_NAMES.map(routeScreen)}
               </Stack.Navigator>
             </ModalBackground>

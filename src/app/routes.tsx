@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Platform } from 'react-native';
 
@@ -90,13 +89,7 @@ export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarking'>(
       <AttendanceMarkingView req={req} schoolName={p.schoolName} isHindi={p.isHindi} pushed />
     );
     if (Platform.OS !== 'web') {
-      return (
-        <SafeEdges pad={['top']}>
-          {/* no title bar under the status bar here: its icons take the page's contrast */}
-          <StatusBar style="auto" />
-          {view}
-        </SafeEdges>
-      );
+      return <SafeEdges pad={['top']}>{view}</SafeEdges>;
     }
     return (
       <>
