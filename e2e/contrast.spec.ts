@@ -42,71 +42,6 @@ interface Finding {
   needed: number;
 }
 
-/**
- * Pairs that fall short although both of their colours are fixed by the app's design: kept as
- * they are, each with its reason. Matched by the text and the two colours as drawn (a tint is
- * given as it looks over what lies under it). They are measured with the demo school, whose
- * colour is #15803D.
- */
-const FIXED_PAIRS: { text: RegExp; fg: string; bg: string[]; reason: string }[] = [
-  {
-    text: /^(Present|\d+)$/,
-    fg: '#15803D',
-    bg: ['#DAE9E5'],
-    reason: 'attendance counter: label and number in #15803D on #15803D at 10 % over the page',
-  },
-  {
-    text: /^(Absent|\d+)$/,
-    fg: '#DC2626',
-    bg: ['#EEE0E3'],
-    reason: 'attendance counter: label and number in #DC2626 on #DC2626 at 10 % over the page',
-  },
-  {
-    text: /^(Leave\/Late|\d+)$/,
-    fg: '#D97706',
-    bg: ['#EEE8E0'],
-    reason: 'attendance counter: label and number in #D97706 on #D97706 at 10 % over the page',
-  },
-  {
-    text: /^\S$/,
-    fg: '#15803D',
-    bg: ['#D0E5D4'],
-    reason: "attendance row: the initial in the school's colour on that colour at 14 %",
-  },
-  {
-    text: /^\S$/,
-    fg: '#2563EB',
-    bg: ['#1B2636', '#242F3F'],
-    reason:
-      'ID card directory row: the initial in the card colour on that colour at 14 % (dark row)',
-  },
-  {
-    text: /^● Leave — \d+$/,
-    fg: '#D97706',
-    bg: ['#FFFFFF'],
-    reason: 'report legend: "● Leave" in #D97706 on its white card',
-  },
-  {
-    text: /^(ADMINISTRATOR|TEACHER|STUDENT|STAFF)$/,
-    fg: '#BED0F9',
-    bg: ['#2563EB'],
-    reason: 'ID card header: the role in white at 70 % on the card colour #2563EB',
-  },
-  {
-    text: /^STUDENT IDENTITY CARD$/,
-    fg: '#B9D9C5',
-    bg: ['#15803D'],
-    reason: "ID card preview header: the card title in white at 70 % on the school's colour",
-  },
-  {
-    text: /^(DEMO2026|EMP-\d+|Finance Desk)$/,
-    fg: '#DEEDE4',
-    bg: ['#228748'],
-    reason:
-      "fees and accounts banner: the small line in slightly faded white on the school's colour",
-  },
-];
-
 const TALL = { width: 412, height: 2400 };
 const PHONE = { width: 412, height: 915 };
 
@@ -327,24 +262,30 @@ function judge(text: DrawnText, picture: DecodedPng): Finding | null {
   };
 }
 
-const near = (a: string, b: string) =>
-  [1, 3, 5].every(
-    (i) => Math.abs(parseInt(a.slice(i, i + 2), 16) - parseInt(b.slice(i, i + 2), 16)) <= 2,
-  );
-
-function isFixedPair(f: Finding): boolean {
-  return FIXED_PAIRS.some(
-    (pair) => pair.text.test(f.text) && near(pair.fg, f.fg) && pair.bg.some((bg) => near(bg, f.bg)),
-  );
+/**
+ * The colour that covers most of the picture (in steps of 8 per channel): the page's own ground,
+ * whatever is drawn on it.
+ */
+function largestArea(picture: DecodedPng): Rgb {
+  const counts = new Map<number, number>();
+  for (let at = 0; at < picture.data.length; at += 4 * 7) {
+    const key =
+      ((picture.data[at]! >> 3) << 10) |
+      ((picture.data[at + 1]! >> 3) << 5) |
+      (picture.data[at + 2]! >> 3);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const [key] = [...counts.entries()].reduce((a, b) => (b[1] > a[1] ? b : a));
+  return [((key >> 10) & 31) * 8 + 4, ((key >> 5) & 31) * 8 + 4, (key & 31) * 8 + 4];
 }
 
-/** The texts of the screen shown that read too faintly. */
-async function faintTexts(page: Page): Promise<Finding[]> {
+/** The texts of the screen shown that read too faintly, and the screen's ground. */
+async function faintTexts(page: Page): Promise<{ faint: Finding[]; ground: Rgb }> {
   const texts = await page.evaluate(drawnTexts);
   const picture = await backdrop(page);
   const findings = texts.map((t) => judge(t, picture)).filter((f): f is Finding => f !== null);
   expect(findings.length, 'texts measured').toBeGreaterThan(0);
-  return findings.filter((f) => f.ratio < f.needed && !isFixedPair(f));
+  return { faint: findings.filter((f) => f.ratio < f.needed), ground: largestArea(picture) };
 }
 
 /** Lets a change of colour scheme or window size reach the screen and finish drawing. */
@@ -356,11 +297,27 @@ async function redrawn(page: Page): Promise<void> {
 }
 
 /**
+ * The school's colour as the service would send it: the school search and the sign-in answer
+ * with `color` in place of the demo school's own.
+ */
+async function paintSchool(page: Page, color: string): Promise<void> {
+  await page.route(/\/api\/v1\/(institutions\/search|auth\/login|smc\/login)/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /("color"\s*:\s*)"#?[0-9A-Fa-f]{6}"/g,
+      `$1"${color}"`,
+    );
+    await route.fulfill({ response, body });
+  });
+}
+
+/**
  * One screen in both schemes: opened in the light one, then switched to the dark one as the
  * system setting would be, which the app follows while it runs.
  */
-async function sweep(page: Page, visit: ScreenVisit): Promise<void> {
+async function sweep(page: Page, visit: ScreenVisit, schoolColor?: string): Promise<void> {
   await resetService(page);
+  if (schoolColor) await paintSchool(page, schoolColor);
   await page.emulateMedia({ colorScheme: 'light' });
   await page.setViewportSize(TALL);
   await openScreen(page, visit);
@@ -369,10 +326,10 @@ async function sweep(page: Page, visit: ScreenVisit): Promise<void> {
     lines.push(
       ...faint.map(
         (f) =>
-          `${visit.name} (${scheme}): "${f.text}" ${f.fg} on ${f.bg} is ${f.ratio}:1, needs ${f.needed}:1`,
+          `${visit.name}${schoolColor ? ` ${schoolColor}` : ''} (${scheme}): "${f.text}" ${f.fg} on ${f.bg} is ${f.ratio}:1, needs ${f.needed}:1`,
       ),
     );
-  note('light', await faintTexts(page));
+  note('light', (await faintTexts(page)).faint);
 
   await page.emulateMedia({ colorScheme: 'dark' });
   await redrawn(page);
@@ -384,7 +341,12 @@ async function sweep(page: Page, visit: ScreenVisit): Promise<void> {
     await page.setViewportSize(TALL);
     await redrawn(page);
   }
-  note('dark', await faintTexts(page));
+  const dark = await faintTexts(page);
+  note('dark', dark.faint);
+  // a dark screen: its largest area no lighter than a dark grey (a light page has 15:1 and more)
+  if (contrast(dark.ground, [0, 0, 0]) >= 3) {
+    lines.push(`${visit.name} (dark): the page's ground ${hex(dark.ground)} is light`);
+  }
   expect(lines, `texts below the contrast they need on ${visit.name}`).toEqual([]);
 }
 
@@ -393,5 +355,42 @@ test.describe('contrast in the light and the dark colour scheme', () => {
     test(visit.name, async ({ page }) => {
       await sweep(page, visit);
     });
+  }
+});
+
+/**
+ * Schools' colours from very light to very dark, each on the screens that draw the school's colour
+ * in every way (bands, title bars, contained, outlined and text buttons, figures, initials, the
+ * card faces); the demo school's own colour goes through every screen above.
+ */
+const SCHOOL_COLORS = [
+  { name: 'yellow', color: '#FFEB3B' },
+  { name: 'white', color: '#FFFFFF' },
+  { name: 'cyan', color: '#00BCD4' },
+  { name: 'mid grey', color: '#9E9E9E' },
+  { name: 'pink', color: '#E91E63' },
+  { name: 'navy', color: '#0D1B2A' },
+  { name: 'black', color: '#000000' },
+];
+const SCHOOL_COLOR_VISITS = [
+  'login.school',
+  'home.admin',
+  'attendance.draft',
+  'report.pushed',
+  'idcards.directory',
+  'idcard.preview',
+  'fees.pushed',
+  'users.list',
+];
+
+test.describe("contrast with other schools' colours", () => {
+  for (const { name, color } of SCHOOL_COLORS) {
+    for (const visitName of SCHOOL_COLOR_VISITS) {
+      test(`${visitName} in ${name} ${color}`, async ({ page }) => {
+        const visit = SCREENS.find((v) => v.name === visitName);
+        expect(visit, visitName).toBeDefined();
+        await sweep(page, visit!, color);
+      });
+    }
   }
 });

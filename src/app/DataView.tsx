@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { COMMON } from './labels';
-import { palette, useLightGroundTheme } from './palette';
 import { failureText } from './request';
 import type { Load } from './loading';
 import { touch } from './touch';
@@ -15,8 +14,6 @@ export interface DataViewProps<T> {
   children: (value: T) => React.ReactNode;
   /** Prefix of the testIDs of the progress, failure text and Retry button. */
   testID?: string;
-  /** Drawn on one of the fixed light pages: the failure text and Retry keep light-ground colours. */
-  lightGround?: boolean;
   /** A failure display of the screen's own, in place of the text and "Retry". */
   failure?: (error: unknown, retry: () => void) => React.ReactNode;
 }
@@ -30,14 +27,12 @@ export function DataView<T>({
   onRetry,
   children,
   testID = 'data',
-  lightGround = false,
   failure,
 }: DataViewProps<T>) {
-  const onPage = useLightGroundTheme();
   if (load.state === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID={`${testID}.progress`} theme={lightGround ? onPage : undefined} />
+        <ActivityIndicator testID={`${testID}.progress`} />
       </View>
     );
   }
@@ -45,15 +40,10 @@ export function DataView<T>({
     if (failure) return <>{failure(load.error, onRetry)}</>;
     return (
       <View style={styles.center}>
-        <LiveText testID={`${testID}.error`} style={[styles.error, lightGround && styles.onPage]}>
+        <LiveText testID={`${testID}.error`} style={styles.error}>
           {failureText(load.error)}
         </LiveText>
-        <Button
-          contentStyle={touch.button}
-          testID={`${testID}.retry`}
-          onPress={onRetry}
-          theme={lightGround ? onPage : undefined}
-        >
+        <Button contentStyle={touch.button} testID={`${testID}.retry`} onPress={onRetry}>
           {COMMON.retry}
         </Button>
       </View>
@@ -68,20 +58,10 @@ export interface PagesProps {
   hasNext: boolean;
   onPage: (page: number) => void;
   testID?: string;
-  /** Drawn on one of the fixed light pages. */
-  lightGround?: boolean;
 }
 
 /** "Previous" / "Next" for answers the service sends page by page. */
-export function Pages({
-  page,
-  hasNext,
-  onPage,
-  testID = 'pages',
-  lightGround = false,
-}: PagesProps) {
-  const onLight = useLightGroundTheme();
-  const theme = lightGround ? onLight : undefined;
+export function Pages({ page, hasNext, onPage, testID = 'pages' }: PagesProps) {
   return (
     <View style={styles.row}>
       <Button
@@ -89,7 +69,6 @@ export function Pages({
         testID={`${testID}.previous`}
         disabled={page < 2}
         onPress={() => onPage(page - 1)}
-        theme={theme}
       >
         Previous
       </Button>
@@ -98,7 +77,6 @@ export function Pages({
         testID={`${testID}.next`}
         disabled={!hasNext}
         onPress={() => onPage(page + 1)}
-        theme={theme}
       >
         Next
       </Button>
@@ -109,6 +87,5 @@ export function Pages({
 const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   error: { textAlign: 'center' },
-  onPage: { color: palette.ink },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 8 },
 });

@@ -5,7 +5,7 @@ import { Menu, Text, useTheme } from 'react-native-paper';
 
 import { InsideDialog, useMenuCover } from './accessibility';
 import { screenReaderFocus } from './modalFocus';
-import { palette } from './palette';
+import type { AppTheme } from './theme';
 import { MIN_TOUCH } from './touch';
 
 export interface DropdownOption<T> {
@@ -27,6 +27,8 @@ export interface DropdownProps<T> {
   testID: string;
   /** A caption above the value, for a field without a label of its own. */
   label?: string;
+  /** The hint stays shown while the value is undefined, though an option stands for that. */
+  hintWhileUnset?: boolean;
   /** Shown in place of the hint when no option has the value (a stored value kept as it is). */
   fallback?: string;
   /** A colour dot at the field's start (the current value's colour). */
@@ -49,13 +51,14 @@ export function Dropdown<T>({
   disabled = false,
   testID,
   label,
+  hintWhileUnset = false,
   fallback,
   swatch,
   optionTestID = (_option, index) => `${testID}.option.${index}`,
 }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const inDialog = useContext(InsideDialog);
-  const { dark, colors } = useTheme();
+  const { dark, colors, fixed } = useTheme<AppTheme>();
   const look = dark
     ? {
         field: { backgroundColor: colors.surface, borderColor: colors.outline },
@@ -63,11 +66,14 @@ export function Dropdown<T>({
         hint: colors.onSurfaceVariant,
       }
     : {
-        field: { backgroundColor: palette.white, borderColor: palette.line },
-        text: palette.ink,
-        hint: palette.inkFaint,
+        field: { backgroundColor: fixed.field, borderColor: fixed.line },
+        text: fixed.ink,
+        hint: fixed.inkFaint,
       };
-  const current = options.find((option) => Object.is(option.value, value));
+  const current =
+    hintWhileUnset && value === undefined
+      ? undefined
+      : options.find((option) => Object.is(option.value, value));
   const shown = current?.label ?? fallback;
   const expanded = open && !disabled;
   const choose = (option: DropdownOption<T>) => {

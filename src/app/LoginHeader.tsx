@@ -4,8 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
 import { member, textOf, type JsonObject } from './json';
-import { onPrimaryBand, palette } from './palette';
 import { appIsHindi } from './state';
+import type { AppTheme } from './theme';
 
 export interface LoginHeaderProps {
   isHindi: boolean;
@@ -36,16 +36,15 @@ export function LoginHeader({
   english,
   insetTop,
 }: LoginHeaderProps) {
-  const theme = useTheme();
-  const primary = theme.colors.primary;
-  const bandInk = onPrimaryBand(theme);
+  const theme = useTheme<AppTheme>();
+  const { brand: band, onBrand: bandInk, primary } = theme.colors;
   const schoolName = school ? member(school, 'name') : undefined;
   const schoolCode = school ? member(school, 'code') : undefined;
   return (
     // the header's colour runs up under the status bar
     <View
       role="banner"
-      style={[styles.header, { backgroundColor: primary, paddingTop: HEADER_TOP + insetTop }]}
+      style={[styles.header, { backgroundColor: band, paddingTop: HEADER_TOP + insetTop }]}
       testID="login.header"
     >
       <View style={styles.headerRow}>
@@ -63,7 +62,7 @@ export function LoginHeader({
               value: 'hi',
               label: hindi,
               testID: 'login.lang.hi',
-              checkedColor: primary,
+              checkedColor: band,
               uncheckedColor: bandInk,
               style: isHindi ? { backgroundColor: bandInk } : undefined,
               labelStyle: styles.segmentLabel,
@@ -72,7 +71,7 @@ export function LoginHeader({
               value: 'en',
               label: english,
               testID: 'login.lang.en',
-              checkedColor: primary,
+              checkedColor: band,
               uncheckedColor: bandInk,
               style: isHindi ? undefined : { backgroundColor: bandInk },
               labelStyle: styles.segmentLabel,
@@ -83,7 +82,7 @@ export function LoginHeader({
       {schoolCode === 'ORCHAR' ? (
         <Image source={logo} style={styles.logo} resizeMode="contain" testID="login.logo" />
       ) : (
-        <View style={styles.tile} testID="login.mark">
+        <View style={[styles.tile, { backgroundColor: theme.colors.surface }]} testID="login.mark">
           <MaterialCommunityIcons
             name="book-open-page-variant"
             size={40}
@@ -134,7 +133,6 @@ const styles = StyleSheet.create({
     height: 72,
     width: 72,
     borderRadius: 18,
-    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

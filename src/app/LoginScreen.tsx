@@ -9,7 +9,7 @@ import { BoundTextInput } from './controls';
 import { member, textOf } from './json';
 import { bilingual, english, inLanguage } from './labels';
 import { LoginHeader } from './LoginHeader';
-import { palette } from './palette';
+import type { AppTheme } from './theme';
 import { BoundPasswordInput } from './PasswordInput';
 import { appIsHindi, useObservable } from './state';
 import { touch } from './touch';
@@ -60,7 +60,7 @@ export function LoginScreen() {
   const isHindi = useObservable(appIsHindi);
   const t = inLanguage(L, isHindi);
   const s = useLogin(L, EN);
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const primary = theme.colors.primary;
   const schoolName = s.school ? member(s.school, 'name') : undefined;
   const schoolCode = s.school ? member(s.school, 'code') : undefined;
@@ -199,8 +199,11 @@ export function LoginScreen() {
         </Button>
         {busy ? <ProgressBar indeterminate testID="login.progress" /> : null}
         {s.error !== '' ? (
-          <View style={styles.errorCard} testID="login.error">
-            <LiveText assertive style={styles.errorText}>
+          <View
+            style={[styles.errorCard, { backgroundColor: theme.fixed.errorGround }]}
+            testID="login.error"
+          >
+            <LiveText assertive style={[styles.errorText, { color: theme.fixed.errorInk }]}>
               {s.error}
             </LiveText>
           </View>
@@ -227,6 +230,6 @@ const styles = StyleSheet.create({
   findButton: { marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   loginContent: { flexDirection: 'row-reverse', paddingVertical: 4 },
-  errorCard: { backgroundColor: palette.errorGround, borderRadius: 12, padding: 14 },
-  errorText: { color: palette.errorInk, fontWeight: '700' },
+  errorCard: { borderRadius: 12, padding: 14 },
+  errorText: { fontWeight: '700' },
 });

@@ -1,11 +1,11 @@
 import React, { useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
-import { onPrimaryBand, palette } from './palette';
 import { touch } from './touch';
 
 import { IconTooltip, InsideMain } from './accessibility';
 import type { IconName } from './icons';
+import type { AppTheme } from './theme';
 
 /**
  * A text field's value held apart from the screen that owns it: a key draws the field alone, and
@@ -61,7 +61,7 @@ export function BoundTextInput({
  * light theme; the dark theme keeps the toolkit's look.
  */
 export function AppTextInput(props: TextInputProps) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const light = !theme.dark;
   return (
     <TextInput
@@ -71,7 +71,7 @@ export function AppTextInput(props: TextInputProps) {
       accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
       {...props}
       outlineStyle={light ? [styles.outline, props.outlineStyle] : props.outlineStyle}
-      style={light ? [styles.field, props.style] : props.style}
+      style={light ? [{ backgroundColor: theme.fixed.field }, props.style] : props.style}
     />
   );
 }
@@ -117,15 +117,14 @@ export interface ScreenBarProps {
  * destination) that inset is already covered and reads 0.
  */
 export function ScreenBar({ title, onBack, backLabel = 'Back', children, testID }: ScreenBarProps) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const nested = useContext(InsideMain);
-  const ink = onPrimaryBand(theme);
+  const ink = theme.colors.onBrand;
   return (
     <Appbar.Header
       // the page's title bar landmark on the web; a bar inside a workspace body is not one
       role={nested ? undefined : 'banner'}
-      style={{ backgroundColor: theme.colors.primary }}
-      theme={{ colors: { onSurface: ink, onSurfaceVariant: ink } }}
+      style={{ backgroundColor: theme.colors.brand }}
       testID={testID}
     >
       {onBack ? (
@@ -152,5 +151,4 @@ export function ScreenBar({ title, onBack, backLabel = 'Back', children, testID 
 const styles = StyleSheet.create({
   outline: { borderRadius: 12 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  field: { backgroundColor: palette.white },
 });

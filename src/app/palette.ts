@@ -1,32 +1,24 @@
-import { useMemo } from 'react';
-import { useTheme, type MD3Theme } from 'react-native-paper';
-
-import { withAlpha } from './cardColor';
-import { appThemeColor, useObservable } from './state';
-import { themesFromSeed } from './theme';
-
 /**
- * The fixed colours of the app's screens, named once. These are drawn the same in the light and
- * the dark theme. A surface that is not listed here takes the theme's surface colour and its text
- * the theme's on-surface colour, so that the two change together.
+ * The app's named colours as they were designed, for the light theme. The theme derives from them
+ * what is drawn (see theme.ts): a colour that would not read on the ground it is drawn on moves to
+ * the nearest tone of its hue that does, and the dark theme takes its grounds from the dark scheme
+ * and tones of these hues that read on them. Only the theme imports this table.
  */
-export const palette = {
+export const design = {
   white: '#FFFFFF',
   black: '#000000',
-  /** White at 70 %: the secondary line of an ID card's coloured header. */
-  whiteDim: 'rgba(255, 255, 255, 0.7)',
 
   /** The light grey page behind attendance, the report, fees and the accounts portal. */
   page: '#F1F5F9',
-  /** White cards and frames that stay white in the dark theme. */
+  /** White cards and frames on those pages. */
   card: '#FFFFFF',
-  /** The card that holds unsent attendance marks. */
+  /** The card that holds unsent attendance marks, and its title. */
   draft: '#FFFBEB',
   draftTitle: '#92400E',
   /** The token box of the ID card preview. */
   tokenBox: '#F8FAFC',
 
-  /** Text on the light grounds above, readable in both themes. */
+  /** Text on the light grounds above. */
   ink: '#0F172A',
   inkSoft: '#334155',
   inkMuted: '#475569',
@@ -50,41 +42,37 @@ export const palette = {
   errorGround: '#FEF2F2',
   /** The red of the module list's error icon. */
   errorIcon: '#D32F2F',
-  /** The quick action colour of ID cards, also their download button. */
+  /** The colour of ID cards' download button and of a module row's card action. */
   idCards: '#059669',
-  notices: '#E11D48',
   /** The scanner's frame over the camera picture. */
   scanFrame: '#FFC107',
   /** The ID card frame's shadow. */
   cardShadow: 'rgba(15, 23, 42, 0.14)',
 } as const;
 
-/**
- * The colour of text and icons on a band in the theme's primary colour (title bars, the dashboard
- * header, banners): white in the light theme, where the primary is the school's own colour; the
- * theme's on-primary in the dark theme, whose generated primary is a light tone that white does
- * not read on.
- */
-export function onPrimaryBand(theme: MD3Theme): string {
-  return theme.dark ? theme.colors.onPrimary : palette.white;
-}
+/** The quick actions' colours, by action key. */
+export const actionDesign = {
+  super_admin: '#1E3A8A',
+  reseller: '#0F766E',
+  support: '#BE123C',
+  __users__: '#6D28D9',
+  students: '#2563EB',
+  teachers: '#7C3AED',
+  admissions: '#0D9488',
+  __attendance__: '#15803D',
+  __fees__: '#B45309',
+  exams: '#4338CA',
+  homework: '#0369A1',
+  timetable: '#0F766E',
+  library: '#9333EA',
+  transport: '#D97706',
+  hostel: '#0284C7',
+  inventory: '#475569',
+  gate: '#DC2626',
+  hr: '#1D4ED8',
+  id_cards: '#059669',
+  __smc__: '#1E3A8A',
+  notices: '#E11D48',
+} as const;
 
-/** `onPrimaryBand` at an opacity, for the faded lines and tinted circles of a band. */
-export function onPrimaryBandSoft(theme: MD3Theme, opacity: number): string {
-  return withAlpha(onPrimaryBand(theme), opacity);
-}
-
-/**
- * The app's light theme, whatever the system setting: for the toolkit's controls (buttons, chips,
- * toggles) drawn straight on one of the fixed light grounds, so that they read on it in both themes.
- */
-export function useLightGroundTheme(): MD3Theme {
-  const seed = useObservable(appThemeColor);
-  const theme = useTheme();
-  return useMemo(() => (theme.dark ? themesFromSeed(seed).light : theme), [seed, theme]);
-}
-
-/** `onPrimaryBand` of the theme in force. */
-export function useBandInk(): string {
-  return onPrimaryBand(useTheme());
-}
+export type ActionKey = keyof typeof actionDesign;

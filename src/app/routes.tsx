@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Platform } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { AttendanceMarkingView } from '../attendance/AttendanceMarkingView';
 import { AttendanceReportView } from '../attendance/AttendanceReportView';
@@ -27,7 +28,7 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './navigation';
-import { palette } from './palette';
+import type { AppTheme } from './theme';
 import { SafeEdges } from './safeArea';
 import { sessionById, type OpenSession } from './session';
 
@@ -169,11 +170,12 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
     [navigation, resultId],
   );
   const t = inLanguage(L, isHindi);
+  const { fixed } = useTheme<AppTheme>();
   return (
     // the camera page is black down to the screen's edge
     <SafeEdges
       pad={BELOW_TITLE_BAR}
-      background={page.load.state === 'loaded' ? palette.black : undefined}
+      background={page.load.state === 'loaded' ? fixed.black : undefined}
     >
       {page.load.state === 'loaded' ? (
         <page.load.value.QrCameraScannerPage isHindi={isHindi} finish={finish} />

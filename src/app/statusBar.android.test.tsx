@@ -8,7 +8,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from './navigation';
-import { onPrimaryBand, palette } from './palette';
 import { withStatusBar } from './statusBar';
 import { contrastRatio, themesFromSeed } from './theme';
 
@@ -44,11 +43,14 @@ function renderApp(seed: string, dark: boolean) {
   return theme;
 }
 
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+
 /** The icons' colour: white for the light style, black for the dark one. */
 function iconColour(): string {
   const bars = screen.UNSAFE_queryAllByType(StatusBar);
   expect(bars).toHaveLength(1);
-  return bars[0]?.props.style === 'light' ? palette.white : palette.black;
+  return bars[0]?.props.style === 'light' ? WHITE : BLACK;
 }
 
 function push(name: string) {
@@ -61,19 +63,19 @@ describe.each([
 ])('in the %s theme', (_name, dark) => {
   test('the icons read on the school-coloured title bar, screen after screen', () => {
     const theme = renderApp('#1A1B5C', dark);
-    expect(contrastRatio(iconColour(), theme.colors.primary)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(iconColour(), theme.colors.brand)).toBeGreaterThanOrEqual(3);
     push('Fees');
     expect(screen.getByText('fees')).toBeTruthy();
-    expect(contrastRatio(iconColour(), theme.colors.primary)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(iconColour(), theme.colors.brand)).toBeGreaterThanOrEqual(3);
     act(() => navigationRef.goBack());
-    expect(contrastRatio(iconColour(), theme.colors.primary)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(iconColour(), theme.colors.brand)).toBeGreaterThanOrEqual(3);
   });
 
   test('a screen topped by the page takes the page’s ink, and hands back on leaving', () => {
     const theme = renderApp('#1A1B5C', dark);
     const onTitle = iconColour();
     push('AttendanceMarking');
-    expect(contrastRatio(iconColour(), theme.colors.background)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(iconColour(), theme.fixed.page)).toBeGreaterThanOrEqual(3);
     act(() => navigationRef.goBack());
     expect(iconColour()).toBe(onTitle);
   });
@@ -84,9 +86,9 @@ test.each(['#FFFFFF', '#FFEB3B', '#0B6E4F', '#B00020'])(
   (seed) => {
     for (const dark of [false, true]) {
       const theme = renderApp(seed, dark);
-      const ink = onPrimaryBand(theme);
+      const ink = theme.colors.onBrand;
       const icons = iconColour();
-      const other = icons === palette.white ? palette.black : palette.white;
+      const other = icons === WHITE ? BLACK : WHITE;
       expect(contrastRatio(icons, ink)).toBeLessThan(contrastRatio(other, ink));
       screen.unmount();
     }

@@ -4,8 +4,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { onPrimaryBand, palette } from './palette';
-import { contrastRatio } from './theme';
+import { contrastRatio, type AppTheme } from './theme';
 
 /**
  * The status bar is drawn over the top of each screen (Android draws apps edge to edge): over
@@ -19,17 +18,17 @@ type StatusBand = 'title' | 'page';
 const PAGE_TOPPED_ROUTES: readonly string[] = Platform.OS === 'web' ? [] : ['AttendanceMarking'];
 
 /** Light icons where the ink on the band is light, dark ones where it is dark. */
-function iconStyleFor(ink: string): 'light' | 'dark' {
-  return contrastRatio(ink, palette.white) >= contrastRatio(ink, palette.black) ? 'dark' : 'light';
+function iconStyleFor(ink: string, { white, black }: AppTheme['fixed']): 'light' | 'dark' {
+  return contrastRatio(ink, white) >= contrastRatio(ink, black) ? 'dark' : 'light';
 }
 
 function BandStatusBar({ band }: { band: StatusBand }) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   // only the screen on top sets the icons: a screen below it keeps its own for when it is back
   const focused = useIsFocused();
   if (!focused) return null;
-  const ink = band === 'title' ? onPrimaryBand(theme) : theme.colors.onBackground;
-  return <StatusBar style={iconStyleFor(ink)} />;
+  const ink = band === 'title' ? theme.colors.onBrand : theme.fixed.ink;
+  return <StatusBar style={iconStyleFor(ink, theme.fixed)} />;
 }
 
 /** The navigator's `screenLayout`: every screen sets the status bar for the band at its top. */

@@ -11,6 +11,7 @@ import { decodeJson, isObject, type JsonObject } from './json';
 import { SessionScope, type RootStackParamList } from './navigation';
 import { ROUTE_NAMES } from './routes';
 import type { RequestFn } from './request';
+import { DEFAULT_THEME_COLOR } from './state';
 import { themesFromSeed } from './theme';
 
 /**
@@ -35,7 +36,7 @@ const safeArea = {
 export function AppProviders({ children }: { children: React.ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider theme={themesFromSeed('#1A1B5C').light} settings={paperSettings}>
+      <PaperProvider theme={themesFromSeed(DEFAULT_THEME_COLOR).light} settings={paperSettings}>
         {children}
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,74 +1,189 @@
-import { contrastRatio, themesFromSeed } from './theme';
+import * as fc from 'fast-check';
 
-// Expected colours are the Material 3 schemes of each seed, written out: the light primary is the
-// seed itself, everything else the generated scheme (the dark primary is tone 80 of the seed's
-// palette, the dark surface the same neutral tone 10 as the light text); the disabled, backdrop and
-// elevation colours derive from those.
+import {
+  contrastRatio,
+  inkOn,
+  mix,
+  PRESSED,
+  softInk,
+  themesFromSeed,
+  tintedMark,
+  toneOn,
+  type AppTheme,
+} from './theme';
+
+/** A "#RRGGBBAA" ink as it looks over an opaque ground. */
+function over(ground: string, ink: string): string {
+  const alpha = ink.length === 9 ? parseInt(ink.slice(7), 16) / 255 : 1;
+  return mix(ground, ink.slice(0, 7), alpha);
+}
+
+/** Every text colour the theme hands out, with the grounds it is drawn on. */
+function pairs(theme: AppTheme): [string, string, string][] {
+  const { colors: c, fixed: f } = theme;
+  const levels = [c.elevation.level1, c.elevation.level2, c.elevation.level3];
+  const out: [string, string, string][] = [
+    ['onBrand', c.onBrand, c.brand],
+    ['onBrand on the fade', c.onBrand, c.brandFade],
+    ['onBrandSoft', over(c.brand, c.onBrandSoft), c.brand],
+    ['onBrandSoft on the fade', over(c.brandFade, c.onBrandSoft), c.brandFade],
+    ['onPrimary', c.onPrimary, c.primary],
+    ['onPrimaryContainer', c.onPrimaryContainer, c.primaryContainer],
+    ['onSecondaryContainer', c.onSecondaryContainer, c.secondaryContainer],
+    ['onErrorContainer', c.onErrorContainer, c.errorContainer],
+    ...[c.surface, c.background, f.page, f.card, ...levels].map(
+      (g) => ['primary', c.primary, g] as [string, string, string],
+    ),
+    ['draftTitle', f.draftTitle, f.draft],
+    ['errorInk', f.errorInk, f.errorGround],
+  ];
+  for (const ink of ['ink', 'inkSoft', 'inkMuted', 'inkFaint'] as const) {
+    for (const g of [f.page, f.card, f.draft, f.tokenBox, f.field]) out.push([ink, f[ink], g]);
+  }
+  const softs = [f.presentSoft, f.absentSoft, f.leaveSoft, f.pendingSoft, f.lateSoft];
+  for (const s of ['present', 'absent', 'late', 'leave', 'pending'] as const) {
+    const ground = [f.page, f.card, mix(f.page, f[s], 0.1), mix(f.card, f[s], 0.14), ...softs];
+    for (const g of ground) out.push([s, f[s], g]);
+    // a chip or a button in the colour carries its own ink
+    out.push([`ink on ${s}`, inkOn(f[s]), f[s]]);
+  }
+  for (const s of ['halfDay', 'total'] as const) {
+    out.push([s, f[s], f.card], [`ink on ${s}`, inkOn(f[s]), f[s]]);
+  }
+  return out;
+}
+
+function failing(theme: AppTheme, seed: string): string[] {
+  const { colors: c } = theme;
+  const all = pairs(theme);
+  // a primary the theme chose in place of the school's colour reads under the pointer as well
+  if (c.primary !== seed.toUpperCase()) {
+    all.push(['onPrimary under the pointer', c.onPrimary, mix(c.primary, c.onPrimary, PRESSED)]);
+  }
+  return all
+    .filter(([, fg, bg]) => contrastRatio(fg, bg) < 4.5)
+    .map(([name, fg, bg]) => `${name} ${fg} on ${bg}: ${contrastRatio(fg, bg).toFixed(2)}`);
+}
+
+const hex = (n: number) => `#${n.toString(16).padStart(6, '0').toUpperCase()}`;
+const seeds = fc.oneof(
+  fc.integer({ min: 0, max: 0xffffff }).map(hex),
+  fc.integer({ min: 0, max: 255 }).map((v) => hex(v * 0x010101)),
+  fc.constantFrom('#FFFFFF', '#000000', '#FFEB3B', '#FFC107', '#CDDC39', '#00BCD4', '#F8BBD0'),
+);
+
 describe('the themes of a seed colour', () => {
-  test.each([
-    {
-      seed: '#15803D',
-      light: { primary: '#15803D', onPrimary: '#FFFFFF', surface: '#FCFDF7', onSurface: '#1A1C19' },
-      dark: { primary: '#79DB8D', onPrimary: '#003916', surface: '#1A1C19', onSurface: '#E2E3DE' },
-      lightLevel1: '#EFF6ED',
-      darkLevel2: '#222B22',
-    },
-    {
-      seed: '#1A1B5C',
-      light: { primary: '#1A1B5C', onPrimary: '#FFFFFF', surface: '#FFFBFF', onSurface: '#1C1B1F' },
-      dark: { primary: '#C0C1FF', onPrimary: '#232478', surface: '#1C1B1F', onSurface: '#E5E1E6' },
-      lightLevel1: '#F6F3FB',
-      darkLevel2: '#292831',
-    },
-    {
-      seed: '#9333EA',
-      light: { primary: '#9333EA', onPrimary: '#FFFFFF', surface: '#FFFBFF', onSurface: '#1D1B1E' },
-      dark: { primary: '#DDB8FF', onPrimary: '#490080', surface: '#1D1B1E', onSurface: '#E7E1E5' },
-      lightLevel1: '#F9F0FD',
-      darkLevel2: '#2C2830',
-    },
-    {
-      seed: '#FFFFFF',
-      light: { primary: '#FFFFFF', onPrimary: '#FFFFFF', surface: '#FAFDFD', onSurface: '#191C1D' },
-      dark: { primary: '#4FD8EB', onPrimary: '#00363D', surface: '#191C1D', onSurface: '#E1E3E3' },
-      lightLevel1: '#EEF6F6',
-      darkLevel2: '#1D2B2D',
-    },
-  ])('$seed', ({ seed, light, dark, lightLevel1, darkLevel2 }) => {
-    const themes = themesFromSeed(seed);
-    expect(themes.light.dark).toBe(false);
-    expect(themes.dark.dark).toBe(true);
-    expect(themes.light.colors).toMatchObject(light);
-    expect(themes.dark.colors).toMatchObject(dark);
-    expect(themes.light.colors.elevation.level1).toBe(lightLevel1);
-    expect(themes.dark.colors.elevation.level2).toBe(darkLevel2);
-    expect(themes.dark.colors.surfaceDisabled).toBe(`${dark.onSurface}1F`);
-    expect(themes.light.colors.onSurfaceDisabled).toBe(`${light.onSurface}61`);
-    expect(themes.light.colors.backdrop).toBe('#00000066');
+  test('every ink reads on the ground it is drawn on, in both themes, for any seed', () => {
+    fc.assert(
+      fc.property(seeds, (seed) => {
+        const { light, dark } = themesFromSeed(seed);
+        expect({ seed, light: failing(light, seed), dark: failing(dark, seed) }).toEqual({
+          seed,
+          light: [],
+          dark: [],
+        });
+      }),
+      { numRuns: 80 },
+    );
   });
 
-  test.each(['#15803D', '#9333EA', '#0F766E', '#1A1B5C'])(
-    'the light theme keeps %s readable on every raised surface',
+  test('the dark theme draws every page, card and draft dark, for any seed', () => {
+    fc.assert(
+      fc.property(seeds, (seed) => {
+        const { fixed, colors } = themesFromSeed(seed).dark;
+        for (const ground of [
+          fixed.page,
+          fixed.card,
+          fixed.draft,
+          fixed.tokenBox,
+          colors.surface,
+        ]) {
+          expect(contrastRatio(ground, '#000000')).toBeLessThan(1.6);
+        }
+      }),
+      { numRuns: 30 },
+    );
+  });
+
+  test.each([
+    // a dark school colour carries white: the light theme shows it exactly
+    { seed: '#15803D', primary: '#15803D', brand: '#15803D', onBrand: '#FFFFFF' },
+    { seed: '#1a1b5c', primary: '#1A1B5C', brand: '#1A1B5C', onBrand: '#FFFFFF' },
+    { seed: '#000000', primary: '#000000', brand: '#000000', onBrand: '#FFFFFF' },
+  ])('the light theme of $seed is the seed itself with white ink', (want) => {
+    const { colors } = themesFromSeed(want.seed).light;
+    expect(colors).toMatchObject({
+      primary: want.primary,
+      onPrimary: '#FFFFFF',
+      brand: want.brand,
+      onBrand: want.onBrand,
+    });
+  });
+
+  test.each(['#FFEB3B', '#FFFFFF', '#CDDC39', '#F8BBD0'])(
+    'a light school colour %s keeps its band, with a dark ink, and a darker primary of its hue',
     (seed) => {
       const { colors } = themesFromSeed(seed).light;
-      for (const level of ['level1', 'level2', 'level3', 'level4', 'level5'] as const) {
-        expect(contrastRatio(seed, colors.elevation[level])).toBeGreaterThanOrEqual(4.5);
-      }
-      // still tinted, and higher levels no lighter than lower ones
-      expect(colors.elevation.level1).not.toBe(colors.surface);
-      expect(contrastRatio(colors.elevation.level5, colors.surface)).toBeGreaterThanOrEqual(
-        contrastRatio(colors.elevation.level1, colors.surface),
-      );
+      expect(colors.brand).toBe(seed);
+      expect(contrastRatio(colors.onBrand, seed)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(colors.onBrand, '#000000')).toBeLessThan(contrastRatio(seed, '#000000'));
+      expect(colors.primary).not.toBe(seed);
+      expect(contrastRatio(colors.primary, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
     },
   );
 
-  test('a seed too light to read on the surface leaves the raised surfaces as they are', () => {
-    const { colors } = themesFromSeed('#FFFFFF').light;
-    expect(colors.elevation.level5).not.toBe(colors.surface);
+  test('the same seed gives equal themes (the themes may be kept per colour)', () => {
+    expect(themesFromSeed('#0D9488')).toEqual(themesFromSeed('#0d9488'));
   });
 
-  test('a seed in lower case gives the same light primary in upper case', () => {
-    expect(themesFromSeed('#9333ea').light.colors.primary).toBe('#9333EA');
+  test('the dark theme keeps the generated primary where it reads', () => {
+    expect(themesFromSeed('#15803D').dark.colors).toMatchObject({
+      primary: '#79DB8D',
+      onPrimary: '#003916',
+      brand: '#79DB8D',
+      onBrand: '#003916',
+    });
+  });
+
+  test('fixed colours that read keep their design; those that fall short keep their hue', () => {
+    const { fixed } = themesFromSeed('#15803D').light;
+    expect(fixed).toMatchObject({ page: '#F1F5F9', card: '#FFFFFF', ink: '#0F172A' });
+    // the amber of leave and late read 2.6:1 on its counter's tint: now a deeper amber
+    expect(fixed.late).not.toBe('#D97706');
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(fixed.late.slice(i, i + 2), 16)) as [
+      number,
+      number,
+      number,
+    ];
+    expect(r).toBeGreaterThan(g);
+    expect(g).toBeGreaterThan(b);
+  });
+});
+
+describe('tones and inks', () => {
+  test('a colour that reads is kept; one that does not moves to the nearest tone that reads', () => {
+    expect(toneOn('#15803D', ['#FFFFFF'])).toBe('#15803D');
+    const moved = toneOn('#FFEB3B', ['#FFFFFF']);
+    expect(contrastRatio(moved, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    // a tone nearer than that does not read
+    expect(contrastRatio(mix(moved, '#FFEB3B', 0.15), '#FFFFFF')).toBeLessThan(4.5);
+  });
+
+  test.each(['#2563EB', '#FFEB3B', '#000000', '#FFFFFF', '#9E9E9E'])(
+    'a mark in %s on its faint circle reads',
+    (color) => {
+      for (const ground of ['#FFFFFF', '#1A1C19']) {
+        const { circle, mark } = tintedMark(color, ground);
+        expect(contrastRatio(mark, circle)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  test('a faded ink is faded no further than it reads', () => {
+    expect(softInk('#FFFFFF', '#15803D', 0.7)).not.toBe('#FFFFFFB3');
+    const soft = softInk('#FFFFFF', '#15803D', 0.7);
+    expect(contrastRatio(over('#15803D', soft), '#15803D')).toBeGreaterThanOrEqual(4.5);
+    expect(softInk('#FFFFFF', '#000000', 0.7)).toBe('#FFFFFFB3');
   });
 
   test('a colour is made once and kept, the least recently used of many let go', () => {

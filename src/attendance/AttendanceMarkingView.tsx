@@ -6,9 +6,9 @@ import { MainContent } from '../app/accessibility';
 import { DataView } from '../app/DataView';
 import { DatePickerModal, useDatePickers } from '../app/datePickers';
 import { bilingual, inLanguage } from '../app/labels';
-import { palette } from '../app/palette';
 import type { RequestFn } from '../app/request';
 import { WindowInsets } from '../app/safeArea';
+import type { AppTheme } from '../app/theme';
 import { BiometricDialog, TokenDialog } from './CaptureDialogs';
 import { DiscardMarksDialog } from './DiscardMarksDialog';
 import { MarkingActions, MarkingCounts, MarkingHead, MarkingHeader } from './MarkingHeader';
@@ -114,7 +114,7 @@ export function AttendanceMarkingView({
   pushed = false,
 }: AttendanceMarkingViewProps) {
   const t = inLanguage(L, isHindi);
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const m = useAttendanceMarking(req, isHindi, clock, pushed);
   const parsed = useMemo(
     () => (m.data.state === 'loaded' ? readMarkingData(m.data.value) : undefined),
@@ -123,8 +123,8 @@ export function AttendanceMarkingView({
   const persons = parsed?.persons ?? [];
 
   return (
-    <MainContent style={styles.screen}>
-      <DataView load={m.data} onRetry={m.load} testID="attendance" lightGround>
+    <MainContent style={[styles.screen, { backgroundColor: theme.fixed.page }]}>
+      <DataView load={m.data} onRetry={m.load} testID="attendance">
         {() =>
           parsed === undefined ? null : (
             <MarkingBody
@@ -139,17 +139,17 @@ export function AttendanceMarkingView({
         }
       </DataView>
       {parsed !== undefined ? (
-        <View style={styles.saveBar}>
+        <View style={[styles.saveBar, { backgroundColor: theme.fixed.page }]}>
           <Button
             testID="attendance.save"
             mode="contained"
-            icon={m.isSaving ? savingIndicator : 'content-save'}
+            icon={m.isSaving ? savingIndicator(theme.colors.onPrimary) : 'content-save'}
             disabled={m.isSaving || persons.length === 0}
             onPress={() => void m.save(false, { visibleStudents: persons, marked: parsed.marked })}
             contentStyle={styles.saveContent}
-            // While saving the button keeps its colour, so that its white busy indicator shows.
+            // While saving the button keeps its colour, so that its busy indicator shows.
             style={m.isSaving ? { backgroundColor: theme.colors.primary } : undefined}
-            labelStyle={m.isSaving ? styles.savingLabel : undefined}
+            labelStyle={m.isSaving ? { color: theme.colors.onPrimary } : undefined}
           >
             {t.save}
           </Button>
@@ -180,9 +180,11 @@ export function AttendanceMarkingView({
   );
 }
 
-/** The Save button's icon while a save runs: a small white busy indicator. */
-function savingIndicator({ size }: { size: number }) {
-  return <ActivityIndicator testID="attendance.save.busy" size={size} color={palette.white} />;
+/** The Save button's icon while a save runs: a small busy indicator in the button's ink. */
+function savingIndicator(color: string) {
+  return function SavingIndicator({ size }: { size: number }) {
+    return <ActivityIndicator testID="attendance.save.busy" size={size} color={color} />;
+  };
 }
 
 function defaultClock(): Date {
@@ -204,7 +206,7 @@ function MarkingBody({
   schoolName: string;
   clock: () => Date;
 }) {
-  const primary = useTheme().colors.primary;
+  const theme = useTheme<AppTheme>();
   const [picking, setPicking] = useState(false);
   const pickers = useDatePickers();
   const { whenLoaded } = pickers;
@@ -222,12 +224,12 @@ function MarkingBody({
         person={item}
         status={effectiveStatus(localMarks, marked, item.id)}
         disabled={isSaving}
-        primary={primary}
+        theme={theme}
         statusNames={t.statusNames}
         onMark={mark}
       />
     ),
-    [localMarks, marked, isSaving, primary, t, mark],
+    [localMarks, marked, isSaving, theme, t, mark],
   );
 
   // a chip tap draws the counts again; the head's other parts keep their props
@@ -291,9 +293,8 @@ function MarkingBody({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.page },
+  screen: { flex: 1 },
   listContent: { padding: 12, paddingBottom: 24 },
-  saveBar: { padding: 12, backgroundColor: palette.page },
+  saveBar: { padding: 12 },
   saveContent: { paddingVertical: 6 },
-  savingLabel: { color: palette.white },
 });

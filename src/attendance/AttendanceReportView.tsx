@@ -12,8 +12,8 @@ import { bilingual, english, inLanguage } from '../app/labels';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
-import { palette, useLightGroundTheme } from '../app/palette';
 import type { RequestFn } from '../app/request';
+import type { AppTheme } from '../app/theme';
 import { touch } from '../app/touch';
 import { readDailyPage, readSummary, readWeekly } from './report';
 import { RangeChips } from './ReportRange';
@@ -86,9 +86,10 @@ export function AttendanceReportView({
   const route = useRoute();
   const navigation = useAppNavigation();
   const pushed = route.name === 'AttendanceReport';
+  const { fixed } = useTheme<AppTheme>();
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: fixed.page }]}>
       <ScreenBar
         title={t.bar}
         onBack={pushed ? () => navigation.goBack() : undefined}
@@ -100,7 +101,6 @@ export function AttendanceReportView({
           load={report.data}
           onRetry={report.load}
           testID="report"
-          lightGround
           failure={(error, retry) => (
             <ReportFailure
               t={t}
@@ -128,12 +128,13 @@ function defaultClock(): Date {
 /** The range heading: the title and the range asked for. */
 function RangeHeading({ report }: { report: Report }) {
   const { range } = report;
+  const { fixed } = useTheme<AppTheme>();
   return (
     <View style={styles.headerText}>
-      <Text variant="titleLarge" style={styles.title}>
+      <Text variant="titleLarge" style={[styles.title, { color: fixed.ink }]}>
         {EN.title}
       </Text>
-      <Text style={styles.range} testID="report.range">
+      <Text style={{ color: fixed.inkMuted }} testID="report.range">
         {`${date(range.from)} – ${date(range.to)}`}
       </Text>
     </View>
@@ -167,7 +168,7 @@ function ReportFailure({
         </View>
         <RangeChips t={t} isHindi={isHindi} report={report} clock={clock} />
       </View>
-      <DataView load={{ state: 'failed', error }} onRetry={onRetry} testID="report" lightGround>
+      <DataView load={{ state: 'failed', error }} onRetry={onRetry} testID="report">
         {() => null}
       </DataView>
     </View>
@@ -187,10 +188,8 @@ function ReportBody({
   report: Report;
   clock: () => Date;
 }) {
-  const { colors } = useTheme();
+  const { colors, fixed } = useTheme<AppTheme>();
   const primary = colors.primary;
-  // a figure on a white card keeps the school's own colour, which reads on white in both themes
-  const onPage = useLightGroundTheme();
   const { rows, hasNext } = useMemo(() => readDailyPage(answer), [answer]);
   const summary = useMemo(() => readSummary(answer), [answer]);
   const weekly = useMemo(() => readWeekly(answer), [answer]);
@@ -222,14 +221,14 @@ function ReportBody({
         <KpiCard
           label={t.totalStudents}
           value={summary.totalStudents}
-          color={onPage.colors.primary}
+          color={primary}
           icon="account-group"
           testID="report.kpi.total"
         />
         <KpiCard
           label={t.present}
           value={summary.present}
-          color={palette.present}
+          color={fixed.present}
           icon="check-circle-outline"
           testID="report.kpi.present"
         />
@@ -238,14 +237,14 @@ function ReportBody({
         <KpiCard
           label={t.absent}
           value={summary.absent}
-          color={palette.absent}
+          color={fixed.absent}
           icon="close-circle-outline"
           testID="report.kpi.absent"
         />
         <KpiCard
           label={t.onLeave}
           value={onLeave}
-          color={palette.late}
+          color={fixed.late}
           icon="clock-outline"
           testID="report.kpi.leave"
         />
@@ -259,7 +258,7 @@ function ReportBody({
 
       {weekly.length > 0 ? <WeeklyCard title={t.weekly} weekly={weekly} color={primary} /> : null}
 
-      <Text style={styles.sectionTitle}>{t.daily}</Text>
+      <Text style={[styles.sectionTitle, { color: fixed.ink }]}>{t.daily}</Text>
     </View>
   );
 
@@ -287,7 +286,6 @@ function ReportBody({
               hasNext={hasNext}
               onPage={report.choosePage}
               testID="report.pages"
-              lightGround
             />
           </View>
         }
@@ -299,7 +297,7 @@ function ReportBody({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.page },
+  screen: { flex: 1 },
   failure: { flex: 1, padding: 12 },
   content: { padding: 12, paddingBottom: 24 },
   // the column's parts stand 12 apart
@@ -307,11 +305,10 @@ const styles = StyleSheet.create({
   footer: { marginTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headerText: { flex: 1 },
-  title: { fontWeight: '700', color: palette.ink },
-  range: { color: palette.inkMuted },
+  title: { fontWeight: '700' },
   chips: { gap: 8 },
   kpiRow: { flexDirection: 'row', gap: 12 },
   themeCard: { borderRadius: 12 },
-  sectionTitle: { fontWeight: '700', color: palette.ink, marginTop: 4 },
+  sectionTitle: { fontWeight: '700', marginTop: 4 },
   empty: { padding: 16, textAlign: 'center' },
 });

@@ -13,7 +13,7 @@ import {
 import { Dropdown, type DropdownOption } from '../app/Dropdown';
 import type { JsonInteger } from '../app/json';
 import { useOpen } from '../app/navigation';
-import { palette, useLightGroundTheme } from '../app/palette';
+import type { AppTheme, FixedColors } from '../app/theme';
 import { touch } from '../app/touch';
 import type { MarkingLabels } from './AttendanceMarkingView';
 import { NotifyRow, StatBox } from './MarkingParts';
@@ -35,11 +35,11 @@ interface MarkingHeaderProps {
 }
 
 /** The day's count boxes: which count, in which colour. */
-const STAT_BOXES: readonly (readonly [keyof Counts, string])[] = [
-  ['total', palette.total],
-  ['present', palette.present],
-  ['absent', palette.absent],
-  ['leaveLate', palette.late],
+const STAT_BOXES: readonly (readonly [keyof Counts, keyof FixedColors])[] = [
+  ['total', 'total'],
+  ['present', 'present'],
+  ['absent', 'absent'],
+  ['leaveLate', 'late'],
 ];
 
 /**
@@ -57,9 +57,8 @@ export const MarkingHeader = React.memo(function MarkingHeader({
   pickersLoading,
   onPickDate,
 }: MarkingHeaderProps) {
-  const { colors } = useTheme();
+  const { colors, fixed } = useTheme<AppTheme>();
   const primary = colors.primary;
-  const onPage = useLightGroundTheme();
   const open = useOpen();
   const isStudents = filters.personKind === 'student';
 
@@ -84,11 +83,11 @@ export const MarkingHeader = React.memo(function MarkingHeader({
     <>
       <View style={styles.titleRow}>
         <View style={styles.titleText}>
-          <Text variant="titleLarge" style={styles.title}>
+          <Text variant="titleLarge" style={[styles.title, { color: fixed.ink }]}>
             {t.title}
           </Text>
           {schoolName !== '' ? (
-            <Text style={styles.school} testID="attendance.school">
+            <Text style={{ color: fixed.inkMuted }} testID="attendance.school">
               {schoolName}
             </Text>
           ) : null}
@@ -96,7 +95,6 @@ export const MarkingHeader = React.memo(function MarkingHeader({
         <Button
           testID="attendance.history"
           mode="outlined"
-          theme={onPage}
           icon="history"
           contentStyle={touch.button}
           onPress={() => open('AttendanceReport', { isHindi: true })}
@@ -159,6 +157,7 @@ export const MarkingHeader = React.memo(function MarkingHeader({
           options={sectionOptions}
           value={sectionValue}
           hint={t.sectionHint}
+          hintWhileUnset
           disabled={isSaving}
           onSelect={(id) => changeFilters({ sectionFilter: id })}
         />
@@ -166,7 +165,6 @@ export const MarkingHeader = React.memo(function MarkingHeader({
 
       {parsed.canManageEmployees ? (
         <SegmentedButtons
-          theme={onPage}
           value={filters.personKind}
           onValueChange={(value) => {
             if (value === filters.personKind) return;
@@ -207,6 +205,7 @@ export const MarkingCounts = React.memo(function MarkingCounts({
   t: MarkingLabels;
   counts: Counts;
 }) {
+  const { fixed } = useTheme<AppTheme>();
   return (
     <View style={styles.stats}>
       {STAT_BOXES.map(([key, color]) => (
@@ -214,7 +213,7 @@ export const MarkingCounts = React.memo(function MarkingCounts({
           key={key}
           value={String(counts[key])}
           label={t[key]}
-          color={color}
+          color={fixed[color]}
           testID={`attendance.count.${key}`}
         />
       ))}
@@ -248,6 +247,7 @@ export const MarkingActions = React.memo(function MarkingActions({
   openBiometricDialog,
   markAllPresent,
 }: MarkingActionsProps) {
+  const { fixed } = useTheme<AppTheme>();
   return (
     <>
       <View style={styles.actions}>
@@ -299,23 +299,29 @@ export const MarkingActions = React.memo(function MarkingActions({
       ) : null}
 
       {hasPendingSync ? (
-        <Card style={styles.pending} testID="attendance.pending" mode="contained">
+        <Card
+          style={[styles.pending, { backgroundColor: fixed.draft }]}
+          testID="attendance.pending"
+          mode="contained"
+        >
           <View style={styles.pendingRow}>
             <MaterialCommunityIcons
               name="cloud-off-outline"
               size={24}
-              color={palette.late}
+              color={fixed.late}
               aria-hidden
             />
             <View style={styles.pendingText}>
-              <LiveText style={styles.pendingTitle}>{t.pendingTitle}</LiveText>
-              <Text style={styles.pendingLine}>{t.pendingLine}</Text>
+              <LiveText style={[styles.pendingTitle, { color: fixed.draftTitle }]}>
+                {t.pendingTitle}
+              </LiveText>
+              <Text style={{ color: fixed.ink }}>{t.pendingLine}</Text>
             </View>
           </View>
         </Card>
       ) : null}
 
-      <Text style={styles.listHead} testID="attendance.listHead">
+      <Text style={[styles.listHead, { color: fixed.inkSoft }]} testID="attendance.listHead">
         {t.listHead(persons.length)}
       </Text>
     </>
@@ -326,8 +332,7 @@ const styles = StyleSheet.create({
   header: { gap: 12, marginBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titleText: { flex: 1 },
-  title: { fontWeight: '700', color: palette.ink },
-  school: { color: palette.inkMuted },
+  title: { fontWeight: '700' },
   boxes: { flexDirection: 'row', gap: 10 },
   box: {
     flex: 1,
@@ -344,10 +349,9 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 8 },
   actions: { flexDirection: 'row', gap: 8 },
   action: { flex: 1 },
-  pending: { backgroundColor: palette.draft, borderRadius: 12 },
+  pending: { borderRadius: 12 },
   pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   pendingText: { flex: 1 },
-  pendingTitle: { fontWeight: '700', color: palette.draftTitle },
-  pendingLine: { color: palette.ink },
-  listHead: { fontWeight: '600', color: palette.inkSoft, marginTop: 4 },
+  pendingTitle: { fontWeight: '700' },
+  listHead: { fontWeight: '600', marginTop: 4 },
 });

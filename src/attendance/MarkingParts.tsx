@@ -5,7 +5,7 @@ import { Switch, Text, useTheme } from 'react-native-paper';
 import { switchRow } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
 import { english } from '../app/labels';
-import { palette } from '../app/palette';
+import { inkOn, type AppTheme, type FixedColors } from '../app/theme';
 import { detailLine, initialOf, type Person, type StatusCode } from './marking';
 
 /** The chips' letters, the same in both languages. */
@@ -18,12 +18,12 @@ const EN = english({
 });
 
 /** The five chips of a row, in their order, with the colour of each status. */
-const STATUS_CHIPS: readonly { code: StatusCode; label: string; color: string }[] = [
-  { code: 'present', label: EN.present, color: palette.present },
-  { code: 'absent', label: EN.absent, color: palette.absent },
-  { code: 'late', label: EN.late, color: palette.late },
-  { code: 'half_day', label: EN.halfDay, color: palette.halfDay },
-  { code: 'leave', label: EN.leave, color: palette.leave },
+const STATUS_CHIPS: readonly { code: StatusCode; label: string; color: keyof FixedColors }[] = [
+  { code: 'present', label: EN.present, color: 'present' },
+  { code: 'absent', label: EN.absent, color: 'absent' },
+  { code: 'late', label: EN.late, color: 'late' },
+  { code: 'half_day', label: EN.halfDay, color: 'halfDay' },
+  { code: 'leave', label: EN.leave, color: 'leave' },
 ];
 
 /** Widens a 34 × 34 chip to 48 × 48. */
@@ -36,6 +36,7 @@ function statusChip(
   code: StatusCode,
   current: StatusCode | '',
   color: string,
+  fixed: FixedColors,
   disabled: boolean,
   onMark: (id: string, code: StatusCode) => void,
 ) {
@@ -57,11 +58,11 @@ function statusChip(
           styles.chip,
           selected
             ? { backgroundColor: color, borderColor: color, borderWidth: 1.4 }
-            : { backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1 },
+            : { backgroundColor: fixed.card, borderColor: fixed.line, borderWidth: 1 },
           disabled && styles.chipDisabled,
         ]}
       >
-        <Text style={[styles.chipText, { color: selected ? palette.white : palette.inkSoft }]}>
+        <Text style={[styles.chipText, { color: selected ? inkOn(color) : fixed.inkSoft }]}>
           {label}
         </Text>
       </Pressable>
@@ -73,7 +74,7 @@ interface PersonRowProps {
   person: Person;
   status: StatusCode | '';
   disabled: boolean;
-  primary: string;
+  theme: AppTheme;
   /** The statuses' spoken names in the screen's language. */
   statusNames: Readonly<Record<StatusCode, string>>;
   onMark: (id: string, code: StatusCode) => void;
@@ -84,20 +85,22 @@ export const PersonRow = React.memo(function PersonRow({
   person,
   status,
   disabled,
-  primary,
+  theme,
   statusNames,
   onMark,
 }: PersonRowProps) {
   const detail = detailLine(person);
-  const { colors } = useTheme();
+  const { colors, fixed } = theme;
   return (
     <View
       style={[styles.row, { backgroundColor: colors.elevation.level1 }]}
       testID={`attendance.row.${person.id}`}
     >
       <View style={styles.rowTop}>
-        <View style={[styles.avatar, { backgroundColor: withAlpha(primary, 0.14) }]}>
-          <Text style={[styles.avatarText, { color: primary }]}>{initialOf(person.name)}</Text>
+        <View style={[styles.avatar, { backgroundColor: colors.primaryContainer }]}>
+          <Text style={[styles.avatarText, { color: colors.onPrimaryContainer }]}>
+            {initialOf(person.name)}
+          </Text>
         </View>
         <View style={styles.rowText}>
           <Text style={[styles.name, { color: colors.onSurface }]} numberOfLines={1}>
@@ -125,7 +128,8 @@ export const PersonRow = React.memo(function PersonRow({
               : `${statusNames[chip.code]}, ${person.name.trim()}`,
             chip.code,
             status,
-            chip.color,
+            fixed[chip.color],
+            fixed,
             disabled,
             onMark,
           ),

@@ -1,12 +1,12 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { bilingual, inLanguage } from '../app/labels';
-import { palette, useBandInk } from '../app/palette';
+import type { AppTheme } from '../app/theme';
 import { touch } from '../app/touch';
 import { useCameraAccess } from './useCameraAccess';
 
@@ -95,9 +95,10 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
     [done],
   );
 
-  const bandInk = useBandInk();
+  const { colors, fixed } = useTheme<AppTheme>();
+  const bandInk = colors.onBrand;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: fixed.black }]}>
       <ScreenBar title={t.title} onBack={() => done(undefined)} backLabel={t.back} testID="qr.bar">
         <Appbar.Action
           style={touch.icon}
@@ -112,7 +113,7 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
         />
       </ScreenBar>
       <MainContent>
-        <View style={styles.body} testID="qr.body">
+        <View style={[styles.body, { backgroundColor: fixed.black }]} testID="qr.body">
           {camera.state === 'granted' ? (
             <CameraView
               style={StyleSheet.absoluteFill}
@@ -125,16 +126,16 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
           ) : null}
           {camera.state === 'granted' ? (
             <View style={styles.frameHolder}>
-              <View style={styles.frame} testID="qr.frame" />
+              <View style={[styles.frame, { borderColor: fixed.scanFrame }]} testID="qr.frame" />
             </View>
           ) : null}
           {camera.state === 'missing' || camera.state === 'settings' ? (
             <View style={styles.why} testID="qr.why">
-              <Text variant="bodyLarge" style={styles.whyText}>
+              <Text variant="bodyLarge" style={[styles.whyText, { color: fixed.white }]}>
                 {t.why}
               </Text>
               {camera.state === 'settings' ? (
-                <Text variant="bodyMedium" style={styles.whyText}>
+                <Text variant="bodyMedium" style={[styles.whyText, { color: fixed.white }]}>
                   {t.settingsHint}
                 </Text>
               ) : null}
@@ -153,8 +154,8 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
                     testID="qr.settings"
                     mode="outlined"
                     icon="cog"
-                    textColor={palette.white}
-                    style={styles.settingsButton}
+                    textColor={fixed.white}
+                    style={{ borderColor: fixed.white }}
                     onPress={camera.openSettings}
                   >
                     {t.settings}
@@ -180,8 +181,8 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.black },
-  body: { flex: 1, overflow: 'hidden', backgroundColor: palette.black },
+  page: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
   frameHolder: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -192,7 +193,6 @@ const styles = StyleSheet.create({
     width: 240,
     height: 240,
     borderWidth: 3,
-    borderColor: palette.scanFrame,
     borderRadius: 18,
   },
   why: {
@@ -202,9 +202,8 @@ const styles = StyleSheet.create({
     paddingBottom: 96,
     gap: 16,
   },
-  whyText: { color: palette.white, textAlign: 'center' },
+  whyText: { textAlign: 'center' },
   whyActions: { alignItems: 'center', gap: 12 },
-  settingsButton: { borderColor: palette.white },
   manual: { position: 'absolute', left: 24, right: 24, bottom: 24 },
   manualContent: { paddingVertical: 6 },
 });

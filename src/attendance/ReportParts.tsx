@@ -5,7 +5,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../app/cardColor';
 import type { IconName } from '../app/icons';
-import { palette } from '../app/palette';
+import type { AppTheme } from '../app/theme';
 import { dailyTitle, sharesOf, type DailyRow, type Summary, type WeekBar } from './report';
 
 interface KpiCardProps {
@@ -18,11 +18,19 @@ interface KpiCardProps {
 
 /** One key figure: its icon and label over the number, in the figure's colour. */
 export function KpiCard({ label, value, color, icon, testID }: KpiCardProps) {
+  const { fixed } = useTheme<AppTheme>();
   return (
-    <View style={[styles.kpi, { borderColor: withAlpha(color, 0.25) }]} testID={testID}>
+    <View
+      style={[styles.kpi, { backgroundColor: fixed.card, borderColor: withAlpha(color, 0.25) }]}
+      testID={testID}
+    >
       <View style={styles.kpiHead}>
         <MaterialCommunityIcons name={icon} size={18} color={color} aria-hidden />
-        <Text style={styles.kpiLabel} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={[styles.kpiLabel, { color: fixed.inkSoft }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {label}
         </Text>
       </View>
@@ -44,33 +52,34 @@ interface SplitCardProps {
 /** Present, absent and on leave as parts of one bar, with a legend of their counts. */
 export function SplitCard({ summary, onLeave, legend }: SplitCardProps) {
   const shares = sharesOf(summary);
+  const { fixed } = useTheme<AppTheme>();
   return (
-    <Card style={styles.card} mode="contained">
+    <Card style={[styles.card, { backgroundColor: fixed.card }]} mode="contained">
       <View style={styles.cardBody}>
         <View style={styles.split} testID="report.split">
           {shares.present > 0 ? (
             <View
               testID="report.split.present"
-              style={{ flex: shares.present, backgroundColor: palette.present }}
+              style={{ flex: shares.present, backgroundColor: fixed.present }}
             />
           ) : null}
           {shares.absent > 0 ? (
             <View
               testID="report.split.absent"
-              style={{ flex: shares.absent, backgroundColor: palette.absent }}
+              style={{ flex: shares.absent, backgroundColor: fixed.absent }}
             />
           ) : null}
           {shares.leave > 0 ? (
             <View
               testID="report.split.leave"
-              style={{ flex: shares.leave, backgroundColor: palette.late }}
+              style={{ flex: shares.leave, backgroundColor: fixed.late }}
             />
           ) : null}
         </View>
         <View style={styles.legend}>
-          <Text style={{ color: palette.present }}>{`${legend.present} — ${summary.present}`}</Text>
-          <Text style={{ color: palette.absent }}>{`${legend.absent} — ${summary.absent}`}</Text>
-          <Text style={{ color: palette.late }} testID="report.legend.leave">
+          <Text style={{ color: fixed.present }}>{`${legend.present} — ${summary.present}`}</Text>
+          <Text style={{ color: fixed.absent }}>{`${legend.absent} — ${summary.absent}`}</Text>
+          <Text style={{ color: fixed.late }} testID="report.legend.leave">
             {`${legend.leave} — ${onLeave}`}
           </Text>
         </View>
@@ -87,19 +96,24 @@ interface WeeklyCardProps {
 
 /** The weekly chart: one column per week, its share over its bar and its name under it. */
 export function WeeklyCard({ title, weekly, color }: WeeklyCardProps) {
+  const { fixed } = useTheme<AppTheme>();
   return (
-    <Card style={styles.card} mode="contained" testID="report.weekly">
+    <Card
+      style={[styles.card, { backgroundColor: fixed.card }]}
+      mode="contained"
+      testID="report.weekly"
+    >
       <View style={styles.cardBody}>
-        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={[styles.cardTitle, { color: fixed.ink }]}>{title}</Text>
         <View style={styles.chart}>
           {weekly.map((bar, index) => (
             <View key={index} style={styles.column} testID={`report.week.${index}`}>
-              <Text style={styles.percent}>{bar.percentText}</Text>
+              <Text style={[styles.percent, { color: fixed.inkSoft }]}>{bar.percentText}</Text>
               <View
                 testID={`report.week.${index}.bar`}
                 style={[styles.bar, { height: bar.height, backgroundColor: color }]}
               />
-              <Text style={styles.weekLabel} numberOfLines={1}>
+              <Text style={[styles.weekLabel, { color: fixed.inkFaint }]} numberOfLines={1}>
                 {bar.label}
               </Text>
             </View>
@@ -144,26 +158,25 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   kpi: {
     flex: 1,
-    backgroundColor: palette.card,
     borderRadius: 12,
     borderWidth: 1,
     padding: 12,
     gap: 6,
   },
   kpiHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  kpiLabel: { flex: 1, color: palette.inkSoft },
+  kpiLabel: { flex: 1 },
   kpiValue: { fontSize: 26, fontWeight: '700' },
-  card: { backgroundColor: palette.card, borderRadius: 12 },
+  card: { borderRadius: 12 },
   themeCard: { borderRadius: 12 },
   cardBody: { padding: 12, gap: 10 },
-  cardTitle: { fontWeight: '700', color: palette.ink },
+  cardTitle: { fontWeight: '700' },
   split: { flexDirection: 'row', height: 12, borderRadius: 6, overflow: 'hidden' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   chart: { flexDirection: 'row', height: 120, alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
-  percent: { fontSize: 11, color: palette.inkSoft },
+  percent: { fontSize: 11 },
   bar: { width: 22, borderRadius: 6 },
-  weekLabel: { fontSize: 11, color: palette.inkFaint },
+  weekLabel: { fontSize: 11 },
   dailyRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
   dailyTitle: { flex: 1, fontWeight: '600' },
   total: {

@@ -1,11 +1,12 @@
 import React from 'react';
+import { useTheme } from 'react-native-paper';
 
 import { cardColor } from '../app/cardColor';
 import { AppTextInput } from '../app/controls';
 import { Dropdown } from '../app/Dropdown';
 import { FormDialog } from '../app/FormDialog';
 import { bilingual, english, inLanguage } from '../app/labels';
-import { palette } from '../app/palette';
+import type { AppTheme } from '../app/theme';
 import { STUDENT_COLORS, TEACHER_COLORS, type CardDesign } from './directoryRules';
 
 const L = bilingual({
@@ -90,6 +91,7 @@ interface ColorDropdownProps {
  * as its text. Options are named by their colour, `<testID>.option.<colour>`.
  */
 function ColorDropdown({ label, options, value, onChange, testID }: ColorDropdownProps) {
+  const { fixed } = useTheme<AppTheme>();
   return (
     <Dropdown
       options={options.map((option) => ({ ...option, swatch: option.value }))}
@@ -97,7 +99,7 @@ function ColorDropdown({ label, options, value, onChange, testID }: ColorDropdow
       hint={label}
       label={label}
       fallback={value}
-      swatch={cardColor(value, palette.white)}
+      swatch={cardColor(value, fixed.white)}
       onSelect={onChange}
       testID={testID}
       optionTestID={(option) => `${testID}.option.${option.value}`}

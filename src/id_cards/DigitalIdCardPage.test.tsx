@@ -4,6 +4,8 @@ import React from 'react';
 import { clearMessages, currentMessage } from '../app/messages';
 import { SchoolRequestError } from '../app/request';
 import { UNSENDABLE_ID } from '../app/paths';
+import { DEFAULT_THEME_COLOR } from '../app/state';
+import { themesFromSeed } from '../app/theme';
 import { fakeRequests, renderScreen } from '../app/testing';
 import type {
   CaptureAdapter,
@@ -127,11 +129,13 @@ describe('the front face', () => {
     expect(screen.getByText('QR वेरिफिकेशन लिंक कॉपी करें')).toBeTruthy();
   });
 
+  // the pill is the card's green or red; the card face keeps the light theme's in both schemes
+  const { fixed } = themesFromSeed(DEFAULT_THEME_COLOR).light;
   test.each([
-    ['no status', {}, 'ACTIVE', '#15803D', 'idcard.suspend'],
-    ['status active', { status: 'active' }, 'ACTIVE', '#15803D', 'idcard.suspend'],
-    ['status suspended', { status: 'suspended' }, 'SUSPENDED', '#DC2626', 'idcard.reactivate'],
-    ['status reissued', { status: 'reissued' }, 'REISSUED', '#DC2626', 'idcard.reactivate'],
+    ['no status', {}, 'ACTIVE', fixed.present, 'idcard.suspend'],
+    ['status active', { status: 'active' }, 'ACTIVE', fixed.present, 'idcard.suspend'],
+    ['status suspended', { status: 'suspended' }, 'SUSPENDED', fixed.absent, 'idcard.reactivate'],
+    ['status reissued', { status: 'reissued' }, 'REISSUED', fixed.absent, 'idcard.reactivate'],
   ])('a card with %s', async (_label, changes, pill, background, offered) => {
     const record = { ...CARD, ...changes } as Record<string, unknown>;
     if (!('status' in changes)) delete record.status;

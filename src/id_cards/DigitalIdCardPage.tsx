@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
+import { Button, Portal, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
@@ -8,7 +8,7 @@ import { DataView } from '../app/DataView';
 import { bilingual, english, inLanguage } from '../app/labels';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { useAppNavigation } from '../app/navigation';
-import { useBandInk } from '../app/palette';
+import type { AppTheme } from '../app/theme';
 import { failureText, type RequestFn } from '../app/request';
 import { touch } from '../app/touch';
 import type { Devices } from '../platform';
@@ -42,7 +42,7 @@ export interface DigitalIdCardPageProps {
 export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
   const { isAdmin, isHindi } = props;
   const t = inLanguage(L, isHindi);
-  const bandInk = useBandInk();
+  const bandInk = useTheme<AppTheme>().colors.onBrand;
   const navigation = useAppNavigation();
   const page = useDigitalIdCard({ ...props, texts: EN });
   const { load, qr, card, record, showBack } = page;

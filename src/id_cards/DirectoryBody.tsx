@@ -12,10 +12,11 @@ import {
 } from 'react-native-paper';
 
 import { fieldIconHidden, IconTooltip } from '../app/accessibility';
-import { cardColor, withAlpha } from '../app/cardColor';
+import { cardColor } from '../app/cardColor';
 import { AppTextInput } from '../app/controls';
 import { member, textOf, wholeNumberText, type JsonObject } from '../app/json';
 import { bilingual, inLanguage } from '../app/labels';
+import { tintedMark, type AppTheme } from '../app/theme';
 import { touch } from '../app/touch';
 import { cardRows, initialOf, ROLE_CHIPS, rowPasses, rowTexts, settingsOf } from './directoryRules';
 import { LiveText } from '../app/LiveText';
@@ -121,13 +122,14 @@ export function DirectoryBody(props: DirectoryBodyProps) {
 }
 
 function CardRow({ row, onOpen }: { row: JsonObject; onOpen: (cardId: string) => void }) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const { name, roleLabel, cardNumber, status } = rowTexts(row);
   const colorValue = member(row, 'color');
   const color = cardColor(
     colorValue === undefined || colorValue === null ? undefined : textOf(colorValue),
     theme.colors.primary,
   );
+  const mark = tintedMark(color, theme.colors.surface);
   const nameValue = member(row, 'name');
   const initial = initialOf(
     nameValue === undefined || nameValue === null ? undefined : textOf(nameValue),
@@ -148,14 +150,14 @@ function CardRow({ row, onOpen }: { row: JsonObject; onOpen: (cardId: string) =>
           <Avatar.Text
             size={44}
             label={initial}
-            color={color}
-            style={{ backgroundColor: withAlpha(color, 0.14) }}
+            color={mark.mark}
+            style={{ backgroundColor: mark.circle }}
             labelStyle={styles.bold}
           />
         )}
         right={() => (
           <View style={styles.badge}>
-            <Icon source="card-account-details" size={26} color={color} />
+            <Icon source="card-account-details" size={26} color={mark.mark} />
           </View>
         )}
         testID={testID}

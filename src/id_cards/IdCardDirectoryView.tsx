@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { MainContent, ModalDialog } from '../app/accessibility';
 import { BarAction, ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
 import { bilingual, english, inLanguage } from '../app/labels';
 import { useAppNavigation } from '../app/navigation';
-import { useBandInk } from '../app/palette';
+import type { AppTheme } from '../app/theme';
 import type { RequestFn } from '../app/request';
 import { touch } from '../app/touch';
 import { DesignDialog } from './DesignDialog';
@@ -42,7 +42,7 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
   const t = inLanguage(L, isHindi);
   const isAdmin = role === ADMIN_ROLE;
   const navigation = useAppNavigation();
-  const bandInk = useBandInk();
+  const bandInk = useTheme<AppTheme>().colors.onBrand;
   const directory = useIdCardDirectory({ req, isAdmin, isHindi, notCardText: t.notCard });
   const { verified } = directory;
 

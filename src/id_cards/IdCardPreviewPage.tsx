@@ -1,9 +1,8 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
-import { withAlpha } from '../app/cardColor';
 import { ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
 import type { JsonObject } from '../app/json';
@@ -11,7 +10,8 @@ import { bilingual, inLanguage } from '../app/labels';
 import { useLoad } from '../app/loading';
 import { message } from '../app/messages';
 import { useAppNavigation } from '../app/navigation';
-import { palette, useLightGroundTheme } from '../app/palette';
+import { useLightTheme } from '../app/lightTheme';
+import { tintedMark, type AppTheme } from '../app/theme';
 import { failureText, type RequestFn } from '../app/request';
 import { segment } from '../app/paths';
 import type { Devices } from '../platform';
@@ -64,7 +64,10 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
   const { req, holderKind, recordId, isHindi } = props;
   const t = inLanguage(L, isHindi);
   // the card looks the same whatever the phone's setting: the school's colour, as in the light theme
-  const color = useLightGroundTheme().colors.primary;
+  const face = useLightTheme();
+  const color = face.colors.brand;
+  const initial = tintedMark(face.colors.primary, face.fixed.card, 0.12);
+  const pageTheme = useTheme<AppTheme>();
   const navigation = useAppNavigation();
   const devices = withDefaults(props.devices);
   // the path is built inside the request, so that a value that cannot be sent shows as its failure
@@ -109,16 +112,19 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
           testID="idpreview.frame"
         >
           <View style={[styles.header, { backgroundColor: color }]}>
-            <Text style={styles.school} testID="idpreview.school">
+            <Text style={[styles.school, { color: face.colors.onBrand }]} testID="idpreview.school">
               {view.schoolName}
             </Text>
-            <Text style={styles.cardTitle} testID="idpreview.kind">
+            <Text
+              style={[styles.cardTitle, { color: face.colors.onBrandSoft }]}
+              testID="idpreview.kind"
+            >
               {isStudentKind(holderKind) ? t.student : t.employee}
             </Text>
           </View>
           <View style={styles.body}>
-            <View style={[styles.avatar, { backgroundColor: withAlpha(color, 0.12) }]}>
-              <Text style={[styles.initial, { color }]} testID="idpreview.initial">
+            <View style={[styles.avatar, { backgroundColor: initial.circle }]}>
+              <Text style={[styles.initial, { color: initial.mark }]} testID="idpreview.initial">
                 {view.initial}
               </Text>
             </View>
@@ -126,15 +132,23 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
               {view.name}
             </Text>
             {view.subtitle !== '' ? (
-              <Text style={styles.subtitle} testID="idpreview.subtitle">
+              <Text
+                style={[styles.subtitle, { color: face.fixed.inkMuted }]}
+                testID="idpreview.subtitle"
+              >
                 {view.subtitle}
               </Text>
             ) : null}
-            <Text style={[styles.code, { color }]} testID="idpreview.code">
+            <Text style={[styles.code, { color: face.colors.primary }]} testID="idpreview.code">
               {`${t.id}${view.code}`}
             </Text>
-            <View style={styles.tokenBox}>
-              <Icon source="qrcode" size={32} color={color} />
+            <View
+              style={[
+                styles.tokenBox,
+                { backgroundColor: face.fixed.tokenBox, borderColor: face.fixed.line },
+              ]}
+            >
+              <Icon source="qrcode" size={32} color={face.colors.primary} />
               <Text style={styles.token} testID="idpreview.token">
                 {view.qrToken}
               </Text>
@@ -146,7 +160,13 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
           mode="contained"
           icon={
             exporter.busy
-              ? () => <ActivityIndicator size={16} color={palette.white} testID="idpreview.busy" />
+              ? () => (
+                  <ActivityIndicator
+                    size={16}
+                    color={pageTheme.colors.onPrimary}
+                    testID="idpreview.busy"
+                  />
+                )
               : 'download'
           }
           disabled={exporter.busy}
@@ -205,8 +225,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 2,
   },
-  school: { color: palette.white, fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
-  cardTitle: { color: palette.whiteDim, fontSize: 12, letterSpacing: 1 },
+  school: { fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
+  cardTitle: { fontSize: 12, letterSpacing: 1 },
   body: { alignItems: 'center', padding: 20, gap: 6 },
   avatar: {
     width: 72,
@@ -217,7 +237,7 @@ const styles = StyleSheet.create({
   },
   initial: { fontSize: 30, fontWeight: 'bold' },
   name: { fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: palette.inkMuted, textAlign: 'center' },
+  subtitle: { textAlign: 'center' },
   code: { fontWeight: '600' },
   tokenBox: {
     flexDirection: 'row',
@@ -226,8 +246,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    backgroundColor: palette.tokenBox,
-    borderColor: palette.line,
     borderWidth: 1,
     borderRadius: 12,
   },

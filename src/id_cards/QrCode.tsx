@@ -1,8 +1,9 @@
 import React, { useMemo } from 'react';
+import { useTheme } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { LazyPiece } from '../app/lazy';
-import { palette } from '../app/palette';
+import type { AppTheme } from '../app/theme';
 import type { QrMatrix } from './qrMatrix';
 
 /**
@@ -58,10 +59,11 @@ export function QrCode({ value, size = 135, margin = 10, testID }: QrCodeProps) 
   const n = drawn?.n ?? 21;
   const q = (margin * n) / (size - 2 * margin);
   const side = n + 2 * q;
+  const { fixed } = useTheme<AppTheme>();
   return (
     <Svg width={size} height={size} viewBox={`${-q} ${-q} ${side} ${side}`} testID={testID}>
-      <Rect x={-q} y={-q} width={side} height={side} fill={palette.white} />
-      {drawn ? <Path d={drawn.d} fill={palette.black} /> : null}
+      <Rect x={-q} y={-q} width={side} height={side} fill={fixed.white} />
+      {drawn ? <Path d={drawn.d} fill={fixed.black} /> : null}
     </Svg>
   );
 }

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Divider, Icon, Text, ThemeProvider } from 'react-native-paper';
+import { Divider, Icon, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../app/cardColor';
 import { bilingual, english, inLanguage } from '../app/labels';
-import { palette, useLightGroundTheme } from '../app/palette';
+import { useLightTheme } from '../app/lightTheme';
+import { inkOn, softInk, tintedMark, toneOn, type AppTheme } from '../app/theme';
 import type { CardView } from './cardRecord';
 import { QrCode } from './QrCode';
 
@@ -28,10 +29,24 @@ const EN = english({
   validUntil: 'Valid Until: ',
 });
 
-const ACTIVE_PILL = palette.present;
-const INACTIVE_PILL = palette.absent;
-const GREY = palette.inkMuted;
-const TOKEN_GREY = palette.inkFaint;
+/**
+ * What a face draws in its card's colour, each readable where it stands: the header's ink on the
+ * colour, the initial on its faint circle, the number and icons on the white card.
+ */
+function useFaceColors(color: string) {
+  const { fixed } = useTheme<AppTheme>();
+  const ink = inkOn(color);
+  const initial = tintedMark(color, fixed.card, 0.12);
+  return {
+    fixed,
+    headerInk: ink,
+    headerSoft: softInk(ink, color, 0.7),
+    circle: initial.circle,
+    initial: initial.mark,
+    onCard: toneOn(color, [fixed.card]),
+    icon: toneOn(color, [fixed.card], 3),
+  };
+}
 
 export interface CardFrameProps {
   color: string;
@@ -57,13 +72,20 @@ export function CardFrame({
 }: CardFrameProps) {
   const border = { borderWidth, borderColor: withAlpha(color, borderOpacity) };
   // the card is white in both themes: what it holds takes the light theme's colours
-  const cardTheme = useLightGroundTheme();
+  const cardTheme = useLightTheme();
   return (
     <View
       ref={attach}
       onLayout={onLayout}
       collapsable={false}
-      style={[styles.frame, border]}
+      style={[
+        styles.frame,
+        border,
+        {
+          backgroundColor: cardTheme.fixed.card,
+          boxShadow: `0px 4px 14px ${cardTheme.fixed.cardShadow}`,
+        },
+      ]}
       testID={testID}
     >
       <ThemeProvider theme={cardTheme}>{children}</ThemeProvider>
@@ -97,36 +119,33 @@ function NetworkImage({
 }
 
 export function FrontFace({ card }: { card: CardView }) {
+  const c = useFaceColors(card.color);
+  const pill = card.active ? c.fixed.present : c.fixed.absent;
   return (
     <>
       <View style={[styles.header, styles.frontHeader, { backgroundColor: card.color }]}>
-        <View style={styles.logoBadge}>
+        <View style={[styles.logoBadge, { backgroundColor: c.fixed.white }]}>
           <NetworkImage
             uri={card.schoolLogo}
             size={36}
             testID="idcard.logo"
-            fallback={
-              <Icon source="school" size={24} color={card.color} testID="idcard.logo.icon" />
-            }
+            fallback={<Icon source="school" size={24} color={c.icon} testID="idcard.logo.icon" />}
           />
         </View>
         <View style={styles.fill}>
-          <Text style={styles.headerTitle} numberOfLines={2}>
+          <Text style={[styles.headerTitle, { color: c.headerInk }]} numberOfLines={2}>
             {card.schoolName}
           </Text>
-          <Text style={styles.headerSub}>{card.roleLabel}</Text>
+          <Text style={[styles.headerSub, { color: c.headerSoft }]}>{card.roleLabel}</Text>
         </View>
-        <View
-          style={[styles.pill, { backgroundColor: card.active ? ACTIVE_PILL : INACTIVE_PILL }]}
-          testID="idcard.status"
-        >
-          <Text style={styles.pillText}>{card.status.toUpperCase()}</Text>
+        <View style={[styles.pill, { backgroundColor: pill }]} testID="idcard.status">
+          <Text style={[styles.pillText, { color: inkOn(pill) }]}>{card.status.toUpperCase()}</Text>
         </View>
       </View>
       <View style={styles.body}>
-        <View style={[styles.avatar, { backgroundColor: withAlpha(card.color, 0.12) }]}>
+        <View style={[styles.avatar, { backgroundColor: c.circle }]}>
           {card.photoUrl === '' ? (
-            <Text style={[styles.initial, { color: card.color }]} testID="idcard.initial">
+            <Text style={[styles.initial, { color: c.initial }]} testID="idcard.initial">
               {card.initial}
             </Text>
           ) : (
@@ -135,7 +154,7 @@ export function FrontFace({ card }: { card: CardView }) {
               size={76}
               testID="idcard.photo"
               fallback={
-                <Icon source="account" size={42} color={card.color} testID="idcard.photo.icon" />
+                <Icon source="account" size={42} color={c.icon} testID="idcard.photo.icon" />
               }
             />
           )}
@@ -143,8 +162,8 @@ export function FrontFace({ card }: { card: CardView }) {
         <Text variant="titleLarge" style={styles.name} testID="idcard.name">
           {card.name}
         </Text>
-        <Text style={styles.grey}>{card.subtitle}</Text>
-        <Text style={[styles.idLine, { color: card.color }]} testID="idcard.number">
+        <Text style={[styles.grey, { color: c.fixed.inkMuted }]}>{card.subtitle}</Text>
+        <Text style={[styles.idLine, { color: c.onCard }]} testID="idcard.number">
           {`${EN.id}${card.cardNumber}${EN.session}${card.session}`}
         </Text>
         <View style={styles.bottomRow}>
@@ -155,7 +174,9 @@ export function FrontFace({ card }: { card: CardView }) {
             <Text variant="bodySmall">{`${EN.validUntil}${card.expiresOn}`}</Text>
           </View>
           <View style={styles.signature}>
-            <Text style={styles.signCaption}>{EN.authorizedSign}</Text>
+            <Text style={[styles.signCaption, { color: c.fixed.inkFaint }]}>
+              {EN.authorizedSign}
+            </Text>
             <Text variant="bodySmall" style={styles.bold} testID="idcard.signature">
               {card.signatureLabel}
             </Text>
@@ -176,22 +197,23 @@ const MAX_CARD_FIELDS = 100;
 export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }) {
   const t = inLanguage(L, isHindi);
   const hidden = card.fields.length - MAX_CARD_FIELDS;
+  const c = useFaceColors(card.color);
   return (
     <>
       <View style={[styles.header, { backgroundColor: card.color }]}>
-        <Text style={[styles.headerTitle, styles.centerText]}>
+        <Text style={[styles.headerTitle, styles.centerText, { color: c.headerInk }]}>
           {`${card.schoolName} · ${t.verification}`}
         </Text>
       </View>
       <View style={styles.body}>
         <QrCode value={card.verifyText} testID="idcard.qr" />
-        <Text style={styles.token} testID="idcard.token">
+        <Text style={[styles.token, { color: c.fixed.inkFaint }]} testID="idcard.token">
           {card.qrToken}
         </Text>
         <Divider style={styles.divider} />
         {card.fields.slice(0, MAX_CARD_FIELDS).map(([label, value], index) => (
           <View key={`${index}:${label}`} style={styles.fieldRow} testID={`idcard.field.${index}`}>
-            <Text variant="bodySmall" style={[styles.fieldLabel, { color: GREY }]}>
+            <Text variant="bodySmall" style={[styles.fieldLabel, { color: c.fixed.inkMuted }]}>
               {label}
             </Text>
             <Text
@@ -206,7 +228,7 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
         {hidden > 0 ? (
           <Text
             variant="bodySmall"
-            style={[styles.more, { color: GREY }]}
+            style={[styles.more, { color: c.fixed.inkMuted }]}
             testID="idcard.moreFields"
           >
             {t.moreFields(hidden)}
@@ -231,9 +253,7 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   frame: {
-    backgroundColor: palette.card,
     borderRadius: 20,
-    boxShadow: `0px 4px 14px ${palette.cardShadow}`,
   },
   header: {
     borderTopLeftRadius: 18,
@@ -246,15 +266,14 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  headerTitle: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
-  headerSub: { color: palette.whiteDim, fontSize: 12, letterSpacing: 0.5 },
+  headerTitle: { fontWeight: 'bold', fontSize: 15 },
+  headerSub: { fontSize: 12, letterSpacing: 0.5 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { color: palette.white, fontSize: 11, fontWeight: 'bold' },
+  pillText: { fontSize: 11, fontWeight: 'bold' },
   body: { alignItems: 'center', padding: 16, gap: 6 },
   avatar: {
     width: 80,
@@ -266,7 +285,7 @@ const styles = StyleSheet.create({
   },
   initial: { fontSize: 34, fontWeight: 'bold' },
   name: { fontWeight: 'bold', textAlign: 'center' },
-  grey: { color: GREY, textAlign: 'center' },
+  grey: { textAlign: 'center' },
   idLine: { fontWeight: '600', textAlign: 'center' },
   bottomRow: {
     alignSelf: 'stretch',
@@ -276,10 +295,10 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   signature: { alignItems: 'flex-end' },
-  signCaption: { fontSize: 11, fontStyle: 'italic', color: TOKEN_GREY },
+  signCaption: { fontSize: 11, fontStyle: 'italic' },
   bold: { fontWeight: 'bold' },
   centerText: { textAlign: 'center' },
-  token: { color: TOKEN_GREY, letterSpacing: 1 },
+  token: { letterSpacing: 1 },
   divider: { alignSelf: 'stretch', marginVertical: 6 },
   more: { alignSelf: 'stretch', fontStyle: 'italic' },
   fieldRow: { alignSelf: 'stretch', flexDirection: 'row', gap: 8, paddingVertical: 2 },

@@ -5,7 +5,7 @@ import type { JsonObject } from '../app/json';
 import { useLoad } from '../app/loading';
 import { message } from '../app/messages';
 import { SessionIdContext, useAppNavigation } from '../app/navigation';
-import { useLightGroundTheme } from '../app/palette';
+import { useLightTheme } from '../app/lightTheme';
 import { segment } from '../app/paths';
 import { failureText, type RequestFn } from '../app/request';
 import type { Devices } from '../platform';
@@ -46,7 +46,7 @@ export function useDigitalIdCard(options: DigitalIdCardOptions) {
   const { req, cardId, isAdmin, isHindi, texts } = options;
   // a card looks the same whatever the phone's setting: without a colour of its own it takes
   // the school's colour (the light theme's primary)
-  const fallbackColor = useLightGroundTheme().colors.primary;
+  const fallbackColor = useLightTheme().colors.brand;
   const navigation = useAppNavigation();
   const sessionId = useContext(SessionIdContext);
   const devices = withDefaults(options.devices);

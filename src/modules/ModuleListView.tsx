@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, FAB, TextInput } from 'react-native-paper';
+import { Button, FAB, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldIconHidden, MainContent } from '../app/accessibility';
@@ -11,7 +11,7 @@ import { DataView } from '../app/DataView';
 import { bilingual, COMMON, inLanguage } from '../app/labels';
 import { message, useMessageLift } from '../app/messages';
 import { useAppNavigation, useOpen } from '../app/navigation';
-import { palette, useBandInk } from '../app/palette';
+import type { AppTheme } from '../app/theme';
 import { failureText, type RequestFn } from '../app/request';
 import { touch } from '../app/touch';
 import { ModuleCreateDialog } from './ModuleCreateDialog';
@@ -45,7 +45,6 @@ const L = bilingual({
 });
 
 /** The red of the failed-load icon. */
-const ERROR_RED = palette.errorIcon;
 
 /** Inputs of the module list, fixed for its life. */
 export interface ModuleListViewProps {
@@ -72,6 +71,8 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
   const list = useModuleList(req, moduleKey);
   const { load, shown } = list;
   const mayCreate = canCreate(moduleKey, role);
+  const theme = useTheme<AppTheme>();
+  const downloadColor = theme.fixed.idCards;
 
   const onCard = useCallback(
     (row: ModuleRow) => {
@@ -87,8 +88,8 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
 
   const { onRequest } = list;
   const context = useMemo<RowContext>(
-    () => ({ moduleKey, role, downloadLabel: t.download, onRequest, onCard }),
-    [moduleKey, role, t.download, onRequest, onCard],
+    () => ({ moduleKey, role, downloadLabel: t.download, downloadColor, onRequest, onCard }),
+    [moduleKey, role, t.download, downloadColor, onRequest, onCard],
   );
 
   const renderItem = useCallback<ListRenderItem<ModuleRow>>(
@@ -99,7 +100,12 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
   // the failure has an icon and a Retry in the app's language, unlike the common one
   const failure = (error: unknown, retry: () => void) => (
     <View style={styles.center}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={48} color={ERROR_RED} aria-hidden />
+      <MaterialCommunityIcons
+        name="alert-circle-outline"
+        size={48}
+        color={theme.fixed.errorIcon}
+        aria-hidden
+      />
       <LiveText testID="modules.error" style={styles.centeredText}>
         {failureText(error)}
       </LiveText>
@@ -152,7 +158,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
     </DataView>
   );
 
-  const bandInk = useBandInk();
+  const bandInk = theme.colors.onBrand;
   return (
     <View style={styles.fill}>
       <ScreenBar

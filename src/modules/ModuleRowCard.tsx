@@ -12,13 +12,11 @@ import {
 
 import { IconTooltip } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
-import { palette } from '../app/palette';
 import { touch } from '../app/touch';
 import type { ModuleRow } from './moduleRows';
 import { trailingAction, type TrailingAction } from './rowActions';
 
 /** The colour of the ID card download icon. */
-const CARD_GREEN = palette.idCards;
 
 /** What a row needs besides itself; the same object for every row of one redraw. */
 export interface RowContext {
@@ -26,6 +24,8 @@ export interface RowContext {
   role: string;
   /** The name of the ID card download button, in the screen's language. */
   downloadLabel: string;
+  /** Its colour. */
+  downloadColor: string;
   onRequest: (action: TrailingAction & { kind: 'request' }) => void;
   onCard: (row: ModuleRow) => void;
 }
@@ -42,7 +42,7 @@ function _buildTrailingAction(row: ModuleRow, context: RowContext): React.ReactN
         <IconButton
           style={touch.icon}
           icon="download"
-          iconColor={CARD_GREEN}
+          iconColor={context.downloadColor}
           onPress={() => context.onCard(row)}
           accessibilityLabel={tip}
           testID={testID}

@@ -6,10 +6,11 @@ import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { textOr } from '../app/json';
 import { english } from '../app/labels';
-import { onPrimaryBand, onPrimaryBandSoft, palette } from '../app/palette';
+import { withAlpha } from '../app/cardColor';
+import type { AppTheme, FixedColors } from '../app/theme';
 import type { RequestFn } from '../app/request';
 import { IconBadge } from '../app/IconBadge';
-import { GradientBanner, PAGE_BACKGROUND } from './portalParts';
+import { GradientBanner } from './portalParts';
 import { touch } from '../app/touch';
 import type { IconName } from '../app/icons';
 import { useAccountsHome } from './useAccountsHome';
@@ -32,9 +33,9 @@ interface _Figure {
   key: string;
   title: string;
   icon: IconName;
-  iconColor: string;
-  circle: string;
-  amountColor?: string;
+  iconColor: keyof FixedColors;
+  circle: keyof FixedColors;
+  amountColor?: keyof FixedColors;
 }
 
 const _FIGURES: _Figure[] = [
@@ -42,24 +43,24 @@ const _FIGURES: _Figure[] = [
     key: 'billed',
     title: EN.billed,
     icon: 'receipt-text-outline',
-    iconColor: palette.leave,
-    circle: palette.leaveSoft,
+    iconColor: 'leave',
+    circle: 'leaveSoft',
   },
   {
     key: 'collected',
     title: EN.collected,
     icon: 'check-circle-outline',
-    iconColor: palette.present,
-    circle: palette.presentSoft,
-    amountColor: palette.present,
+    iconColor: 'present',
+    circle: 'presentSoft',
+    amountColor: 'present',
   },
   {
     key: 'pending',
     title: EN.pending,
     icon: 'clock-alert-outline',
-    iconColor: palette.absent,
-    circle: palette.absentSoft,
-    amountColor: palette.absent,
+    iconColor: 'absent',
+    circle: 'absentSoft',
+    amountColor: 'absent',
   },
 ];
 
@@ -71,11 +72,12 @@ export interface AccountantHomeProps {
 export function AccountantHome({ req }: AccountantHomeProps) {
   const { portalData, loadError, reload } = useAccountsHome(req);
   const note = textOr(portalData, 'note', '');
-  const theme = useTheme();
-  const bandInk = onPrimaryBand(theme);
+  const theme = useTheme<AppTheme>();
+  const { fixed } = theme;
+  const bandInk = theme.colors.onBrand;
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: fixed.page }]}>
       <ScreenBar title={textOr(portalData, 'institution', EN.title)} testID="accounts.bar">
         <Appbar.Action
           style={touch.icon}
@@ -89,11 +91,7 @@ export function AccountantHome({ req }: AccountantHomeProps) {
       <MainContent>
         <ScrollView contentContainerStyle={styles.column}>
           <GradientBanner testID="accounts.header">
-            <IconBadge
-              icon="calculator"
-              color={bandInk}
-              background={onPrimaryBandSoft(theme, 0.2)}
-            />
+            <IconBadge icon="calculator" color={bandInk} background={withAlpha(bandInk, 0.2)} />
             <View style={styles.grow}>
               <Text
                 variant="titleLarge"
@@ -104,7 +102,7 @@ export function AccountantHome({ req }: AccountantHomeProps) {
               </Text>
               <Text
                 variant="bodyMedium"
-                style={{ color: onPrimaryBandSoft(theme, 0.85) }}
+                style={{ color: theme.colors.onBrandSoft }}
                 testID="accounts.code"
               >
                 {textOr(portalData, 'employee_code', EN.employeeCode)}
@@ -115,17 +113,21 @@ export function AccountantHome({ req }: AccountantHomeProps) {
             <Card
               key={figure.key}
               mode="contained"
-              style={styles.card}
+              style={{ backgroundColor: fixed.card }}
               testID={`accounts.${figure.key}`}
             >
               <Card.Content style={styles.row}>
-                <IconBadge icon={figure.icon} color={figure.iconColor} background={figure.circle} />
-                <Text variant="titleMedium" style={[styles.grow, styles.ink]}>
+                <IconBadge
+                  icon={figure.icon}
+                  color={fixed[figure.iconColor]}
+                  background={fixed[figure.circle]}
+                />
+                <Text variant="titleMedium" style={[styles.grow, { color: fixed.ink }]}>
                   {figure.title}
                 </Text>
                 <Text
                   variant="titleMedium"
-                  style={[styles.amount, { color: figure.amountColor ?? palette.ink }]}
+                  style={[styles.amount, { color: fixed[figure.amountColor ?? 'ink'] }]}
                   testID={`accounts.${figure.key}.amount`}
                 >
                   {`${EN.rupees}${textOr(portalData, figure.key, EN.noAmount)}`}
@@ -147,9 +149,13 @@ export function AccountantHome({ req }: AccountantHomeProps) {
             </Card>
           ) : null}
           {loadError !== '' ? (
-            <Card mode="contained" style={styles.errorCard} testID="accounts.error">
+            <Card
+              mode="contained"
+              style={{ backgroundColor: fixed.errorGround }}
+              testID="accounts.error"
+            >
               <Card.Content>
-                <LiveText style={styles.errorText}>{loadError}</LiveText>
+                <LiveText style={{ color: fixed.errorInk }}>{loadError}</LiveText>
               </Card.Content>
             </Card>
           ) : null}
@@ -160,15 +166,10 @@ export function AccountantHome({ req }: AccountantHomeProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1 },
   column: { padding: 16, gap: 12 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { fontWeight: '700' },
-  // the figures' colours are fixed, so their cards stay white, with dark text, in both themes
-  card: { backgroundColor: palette.card },
-  ink: { color: palette.ink },
   amount: { fontWeight: '700' },
-  errorCard: { backgroundColor: palette.errorGround },
-  errorText: { color: palette.errorInk },
 });

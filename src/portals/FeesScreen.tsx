@@ -9,10 +9,11 @@ import { keyByIndex, LONG_LIST } from '../app/longList';
 import { real, textOf, textOr, type JsonValue } from '../app/json';
 import { COMMON, english } from '../app/labels';
 import { useAppNavigation } from '../app/navigation';
-import { onPrimaryBand, onPrimaryBandSoft, palette } from '../app/palette';
+import { withAlpha } from '../app/cardColor';
+import type { AppTheme } from '../app/theme';
 import type { RequestFn } from '../app/request';
 import { IconBadge } from '../app/IconBadge';
-import { GradientBanner, PAGE_BACKGROUND } from './portalParts';
+import { GradientBanner } from './portalParts';
 import { touch } from '../app/touch';
 import { useFees } from './useFees';
 import { LiveText } from '../app/LiveText';
@@ -89,11 +90,12 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
   const pushed = useRoute().name === 'Fees';
   // worked out once per answer, not on every redraw
   const total = useMemo(() => totalPending(feeItems), [feeItems]);
-  const theme = useTheme();
-  const bandInk = onPrimaryBand(theme);
+  const theme = useTheme<AppTheme>();
+  const { fixed } = theme;
+  const bandInk = theme.colors.onBrand;
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: fixed.page }]}>
       <ScreenBar
         title={`${institutionCode}${EN.title}`}
         onBack={pushed ? () => navigation.goBack() : undefined}
@@ -118,13 +120,9 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
             <View style={styles.header}>
               {isLoading ? <ProgressBar indeterminate testID="fees.progress" /> : null}
               <GradientBanner testID="fees.summary">
-                <IconBadge
-                  icon="wallet"
-                  color={bandInk}
-                  background={onPrimaryBandSoft(theme, 0.2)}
-                />
+                <IconBadge icon="wallet" color={bandInk} background={withAlpha(bandInk, 0.2)} />
                 <View style={styles.grow}>
-                  <Text variant="labelMedium" style={{ color: onPrimaryBandSoft(theme, 0.85) }}>
+                  <Text variant="labelMedium" style={{ color: theme.colors.onBrandSoft }}>
                     {institutionCode}
                   </Text>
                   <Text
@@ -137,21 +135,28 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
                 </View>
               </GradientBanner>
               {loadError !== undefined ? (
-                <Card mode="contained" style={styles.errorCard} testID="fees.error">
+                <Card
+                  mode="contained"
+                  style={{ backgroundColor: fixed.errorGround }}
+                  testID="fees.error"
+                >
                   <Card.Content style={styles.row}>
                     <IconBadge
                       icon="alert-circle"
-                      color={palette.errorInk}
-                      background={palette.absentSoft}
+                      color={fixed.errorInk}
+                      background={fixed.absentSoft}
                       size={36}
                     />
-                    <LiveText style={[styles.grow, styles.errorText]} testID="fees.errorText">
+                    <LiveText
+                      style={[styles.grow, { color: fixed.errorInk }]}
+                      testID="fees.errorText"
+                    >
                       {loadError}
                     </LiveText>
                     <Button
                       contentStyle={touch.button}
                       testID="fees.retry"
-                      textColor={palette.errorInk}
+                      textColor={fixed.errorInk}
                       onPress={() => void reload()}
                     >
                       {COMMON.retry}
@@ -168,8 +173,8 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
                   <Card.Content style={styles.row}>
                     <IconBadge
                       icon="check-circle"
-                      color={palette.present}
-                      background={palette.presentSoft}
+                      color={fixed.present}
+                      background={fixed.presentSoft}
                       size={36}
                     />
                     <LiveText style={[styles.grow, { color: theme.colors.onSurface }]}>
@@ -195,11 +200,11 @@ const renderFeeItem: ListRenderItem<JsonValue> = ({ item, index }) => (
 /** One fee item's card; drawn only while it is in or near the view. */
 const FeeCard = memo(function FeeCard({ item, index }: { item: JsonValue; index: number }) {
   // the fee cards fix no colour: surface and texts come from the theme
-  const { colors } = useTheme();
+  const { colors, fixed } = useTheme<AppTheme>();
   const isPending = pendingAmount(item).value > 0;
   const tint = isPending
-    ? { icon: palette.late, badge: palette.pending, background: palette.pendingSoft }
-    : { icon: palette.present, badge: palette.present, background: palette.presentSoft };
+    ? { icon: fixed.late, badge: fixed.pending, background: fixed.pendingSoft }
+    : { icon: fixed.present, badge: fixed.present, background: fixed.presentSoft };
   return (
     <Card
       mode="contained"
@@ -231,7 +236,7 @@ const FeeCard = memo(function FeeCard({ item, index }: { item: JsonValue; index:
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1 },
   column: { padding: 16 },
   // the cards below the header stand 12 apart, as in one column with a gap
   header: { gap: 12 },
@@ -239,7 +244,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   total: { fontWeight: '700' },
   itemCard: { marginTop: 12 },
-  errorCard: { backgroundColor: palette.errorGround },
-  errorText: { color: palette.errorInk },
   badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
 });

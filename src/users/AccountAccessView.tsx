@@ -9,7 +9,7 @@ import type { JsonObject } from '../app/json';
 import { COMMON, english } from '../app/labels';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { useAppNavigation } from '../app/navigation';
-import { palette } from '../app/palette';
+import { inkOn, type AppTheme } from '../app/theme';
 import type { RequestFn } from '../app/request';
 import { touch } from '../app/touch';
 import { accessOf, historyLines, type AccessState } from './access';
@@ -30,11 +30,6 @@ const EN = english({
   back: 'Back',
 });
 
-const RED = palette.absent;
-const RED_SOFT = palette.absentSoft;
-const GREEN = palette.present;
-const GREEN_SOFT = palette.presentSoft;
-
 /** Inputs of the account access view; its texts are English in both languages. */
 export interface AccountAccessViewProps {
   req: RequestFn;
@@ -45,7 +40,8 @@ export interface AccountAccessViewProps {
 export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
   const navigation = useAppNavigation();
   const access = useAccountAccess(req, accessPath);
-  const { colors } = useTheme();
+  const { colors, fixed } = useTheme<AppTheme>();
+  const submitColor = (suspended: boolean) => (suspended ? fixed.present : fixed.absent);
   return (
     <View style={styles.fill}>
       <ScreenBar
@@ -91,8 +87,8 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
                       contentStyle={touch.button}
                       mode="contained"
                       icon={state.suspended ? 'lock-open-variant' : 'cancel'}
-                      buttonColor={state.suspended ? GREEN : RED}
-                      textColor={palette.white}
+                      buttonColor={submitColor(state.suspended)}
+                      textColor={inkOn(submitColor(state.suspended))}
                       disabled={access.busy}
                       onPress={() => void access.change(state.suspended)}
                       testID="access.submit"
@@ -131,6 +127,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
 }
 
 function StatusCard({ state }: { state: AccessState }) {
+  const { fixed } = useTheme<AppTheme>();
   return (
     <Card mode="outlined">
       <Card.Title
@@ -142,8 +139,8 @@ function StatusCard({ state }: { state: AccessState }) {
           <Avatar.Icon
             {...props}
             icon={state.suspended ? 'cancel' : 'shield-check'}
-            color={state.suspended ? RED : GREEN}
-            style={{ backgroundColor: state.suspended ? RED_SOFT : GREEN_SOFT }}
+            color={state.suspended ? fixed.absent : fixed.present}
+            style={{ backgroundColor: state.suspended ? fixed.absentSoft : fixed.presentSoft }}
             testID={state.suspended ? 'access.status.suspended' : 'access.status.active'}
           />
         )}

@@ -17,7 +17,7 @@ import { IconTooltip, switchRow } from '../app/accessibility';
 import type { JsonObject } from '../app/json';
 import { bilingual, inLanguage } from '../app/labels';
 import { useOpen } from '../app/navigation';
-import { palette } from '../app/palette';
+import { inkOn, type AppTheme } from '../app/theme';
 import type { RequestFn } from '../app/request';
 import type { Observable } from '../app/state';
 import { touch } from '../app/touch';
@@ -47,8 +47,6 @@ const L = bilingual({
   },
 });
 
-const LOGOUT_RED = palette.absent;
-
 /** Inputs of the profile and settings tab. */
 export interface ProfileSettingsViewProps {
   req: RequestFn;
@@ -67,7 +65,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
   const profile = useProfileSettings(req, props.userName, isHindiFlag);
   const { isHindi } = profile;
   const t = inLanguage(L, isHindi);
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const open = useOpen();
   const [dialog, setDialog] = useState<'password' | 'edit' | undefined>(undefined);
   const school = schoolCard(institution, role);
@@ -157,8 +155,8 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
         mode="contained"
         icon="logout"
         contentStyle={touch.button}
-        buttonColor={LOGOUT_RED}
-        textColor={palette.white}
+        buttonColor={theme.fixed.absent}
+        textColor={inkOn(theme.fixed.absent)}
         onPress={onLogout}
         testID="profile.logout"
       >
@@ -191,7 +189,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
 }
 
 function SchoolInfo({ heading, card }: { heading: string; card: SchoolCard }) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   return (
     <Card mode="elevated" testID="profile.school">
       <Card.Content style={styles.school}>

@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Avatar, Card, FAB, List } from 'react-native-paper';
+import { Avatar, Card, FAB, List, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
@@ -10,7 +10,7 @@ import { bilingual, inLanguage } from '../app/labels';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { message, useMessageLift } from '../app/messages';
 import { useAppNavigation, useOpen } from '../app/navigation';
-import { palette } from '../app/palette';
+import type { AppTheme } from '../app/theme';
 import { failureText, type RequestFn } from '../app/request';
 import { CreateUserDialog } from './CreateUserDialog';
 import { useUserManagement } from './useUserManagement';
@@ -21,8 +21,8 @@ const L = bilingual({
   en: { title: 'Users & Roles', newUser: 'New User', back: 'Back' },
 });
 
-const ACTIVE = { icon: 'account', color: palette.present, background: palette.presentSoft };
-const BLOCKED = { icon: 'cancel', color: palette.absent, background: palette.absentSoft };
+const ACTIVE = { icon: 'account', color: 'present', background: 'presentSoft' } as const;
+const BLOCKED = { icon: 'cancel', color: 'absent', background: 'absentSoft' } as const;
 
 /** Inputs of the staff user list. */
 export interface UserManagementViewProps {
@@ -112,6 +112,7 @@ interface UserRowProps {
 
 const UserRow = memo(function UserRow({ user, index, onOpen }: UserRowProps) {
   const look = isActive(user) ? ACTIVE : BLOCKED;
+  const { fixed } = useTheme<AppTheme>();
   return (
     <Card mode="outlined">
       <List.Item
@@ -123,8 +124,8 @@ const UserRow = memo(function UserRow({ user, index, onOpen }: UserRowProps) {
           <Avatar.Icon
             size={40}
             icon={look.icon}
-            color={look.color}
-            style={[styles.avatar, { backgroundColor: look.background }]}
+            color={fixed[look.color]}
+            style={[styles.avatar, { backgroundColor: fixed[look.background] }]}
             testID={`users.row.${index}.${look === ACTIVE ? 'active' : 'blocked'}`}
           />
         )}

@@ -12,9 +12,9 @@ import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-pa
 
 import type { JsonObject } from '../app/json';
 import { LONG_LIST } from '../app/longList';
-import { onPrimaryBand, palette } from '../app/palette';
 import { failureText } from '../app/request';
 import type { SchoolSession } from '../app/session';
+import type { AppTheme } from '../app/theme';
 import { touch } from '../app/touch';
 import { NoticeCard } from './notices';
 import type { QuickAction } from './quickActions';
@@ -50,9 +50,8 @@ export function WorkspaceHome({
   dashboard,
   onTap,
 }: WorkspaceHomeProps) {
-  const theme = useTheme();
-  const primary = theme.colors.primary;
-  const bandInk = onPrimaryBand(theme);
+  const theme = useTheme<AppTheme>();
+  const bandInk = theme.colors.onBrand;
   const [width, setWidth] = useState(0);
   const [logoFailed, setLogoFailed] = useState(false);
   const inner = Math.max(0, width - 32);
@@ -100,8 +99,8 @@ export function WorkspaceHome({
 
   const header = (
     <View style={styles.homeHead}>
-      <View style={[styles.headerCard, { backgroundColor: primary }]}>
-        <View style={styles.avatar}>
+      <View style={[styles.headerCard, { backgroundColor: theme.colors.brand }]}>
+        <View style={[styles.avatar, { backgroundColor: theme.colors.surface }]}>
           {logoUrl !== '' && !logoFailed ? (
             <Image
               source={{ uri: logoUrl }}
@@ -110,7 +109,12 @@ export function WorkspaceHome({
               testID="shell.logo"
             />
           ) : (
-            <MaterialCommunityIcons name="school" size={28} color={primary} aria-hidden />
+            <MaterialCommunityIcons
+              name="school"
+              size={28}
+              color={theme.colors.primary}
+              aria-hidden
+            />
           )}
         </View>
         <View style={styles.fill}>
@@ -133,6 +137,7 @@ export function WorkspaceHome({
           </Card.Content>
           <Card.Actions>
             <Button
+              mode="text"
               contentStyle={touch.button}
               onPress={() => void dashboard.reload()}
               testID="shell.dashboard.retry"
@@ -218,7 +223,6 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -4,7 +4,7 @@ import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
 
 import { BarAction } from '../app/controls';
 import type { IconName } from '../app/icons';
-import { onPrimaryBand } from '../app/palette';
+import type { AppTheme } from '../app/theme';
 
 /** The workspace's title bar: the school's name, Notifications and Logout. */
 export function WorkspaceTitleBar({
@@ -18,10 +18,10 @@ export function WorkspaceTitleBar({
   onNotifications: () => void;
   onLogout: () => void;
 }) {
-  const theme = useTheme();
-  const barInk = onPrimaryBand(theme);
+  const theme = useTheme<AppTheme>();
+  const barInk = theme.colors.onBrand;
   return (
-    <Appbar.Header role="banner" style={{ backgroundColor: theme.colors.primary }}>
+    <Appbar.Header role="banner" style={{ backgroundColor: theme.colors.brand }}>
       <Appbar.Content title={title} color={barInk} />
       {/* in a row of their own, so that the bar does not recolour the tooltips' icons */}
       <View style={styles.actions}>

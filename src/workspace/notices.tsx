@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 
 import { member, textOf, type JsonValue } from '../app/json';
-import { palette } from '../app/palette';
+import type { AppTheme } from '../app/theme';
 import { ActionBadge } from './tiles';
 
 /** One notice's card; drawn only while it is in or near the view. */
@@ -14,10 +14,11 @@ export const NoticeCard = memo(function NoticeCard({
   notice: JsonValue;
   index: number;
 }) {
+  const theme = useTheme<AppTheme>();
   return (
     <Card mode="elevated" testID={`shell.notice.${index}`}>
       <View style={styles.noticeRow}>
-        <ActionBadge icon="bullhorn" color={palette.notices} />
+        <ActionBadge icon="bullhorn" color={theme.actions.notices} />
         <View style={styles.fill}>
           <Text variant="titleSmall" style={styles.bold}>
             {textOf(member(notice, 'title'))}

@@ -1,5 +1,6 @@
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
+import { actionDesign, type ActionKey } from '../app/palette';
 import { jsonObject, type JsonInput, type JsonObject } from '../app/json';
 import { roleActions } from './quickActions';
 
@@ -196,8 +197,8 @@ describe('the tiles', () => {
       key,
       label: hi,
       icon,
-      color,
     });
+    expect(actionDesign[key as ActionKey]).toBe(color);
     expect(everyTile(false).find((tile) => tile.key === key)?.label).toBe(en);
     // a name the icon font lacks draws a question mark
     expect(Object.keys(glyphs)).toContain(icon);

@@ -1,24 +1,23 @@
 import type { IconName } from '../app/icons';
+import type { ActionKey } from '../app/palette';
 import { isObject, list, member, type JsonObject } from '../app/json';
 
 /** One quick action tile: a module key or a special key, its label in the language in force. */
 export interface QuickAction {
-  key: string;
+  key: ActionKey;
   label: string;
   icon: IconName;
-  color: string;
 }
 
 type RoleRule = readonly string[] | { except: readonly string[] } | 'all';
 
 interface ActionRow {
-  key: string;
+  key: ActionKey;
   roles: RoleRule;
   feature?: string;
   hi: string;
   en: string;
   icon: IconName;
-  color: string;
 }
 
 const STAFF = ['institution_admin', 'principal'] as const;
@@ -26,27 +25,27 @@ const STAFF = ['institution_admin', 'principal'] as const;
 /** Which role gets which action, in this order; rows with a feature need it switched on. */
 // prettier-ignore
 const ACTION_TABLE: readonly ActionRow[] = [
-  { key: 'super_admin', roles: ['super_admin'], hi: 'सभी स्कूल व प्लान', en: 'Schools & Plans', icon: 'domain', color: '#1E3A8A' },
-  { key: 'reseller', roles: ['reseller'], hi: 'लीड्स व कमीशन', en: 'Leads & Commission', icon: 'storefront', color: '#0F766E' },
-  { key: 'support', roles: ['support_executive', 'super_admin', 'institution_admin'], hi: 'सपोर्ट टिकट', en: 'Support Tickets', icon: 'face-agent', color: '#BE123C' },
-  { key: '__users__', roles: ['institution_admin'], hi: 'यूजर व सस्पेंशन', en: 'Users & Access', icon: 'account-cog', color: '#6D28D9' },
-  { key: 'students', roles: [...STAFF, 'teacher', 'receptionist'], feature: 'students', hi: 'विद्यार्थी', en: 'Students', icon: 'school', color: '#2563EB' },
-  { key: 'teachers', roles: [...STAFF, 'hr'], feature: 'teachers', hi: 'शिक्षक व स्टाफ', en: 'Teachers & Staff', icon: 'badge-account', color: '#7C3AED' },
-  { key: 'admissions', roles: [...STAFF, 'receptionist'], feature: 'admissions', hi: 'एडमिशन पूछताछ', en: 'Admissions', icon: 'account-plus', color: '#0D9488' },
-  { key: '__attendance__', roles: [...STAFF, 'teacher'], feature: 'attendance_manual', hi: 'उपस्थिति (QR/Manual)', en: 'Attendance', icon: 'format-list-checks', color: '#15803D' },
-  { key: '__fees__', roles: [...STAFF, 'accountant', 'student', 'parent'], feature: 'fees', hi: 'फीस व रसीद', en: 'Fees & Receipts', icon: 'cash-multiple', color: '#B45309' },
-  { key: 'exams', roles: [...STAFF, 'teacher', 'student', 'parent'], feature: 'exams', hi: 'परीक्षा व रिजल्ट', en: 'Exams & Results', icon: 'clipboard-check-outline', color: '#4338CA' },
-  { key: 'homework', roles: [...STAFF, 'teacher', 'student', 'parent'], feature: 'homework', hi: 'गृहकार्य', en: 'Homework', icon: 'book-open-variant', color: '#0369A1' },
-  { key: 'timetable', roles: [...STAFF, 'teacher', 'student', 'parent'], feature: 'timetable', hi: 'समय सारणी', en: 'Timetable', icon: 'clock-outline', color: '#0F766E' },
-  { key: 'library', roles: [...STAFF, 'teacher', 'librarian', 'student'], feature: 'library', hi: 'पुस्तकालय', en: 'Library', icon: 'library', color: '#9333EA' },
-  { key: 'transport', roles: [...STAFF, 'transport_manager', 'driver', 'student', 'parent'], feature: 'transport', hi: 'परिवहन / बस', en: 'Transport', icon: 'bus', color: '#D97706' },
-  { key: 'hostel', roles: [...STAFF, 'hostel_warden', 'student'], feature: 'hostel', hi: 'हॉस्टल', en: 'Hostel', icon: 'bed', color: '#0284C7' },
-  { key: 'inventory', roles: [...STAFF, 'inventory_manager'], feature: 'inventory', hi: 'इन्वेंटरी', en: 'Inventory', icon: 'package-variant-closed', color: '#475569' },
-  { key: 'gate', roles: [...STAFF, 'receptionist', 'guard'], hi: 'गेट पास / विज़िटर', en: 'Gate & Visitors', icon: 'shield', color: '#DC2626' },
-  { key: 'hr', roles: [...STAFF, 'hr', 'teacher', 'accountant'], feature: 'payroll', hi: 'HR व पेरोल', en: 'HR & Payroll', icon: 'briefcase-clock', color: '#1D4ED8' },
-  { key: 'id_cards', roles: { except: ['super_admin', 'reseller', 'support_executive'] }, feature: 'id_cards', hi: 'डिजिटल ID कार्ड', en: 'ID Cards', icon: 'credit-card', color: '#059669' },
-  { key: '__smc__', roles: ['committee_member'], hi: 'SMC बैठक व प्रस्ताव', en: 'SMC & Voting', icon: 'account-group', color: '#1E3A8A' },
-  { key: 'notices', roles: 'all', hi: 'स्कूल सूचनाएं', en: 'Notices', icon: 'bullhorn', color: '#E11D48' },
+  { key: 'super_admin', roles: ['super_admin'], hi: 'सभी स्कूल व प्लान', en: 'Schools & Plans', icon: 'domain' },
+  { key: 'reseller', roles: ['reseller'], hi: 'लीड्स व कमीशन', en: 'Leads & Commission', icon: 'storefront' },
+  { key: 'support', roles: ['support_executive', 'super_admin', 'institution_admin'], hi: 'सपोर्ट टिकट', en: 'Support Tickets', icon: 'face-agent' },
+  { key: '__users__', roles: ['institution_admin'], hi: 'यूजर व सस्पेंशन', en: 'Users & Access', icon: 'account-cog' },
+  { key: 'students', roles: [...STAFF, 'teacher', 'receptionist'], feature: 'students', hi: 'विद्यार्थी', en: 'Students', icon: 'school' },
+  { key: 'teachers', roles: [...STAFF, 'hr'], feature: 'teachers', hi: 'शिक्षक व स्टाफ', en: 'Teachers & Staff', icon: 'badge-account' },
+  { key: 'admissions', roles: [...STAFF, 'receptionist'], feature: 'admissions', hi: 'एडमिशन पूछताछ', en: 'Admissions', icon: 'account-plus' },
+  { key: '__attendance__', roles: [...STAFF, 'teacher'], feature: 'attendance_manual', hi: 'उपस्थिति (QR/Manual)', en: 'Attendance', icon: 'format-list-checks' },
+  { key: '__fees__', roles: [...STAFF, 'accountant', 'student', 'parent'], feature: 'fees', hi: 'फीस व रसीद', en: 'Fees & Receipts', icon: 'cash-multiple' },
+  { key: 'exams', roles: [...STAFF, 'teacher', 'student', 'parent'], feature: 'exams', hi: 'परीक्षा व रिजल्ट', en: 'Exams & Results', icon: 'clipboard-check-outline' },
+  { key: 'homework', roles: [...STAFF, 'teacher', 'student', 'parent'], feature: 'homework', hi: 'गृहकार्य', en: 'Homework', icon: 'book-open-variant' },
+  { key: 'timetable', roles: [...STAFF, 'teacher', 'student', 'parent'], feature: 'timetable', hi: 'समय सारणी', en: 'Timetable', icon: 'clock-outline' },
+  { key: 'library', roles: [...STAFF, 'teacher', 'librarian', 'student'], feature: 'library', hi: 'पुस्तकालय', en: 'Library', icon: 'library' },
+  { key: 'transport', roles: [...STAFF, 'transport_manager', 'driver', 'student', 'parent'], feature: 'transport', hi: 'परिवहन / बस', en: 'Transport', icon: 'bus' },
+  { key: 'hostel', roles: [...STAFF, 'hostel_warden', 'student'], feature: 'hostel', hi: 'हॉस्टल', en: 'Hostel', icon: 'bed' },
+  { key: 'inventory', roles: [...STAFF, 'inventory_manager'], feature: 'inventory', hi: 'इन्वेंटरी', en: 'Inventory', icon: 'package-variant-closed' },
+  { key: 'gate', roles: [...STAFF, 'receptionist', 'guard'], hi: 'गेट पास / विज़िटर', en: 'Gate & Visitors', icon: 'shield' },
+  { key: 'hr', roles: [...STAFF, 'hr', 'teacher', 'accountant'], feature: 'payroll', hi: 'HR व पेरोल', en: 'HR & Payroll', icon: 'briefcase-clock' },
+  { key: 'id_cards', roles: { except: ['super_admin', 'reseller', 'support_executive'] }, feature: 'id_cards', hi: 'डिजिटल ID कार्ड', en: 'ID Cards', icon: 'credit-card' },
+  { key: '__smc__', roles: ['committee_member'], hi: 'SMC बैठक व प्रस्ताव', en: 'SMC & Voting', icon: 'account-group' },
+  { key: 'notices', roles: 'all', hi: 'स्कूल सूचनाएं', en: 'Notices', icon: 'bullhorn' },
 ];
 
 function roleMatches(rule: RoleRule, role: string): boolean {
@@ -74,6 +73,5 @@ export function roleActions(
     key: row.key,
     label: isHindi ? row.hi : row.en,
     icon: row.icon,
-    color: row.color,
   }));
 }

@@ -6,6 +6,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 import { withAlpha } from '../app/cardColor';
 import { IconBadge } from '../app/IconBadge';
 import type { IconName } from '../app/icons';
+import type { AppTheme } from '../app/theme';
 import { member, textOf, type JsonObject } from '../app/json';
 import type { QuickAction } from './quickActions';
 
@@ -25,7 +26,7 @@ export const KpiRow = memo(function KpiRow({
   isHindi: boolean;
   width: number;
 }) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const tile = { width, height: width / 2.15, backgroundColor: theme.colors.elevation.level1 };
   const valueStyle = { color: theme.colors.primary, fontWeight: '700' as const };
   return (
@@ -73,7 +74,7 @@ export function ActionTiles({
   width: number;
   onTap: (action: QuickAction) => void;
 }) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   return (
     <View style={[styles.grid, { gap: 8 }]}>
       {actions.map((action) => (
@@ -92,7 +93,7 @@ export function ActionTiles({
           accessibilityLabel={action.label}
           testID={`shell.action.${action.key}`}
         >
-          <ActionBadge icon={action.icon} color={action.color} />
+          <ActionBadge icon={action.icon} color={theme.actions[action.key]} />
           <Text variant="labelMedium" numberOfLines={2} style={styles.actionLabel}>
             {action.label}
           </Text>
@@ -110,7 +111,7 @@ export function ModuleActions({
   actions: QuickAction[];
   onTap: (action: QuickAction) => void;
 }) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   return (
     <ScrollView contentContainerStyle={styles.moduleList} testID="shell.modules">
       {actions.map((action) => (
@@ -121,7 +122,7 @@ export function ModuleActions({
           testID={`shell.module.${action.key}`}
         >
           <View style={styles.moduleRow}>
-            <ActionBadge icon={action.icon} color={action.color} />
+            <ActionBadge icon={action.icon} color={theme.actions[action.key]} />
             <Text variant="titleSmall" style={[styles.fill, styles.bold]}>
               {action.label}
             </Text>
