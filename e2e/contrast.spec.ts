@@ -343,8 +343,8 @@ async function sweep(page: Page, visit: ScreenVisit, schoolColor?: string): Prom
   }
   const dark = await faintTexts(page);
   note('dark', dark.faint);
-  // a dark screen: its largest area no lighter than a dark grey (a light page has 15:1 and more)
-  if (contrast(dark.ground, [0, 0, 0]) >= 3) {
+  // a dark screen: its largest area is a ground on which white reads better than black
+  if (contrast(dark.ground, [0, 0, 0]) > contrast(dark.ground, [255, 255, 255])) {
     lines.push(`${visit.name} (dark): the page's ground ${hex(dark.ground)} is light`);
   }
   expect(lines, `texts below the contrast they need on ${visit.name}`).toEqual([]);

@@ -148,13 +148,16 @@ export function inkOn(ground: string, dark: string = design.ink, ratio = BODY): 
  */
 export function softInk(ink: string, grounds: string | readonly string[], opacity: number): string {
   const all = typeof grounds === 'string' ? [grounds] : grounds;
-  // judged at the opacity as written (a byte), so that what is drawn is what was measured
+  // judged at the opacity as written (a byte), with a little to spare for the rounding of
+  // blending as it is drawn
   const reads = (byte: number) =>
-    all.every((g) => contrastRatio(mix(g, ink, byte / 255), g) >= BODY);
+    all.every((g) => contrastRatio(mix(g, ink, byte / 255), g) >= BODY + BLEND_SPARE);
   let byte = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   while (byte < 255 && !reads(byte)) byte += 1;
   return withAlpha(ink, byte / 255);
 }
+
+const BLEND_SPARE = 0.1;
 
 /** `brand` at 85 % over `page`, or as much more as it takes for `ink` to read on it. */
 function fadeOf(brand: string, ink: string, page: string): string {
