@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import React from 'react';
 
+import { AppProviders } from '../app/testing';
 import { QrCode, qrEncoder } from './QrCode';
 import { qrMatrix, type QrMatrix } from './qrMatrix';
 
@@ -48,7 +49,9 @@ describe('the QR code', () => {
   });
 
   test('is drawn 135 pixels square with the modules inside a 10-pixel margin', () => {
-    const { getByTestId } = render(<QrCode value="A1B2C3" testID="qr" />);
+    const { getByTestId } = render(<QrCode value="A1B2C3" testID="qr" />, {
+      wrapper: AppProviders,
+    });
     const svg = getByTestId('qr');
     expect(svg.props.width).toBe(135);
     expect(svg.props.height).toBe(135);
