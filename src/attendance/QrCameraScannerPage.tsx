@@ -1,7 +1,8 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';

@@ -140,6 +140,8 @@ function CardRow({ row, onOpen }: { row: JsonObject; onOpen: (cardId: string) =>
     // the row's surface and texts come from the theme
     <Card mode="outlined">
       <List.Item
+        titleNumberOfLines={0}
+        descriptionNumberOfLines={0}
         title={name}
         titleStyle={styles.bold}
         description={`${roleLabel} · ${cardNumber} · ${status}`}
@@ -151,6 +153,8 @@ function CardRow({ row, onOpen }: { row: JsonObject; onOpen: (cardId: string) =>
             color={color}
             style={{ backgroundColor: withAlpha(color, 0.14) }}
             labelStyle={styles.bold}
+            // the letter stands for the name written beside it, in a circle of fixed size
+            maxFontSizeMultiplier={1}
           />
         )}
         right={() => (

@@ -111,9 +111,7 @@ export function FrontFace({ card }: { card: CardView }) {
           />
         </View>
         <View style={styles.fill}>
-          <Text style={styles.headerTitle} numberOfLines={2}>
-            {card.schoolName}
-          </Text>
+          <Text style={styles.headerTitle}>{card.schoolName}</Text>
           <Text style={styles.headerSub}>{card.roleLabel}</Text>
         </View>
         <View
@@ -268,14 +266,17 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', textAlign: 'center' },
   grey: { color: GREY, textAlign: 'center' },
   idLine: { fontWeight: '600', textAlign: 'center' },
+  // the dates and the signature side by side; a large text size puts the signature under them
   bottomRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
+    gap: 8,
     marginTop: 10,
   },
-  signature: { alignItems: 'flex-end' },
+  signature: { alignItems: 'flex-end', marginLeft: 'auto' },
   signCaption: { fontSize: 11, fontStyle: 'italic', color: TOKEN_GREY },
   bold: { fontWeight: 'bold' },
   centerText: { textAlign: 'center' },

@@ -118,9 +118,9 @@ export function AccountantHome({ req }: AccountantHomeProps) {
               style={styles.card}
               testID={`accounts.${figure.key}`}
             >
-              <Card.Content style={styles.row}>
+              <Card.Content style={styles.figure}>
                 <IconBadge icon={figure.icon} color={figure.iconColor} background={figure.circle} />
-                <Text variant="titleMedium" style={[styles.grow, styles.ink]}>
+                <Text variant="titleMedium" style={[styles.title, styles.ink]}>
                   {figure.title}
                 </Text>
                 <Text
@@ -168,7 +168,10 @@ const styles = StyleSheet.create({
   // the figures' colours are fixed, so their cards stay white, with dark text, in both themes
   card: { backgroundColor: palette.card },
   ink: { color: palette.ink },
-  amount: { fontWeight: '700' },
+  // where large text leaves no room beside the title, the amount goes under it, to the right
+  figure: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  title: { flexGrow: 1, flexShrink: 1 },
+  amount: { fontWeight: '700', marginLeft: 'auto' },
   errorCard: { backgroundColor: palette.errorGround },
   errorText: { color: palette.errorInk },
 });
