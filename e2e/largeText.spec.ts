@@ -173,7 +173,27 @@ function brokenByLargeText(): Finding[] {
         top: clips(style.overflowY) ? Math.max(letters.top, own.top) : letters.top,
         bottom: clips(style.overflowY) ? Math.min(letters.bottom, own.bottom) : letters.bottom,
       };
-      inks.set(el, ink);
+      // what of it is seen: clipped by every view around it that clips (scroll views too)
+      let seen: Rect = ink;
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const upStyle = getComputedStyle(up);
+        const box = rectOf(up);
+        if (upStyle.overflowX !== 'visible') {
+          seen = {
+            ...seen,
+            left: Math.max(seen.left, box.left),
+            right: Math.min(seen.right, box.right),
+          };
+        }
+        if (upStyle.overflowY !== 'visible') {
+          seen = {
+            ...seen,
+            top: Math.max(seen.top, box.top),
+            bottom: Math.min(seen.bottom, box.bottom),
+          };
+        }
+      }
+      if (!empty(seen)) inks.set(el, seen);
       const clamped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
       const cutShort =
         clamped &&
