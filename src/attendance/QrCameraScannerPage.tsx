@@ -108,6 +108,7 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
           // the icon alone does not say whether it is lit: screen readers hear "on" or "off"
           accessibilityRole="switch"
           accessibilityState={{ checked: torch }}
+          aria-checked={torch}
           testID="qr.torch"
           onPress={() => setTorch((on) => !on)}
         />
