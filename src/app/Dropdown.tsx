@@ -136,7 +136,6 @@ export function Dropdown<T>({
           </Text>
         )}
         <Text
-          numberOfLines={1}
           style={{ color: shown === undefined ? look.hint : look.text }}
           testID={`${testID}.value`}
         >

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { Button } from './Button';
 
 import { ModalDialog } from './accessibility';
 import type { IconName } from './icons';

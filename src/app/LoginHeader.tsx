@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
 import { member, textOf, type JsonObject } from './json';
@@ -38,6 +38,7 @@ export function LoginHeader({
 }: LoginHeaderProps) {
   const theme = useTheme<AppTheme>();
   const { brand: band, onBrand: bandInk, primary } = theme.colors;
+  const { fontScale } = useWindowDimensions();
   const schoolName = school ? member(school, 'name') : undefined;
   const schoolCode = school ? member(school, 'code') : undefined;
   return (
@@ -52,7 +53,8 @@ export function LoginHeader({
           {brand}
         </Text>
         <SegmentedButtons
-          style={styles.toggle}
+          // the two segments share the toggle's width: it widens with the text
+          style={{ width: 140 * fontScale }}
           value={isHindi ? 'hi' : 'en'}
           onValueChange={(value) => {
             appIsHindi.value = value === 'hi';
@@ -122,10 +124,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // at a large text size the toggle goes under the app's name
+    flexWrap: 'wrap',
+    gap: 8,
     marginBottom: 8,
   },
   brand: { fontWeight: '700' },
-  toggle: { width: 140 },
   // the toolkit's segment is 38 high: its label's padding makes it a finger high
   segmentLabel: { paddingVertical: 5 },
   logo: { height: 78, width: 78, borderRadius: 16 },

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Card, Chip, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button } from './Button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldIconHidden } from './accessibility';
@@ -12,7 +13,7 @@ import { LoginHeader } from './LoginHeader';
 import type { AppTheme } from './theme';
 import { BoundPasswordInput } from './PasswordInput';
 import { appIsHindi, useObservable } from './state';
-import { touch } from './touch';
+import { CHIP_MAX_FONT_SCALE, touch } from './touch';
 import { useLogin } from './useLogin';
 import { LiveText } from './LiveText';
 
@@ -116,6 +117,7 @@ export function LoginScreen() {
           <Chip
             icon="school"
             textStyle={touch.chipLabel}
+            maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}
             onPress={() => void s.findSchool('DEMO2026')}
             testID="login.chip.demo"
           >
@@ -124,6 +126,7 @@ export function LoginScreen() {
           <Chip
             icon="check-decagram"
             textStyle={touch.chipLabel}
+            maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}
             onPress={() => void s.findSchool('ORCHAR')}
             testID="login.chip.orchar"
           >
@@ -136,7 +139,8 @@ export function LoginScreen() {
             <Card.Title
               title={schoolName == null ? '' : textOf(schoolName)}
               subtitle={`${textOf(schoolCode)} · ${address == null ? '' : textOf(address)}`}
-              subtitleNumberOfLines={2}
+              titleNumberOfLines={0}
+              subtitleNumberOfLines={0}
               left={(props) => (
                 <MaterialCommunityIcons
                   name="check-decagram"

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import { Button } from './Button';
 
 import type { RootStackParamList, RouteName } from './navigation';
 import { COMMON, bilingual, inLanguage } from './labels';

@@ -22,3 +22,10 @@ export const touch = StyleSheet.create({
   /** A segment's label (`labelStyle`): the toolkit's segment is 38 high, this makes it 48. */
   segmentLabel: { paddingVertical: 5 },
 });
+
+/**
+ * The toolkit's chip draws its label on one line and cannot take a second: its label grows with
+ * the text size only this far (`maxFontSizeMultiplier`), which keeps the longest chip on a 360 dp
+ * phone.
+ */
+export const CHIP_MAX_FONT_SCALE = 1.5;

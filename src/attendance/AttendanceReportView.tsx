@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { ModalDialog } from '../app/accessibility';
 import { bilingual, inLanguage } from '../app/labels';

@@ -1,14 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  SegmentedButtons,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Card, SegmentedButtons, Text, useTheme } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { Dropdown, type DropdownOption } from '../app/Dropdown';
 import type { JsonInteger } from '../app/json';
@@ -61,6 +55,9 @@ export const MarkingHeader = React.memo(function MarkingHeader({
   const primary = colors.primary;
   const open = useOpen();
   const isStudents = filters.personKind === 'student';
+  const { fontScale } = useWindowDimensions();
+  // the date and the class side by side, one over the other at a large text size
+  const boxBasis = { flexBasis: 140 * fontScale };
 
   const classOptions: DropdownOption<JsonInteger | undefined>[] = parsed.classes.map((c) => ({
     value: c.id,
@@ -110,7 +107,7 @@ export const MarkingHeader = React.memo(function MarkingHeader({
           disabled={isSaving || pickersLoading}
           accessibilityState={{ busy: pickersLoading }}
           onPress={onPickDate}
-          style={[styles.box, boxColors, isSaving && styles.disabled]}
+          style={[styles.box, boxBasis, boxColors, isSaving && styles.disabled]}
         >
           <Text style={[styles.boxLabel, { color: colors.onSurfaceVariant }]}>{t.date}</Text>
           <View style={styles.dateLine}>
@@ -127,7 +124,7 @@ export const MarkingHeader = React.memo(function MarkingHeader({
             </Text>
           </View>
         </Pressable>
-        <View style={[styles.box, boxColors]}>
+        <View style={[styles.box, boxBasis, boxColors]}>
           <Text style={[styles.boxLabel, { color: colors.onSurfaceVariant }]}>
             {t.classSection}
           </Text>
@@ -248,6 +245,10 @@ export const MarkingActions = React.memo(function MarkingActions({
   markAllPresent,
 }: MarkingActionsProps) {
   const { fixed } = useTheme<AppTheme>();
+  // three capture buttons to a row at the usual text size; larger text gives each more room,
+  // two or one to a row
+  const { fontScale } = useWindowDimensions();
+  const actionStyle = [styles.action, { flexBasis: 100 * fontScale }];
   return (
     <>
       <View style={styles.actions}>
@@ -257,7 +258,7 @@ export const MarkingActions = React.memo(function MarkingActions({
           icon="qrcode-scan"
           compact
           contentStyle={touch.button}
-          style={styles.action}
+          style={actionStyle}
           disabled={isSaving}
           onPress={() => void openQrDialog()}
         >
@@ -269,7 +270,7 @@ export const MarkingActions = React.memo(function MarkingActions({
           icon="fingerprint"
           compact
           contentStyle={touch.button}
-          style={styles.action}
+          style={actionStyle}
           disabled={isSaving}
           onPress={() => openBiometricDialog(persons)}
         >
@@ -281,7 +282,7 @@ export const MarkingActions = React.memo(function MarkingActions({
           icon="check-all"
           compact
           contentStyle={touch.button}
-          style={styles.action}
+          style={actionStyle}
           disabled={isSaving || persons.length === 0}
           onPress={() => markAllPresent(persons)}
         >
@@ -330,12 +331,13 @@ export const MarkingActions = React.memo(function MarkingActions({
 
 const styles = StyleSheet.create({
   header: { gap: 12, marginBottom: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  titleText: { flex: 1 },
+  // the History button goes under the title where large text leaves it no room beside it
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  titleText: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   title: { fontWeight: '700' },
-  boxes: { flexDirection: 'row', gap: 10 },
+  boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   box: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: 12,
     borderWidth: 1,
     padding: 10,
@@ -346,9 +348,9 @@ const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
   dateText: { fontWeight: '600' },
   staffText: { fontWeight: '600', minHeight: 40, textAlignVertical: 'center' },
-  stats: { flexDirection: 'row', gap: 8 },
-  actions: { flexDirection: 'row', gap: 8 },
-  action: { flex: 1 },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  action: { flexGrow: 1 },
   pending: { borderRadius: 12 },
   pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   pendingText: { flex: 1 },

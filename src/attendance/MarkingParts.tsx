@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
 
 import { switchRow } from '../app/accessibility';
@@ -103,13 +103,9 @@ export const PersonRow = React.memo(function PersonRow({
           </Text>
         </View>
         <View style={styles.rowText}>
-          <Text style={[styles.name, { color: colors.onSurface }]} numberOfLines={1}>
-            {person.name}
-          </Text>
+          <Text style={[styles.name, { color: colors.onSurface }]}>{person.name}</Text>
           {detail !== '' ? (
-            <Text style={[styles.detail, { color: colors.onSurfaceVariant }]} numberOfLines={2}>
-              {detail}
-            </Text>
+            <Text style={[styles.detail, { color: colors.onSurfaceVariant }]}>{detail}</Text>
           ) : null}
         </View>
       </View>
@@ -153,10 +149,13 @@ interface StatBoxProps {
 
 /** One of the day's counts in a tinted box of its status colour. */
 export function StatBox({ value, label, color, testID }: StatBoxProps) {
+  // four to a row at the usual text size; larger text makes them wider, two to a row
+  const { fontScale } = useWindowDimensions();
   return (
     <View
       style={[
         styles.statBox,
+        { flexBasis: 70 * fontScale },
         { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.28) },
       ]}
       testID={testID}
@@ -164,9 +163,7 @@ export function StatBox({ value, label, color, testID }: StatBoxProps) {
       <Text style={[styles.statValue, { color }]} testID={`${testID}.value`}>
         {value}
       </Text>
-      <Text style={[styles.statLabel, { color }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.statLabel, { color }]}>{label}</Text>
     </View>
   );
 }
@@ -228,10 +225,12 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600' },
   detail: { fontSize: 12 },
   chips: { flexDirection: 'row', justifyContent: 'flex-end' },
-  chipTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // a chip grows with its letters at a large text size; its box stays at least a finger wide
+  chipTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   chip: {
-    width: 34,
-    height: 34,
+    minWidth: 34,
+    minHeight: 34,
+    paddingHorizontal: 4,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -239,7 +238,7 @@ const styles = StyleSheet.create({
   chipDisabled: { opacity: 0.6 },
   chipText: { fontSize: 12, fontWeight: '700' },
   statBox: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     borderRadius: 12,
     borderWidth: 1,
@@ -247,7 +246,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   statValue: { fontSize: 22, fontWeight: '700' },
-  statLabel: { fontSize: 12 },
+  statLabel: { fontSize: 12, textAlign: 'center' },
   notify: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
@@ -108,6 +109,7 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
           // the icon alone does not say whether it is lit: screen readers hear "on" or "off"
           accessibilityRole="switch"
           accessibilityState={{ checked: torch }}
+          aria-checked={torch}
           testID="qr.torch"
           onPress={() => setTorch((on) => !on)}
         />

@@ -26,13 +26,7 @@ export function KpiCard({ label, value, color, icon, testID }: KpiCardProps) {
     >
       <View style={styles.kpiHead}>
         <MaterialCommunityIcons name={icon} size={18} color={color} aria-hidden />
-        <Text
-          style={[styles.kpiLabel, { color: fixed.inkSoft }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {label}
-        </Text>
+        <Text style={[styles.kpiLabel, { color: fixed.inkSoft }]}>{label}</Text>
       </View>
       <Text style={[styles.kpiValue, { color }]} testID={`${testID}.value`}>
         {String(value)}
@@ -113,9 +107,7 @@ export function WeeklyCard({ title, weekly, color }: WeeklyCardProps) {
                 testID={`report.week.${index}.bar`}
                 style={[styles.bar, { height: bar.height, backgroundColor: color }]}
               />
-              <Text style={[styles.weekLabel, { color: fixed.inkFaint }]} numberOfLines={1}>
-                {bar.label}
-              </Text>
+              <Text style={[styles.weekLabel, { color: fixed.inkFaint }]}>{bar.label}</Text>
             </View>
           ))}
         </View>
@@ -172,16 +164,17 @@ const styles = StyleSheet.create({
   cardTitle: { fontWeight: '700' },
   split: { flexDirection: 'row', height: 12, borderRadius: 6, overflow: 'hidden' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  chart: { flexDirection: 'row', height: 120, alignItems: 'flex-end' },
+  // the bars are drawn to scale inside 120; larger text makes the chart taller, not the bars
+  chart: { flexDirection: 'row', minHeight: 120, alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
   percent: { fontSize: 11 },
   bar: { width: 22, borderRadius: 6 },
-  weekLabel: { fontSize: 11 },
+  weekLabel: { fontSize: 11, textAlign: 'center' },
   dailyRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
   dailyTitle: { flex: 1, fontWeight: '600' },
   total: {
     minWidth: 36,
-    height: 36,
+    minHeight: 36,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',

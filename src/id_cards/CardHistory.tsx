@@ -23,6 +23,8 @@ const CardEvent = memo(function CardEvent({
 }) {
   return (
     <List.Item
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       title={event.title}
       description={event.subtitle}
       style={styles.event}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { bilingual, english, inLanguage } from '../app/labels';
 import { touch } from '../app/touch';

@@ -142,6 +142,8 @@ function CardRow({ row, onOpen }: { row: JsonObject; onOpen: (cardId: string) =>
     // the row's surface and texts come from the theme
     <Card mode="outlined">
       <List.Item
+        titleNumberOfLines={0}
+        descriptionNumberOfLines={0}
         title={name}
         titleStyle={styles.bold}
         description={`${roleLabel} · ${cardNumber} · ${status}`}
@@ -153,6 +155,8 @@ function CardRow({ row, onOpen }: { row: JsonObject; onOpen: (cardId: string) =>
             color={mark.mark}
             style={{ backgroundColor: mark.circle }}
             labelStyle={styles.bold}
+            // the letter stands for the name written beside it, in a circle of fixed size
+            maxFontSizeMultiplier={1}
           />
         )}
         right={() => (

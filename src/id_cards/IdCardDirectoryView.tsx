@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { MainContent, ModalDialog } from '../app/accessibility';
 import { BarAction, ScreenBar } from '../app/controls';

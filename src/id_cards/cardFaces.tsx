@@ -133,9 +133,7 @@ export function FrontFace({ card }: { card: CardView }) {
           />
         </View>
         <View style={styles.fill}>
-          <Text style={[styles.headerTitle, { color: c.headerInk }]} numberOfLines={2}>
-            {card.schoolName}
-          </Text>
+          <Text style={[styles.headerTitle, { color: c.headerInk }]}>{card.schoolName}</Text>
           <Text style={[styles.headerSub, { color: c.headerSoft }]}>{card.roleLabel}</Text>
         </View>
         <View style={[styles.pill, { backgroundColor: pill }]} testID="idcard.status">
@@ -287,14 +285,17 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', textAlign: 'center' },
   grey: { textAlign: 'center' },
   idLine: { fontWeight: '600', textAlign: 'center' },
+  // the dates and the signature side by side; a large text size puts the signature under them
   bottomRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
+    gap: 8,
     marginTop: 10,
   },
-  signature: { alignItems: 'flex-end' },
+  signature: { alignItems: 'flex-end', marginLeft: 'auto' },
   signCaption: { fontSize: 11, fontStyle: 'italic' },
   bold: { fontWeight: 'bold' },
   centerText: { textAlign: 'center' },

@@ -1,14 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Avatar,
-  Button,
-  Card,
-  IconButton,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Avatar, Card, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { IconTooltip } from '../app/accessibility';
 import { withAlpha } from '../app/cardColor';
@@ -82,6 +75,8 @@ export const ModuleRowCard = memo(function ModuleRowCard({
         color={primary}
         style={{ backgroundColor: withAlpha(primary, 0.12) }}
         labelStyle={styles.letter}
+        // the letter stands for the name written beside it, in a circle of fixed size
+        maxFontSizeMultiplier={1}
       />
       <View style={styles.texts}>
         <Text variant="bodyLarge" style={styles.title}>

@@ -116,13 +116,13 @@ export function AccountantHome({ req }: AccountantHomeProps) {
               style={{ backgroundColor: fixed.card }}
               testID={`accounts.${figure.key}`}
             >
-              <Card.Content style={styles.row}>
+              <Card.Content style={styles.figure}>
                 <IconBadge
                   icon={figure.icon}
                   color={fixed[figure.iconColor]}
                   background={fixed[figure.circle]}
                 />
-                <Text variant="titleMedium" style={[styles.grow, { color: fixed.ink }]}>
+                <Text variant="titleMedium" style={[styles.title, { color: fixed.ink }]}>
                   {figure.title}
                 </Text>
                 <Text
@@ -169,7 +169,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 16, gap: 12 },
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { fontWeight: '700' },
-  amount: { fontWeight: '700' },
+  // where large text leaves no room beside the title, the amount goes under it, to the right
+  figure: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  title: { flexGrow: 1, flexShrink: 1 },
+  amount: { fontWeight: '700', marginLeft: 'auto' },
 });

@@ -127,6 +127,8 @@ export function CommitteeHome({ req }: CommitteeHomeProps) {
         return (
           <Card mode="contained" style={{ backgroundColor: colors.surface }}>
             <List.Item
+              titleNumberOfLines={0}
+              descriptionNumberOfLines={0}
               testID="smc.member"
               title={textOr(who, 'full_name', EN.member)}
               description={`${textOr(who, 'designation', '')}${EN.idSeparator}${textOr(who, 'membership_no', EN.noMembership)}`}

@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import React, { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Card, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { MainContent } from '../app/accessibility';
 import { BarAction, ScreenBar } from '../app/controls';

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, List, Text, useTheme } from 'react-native-paper';
+import { Card, List, Text, useTheme } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { AppTextInput } from '../app/controls';
 import { textOr, type JsonValue } from '../app/json';
@@ -110,6 +111,8 @@ export const ProjectRow = memo(function ProjectRow({
   return (
     <Card mode="contained" style={{ backgroundColor: colors.surface }}>
       <List.Item
+        titleNumberOfLines={0}
+        descriptionNumberOfLines={0}
         testID={`smc.project.${index}`}
         title={textOr(project, 'title', '')}
         description={`${t.progress}${textOr(project, 'progress_pct', t.unknown)}${t.percent}${textOr(project, 'status', t.unknown)}`}

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Avatar,
-  Button,
   Card,
   Chip,
   Divider,
@@ -12,6 +11,7 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { IconTooltip, switchRow } from '../app/accessibility';
 import type { JsonObject } from '../app/json';
@@ -20,7 +20,7 @@ import { useOpen } from '../app/navigation';
 import { inkOn, type AppTheme } from '../app/theme';
 import type { RequestFn } from '../app/request';
 import type { Observable } from '../app/state';
-import { touch } from '../app/touch';
+import { CHIP_MAX_FONT_SCALE, touch } from '../app/touch';
 import { EditProfileDialog, PasswordDialog } from './ProfileDialogs';
 import { avatarLetter, schoolCard, type SchoolCard } from './profile';
 import { useProfileSettings } from './useProfileSettings';
@@ -84,6 +84,8 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
             style={{ backgroundColor: theme.colors.primary }}
             color={theme.colors.onPrimary}
             testID="profile.avatar"
+            // the letter stands for the name written beside it, in a circle of fixed size
+            maxFontSizeMultiplier={1}
           />
           <View style={styles.who}>
             <Text variant="titleLarge" style={styles.bold} testID="profile.userName">
@@ -98,7 +100,13 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
                 {loginId}
               </Text>
             )}
-            <Chip compact style={styles.chip} textStyle={styles.chipText} testID="profile.role">
+            <Chip
+              compact
+              style={styles.chip}
+              textStyle={styles.chipText}
+              maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}
+              testID="profile.role"
+            >
               {roleLabel(role)}
             </Chip>
           </View>
@@ -118,6 +126,8 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
 
       <Card mode="elevated">
         <List.Item
+          titleNumberOfLines={0}
+          descriptionNumberOfLines={0}
           title={t.language}
           {...language.row}
           testID="profile.languageRow"
@@ -135,6 +145,8 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
         />
         <Divider />
         <List.Item
+          titleNumberOfLines={0}
+          descriptionNumberOfLines={0}
           title={t.changePassword}
           left={(p) => <List.Icon {...p} icon="lock-reset" />}
           right={(p) => <List.Icon {...p} icon="chevron-right" />}
@@ -143,6 +155,8 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
         />
         <Divider />
         <List.Item
+          titleNumberOfLines={0}
+          descriptionNumberOfLines={0}
           title={t.help}
           left={(p) => <List.Icon {...p} icon="lifebuoy" />}
           right={(p) => <List.Icon {...p} icon="chevron-right" />}

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text, useTheme } from 'react-native-paper';
+import { Switch, Text, useTheme } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { switchRow } from '../app/accessibility';
 import { AppTextInput } from '../app/controls';

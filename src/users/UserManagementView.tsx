@@ -116,6 +116,8 @@ const UserRow = memo(function UserRow({ user, index, onOpen }: UserRowProps) {
   return (
     <Card mode="outlined">
       <List.Item
+        titleNumberOfLines={0}
+        descriptionNumberOfLines={0}
         title={textOf(member(user, 'name'))}
         titleStyle={styles.name}
         description={userSubtitle(user)}

@@ -1,6 +1,7 @@
 import { usePreventRemove } from '@react-navigation/native';
 import React, { createContext, useCallback, useContext, useEffect, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import { ModalDialog } from '../app/accessibility';
 import { useAppNavigation } from '../app/navigation';

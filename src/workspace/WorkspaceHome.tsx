@@ -8,7 +8,8 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
+import { Button } from '../app/Button';
 
 import type { JsonObject } from '../app/json';
 import { LONG_LIST } from '../app/longList';
@@ -118,10 +119,10 @@ export function WorkspaceHome({
           )}
         </View>
         <View style={styles.fill}>
-          <Text variant="titleMedium" style={[styles.bold, { color: bandInk }]} numberOfLines={1}>
+          <Text variant="titleMedium" style={[styles.bold, { color: bandInk }]}>
             {t.hello + session.userName}
           </Text>
-          <Text variant="bodySmall" style={{ color: bandInk }} numberOfLines={2}>
+          <Text variant="bodySmall" style={{ color: bandInk }}>
             {`${session.schoolName}${t.roleSeparator}${session.role.split('_').join(' ').toUpperCase()}`}
           </Text>
         </View>

@@ -23,9 +23,7 @@ export const NoticeCard = memo(function NoticeCard({
           <Text variant="titleSmall" style={styles.bold}>
             {textOf(member(notice, 'title'))}
           </Text>
-          <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
-            {textOf(member(notice, 'body'))}
-          </Text>
+          <Text variant="bodySmall">{textOf(member(notice, 'body'))}</Text>
         </View>
       </View>
     </Card>

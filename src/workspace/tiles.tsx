@@ -27,7 +27,8 @@ export const KpiRow = memo(function KpiRow({
   width: number;
 }) {
   const theme = useTheme<AppTheme>();
-  const tile = { width, height: width / 2.15, backgroundColor: theme.colors.elevation.level1 };
+  // the tile keeps its shape at the usual text size and grows with the text
+  const tile = { width, minHeight: width / 2.15, backgroundColor: theme.colors.elevation.level1 };
   const valueStyle = { color: theme.colors.primary, fontWeight: '700' as const };
   return (
     <View style={[styles.grid, { gap: 10 }]}>
@@ -42,15 +43,8 @@ export const KpiRow = memo(function KpiRow({
             testID={`shell.kpi.${start + k}`}
           >
             <View style={styles.kpiInner}>
-              <Text variant="labelMedium" numberOfLines={1} ellipsizeMode="tail">
-                {label == null ? '' : textOf(label)}
-              </Text>
-              <Text
-                variant="headlineSmall"
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={valueStyle}
-              >
+              <Text variant="labelMedium">{label == null ? '' : textOf(label)}</Text>
+              <Text variant="headlineSmall" style={valueStyle}>
                 {textOf(member(kpi, 'value'))}
               </Text>
             </View>
@@ -85,7 +79,7 @@ export function ActionTiles({
             styles.actionTile,
             {
               width,
-              height: width / 1.02,
+              minHeight: width / 1.02,
               backgroundColor: theme.colors.elevation.level1,
             },
           ]}
@@ -94,7 +88,7 @@ export function ActionTiles({
           testID={`shell.action.${action.key}`}
         >
           <ActionBadge icon={action.icon} color={theme.actions[action.key]} />
-          <Text variant="labelMedium" numberOfLines={2} style={styles.actionLabel}>
+          <Text variant="labelMedium" style={styles.actionLabel}>
             {action.label}
           </Text>
         </Pressable>
@@ -147,7 +141,13 @@ export function ActionBadge({ icon, color }: { icon: IconName; color: string }) 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  kpiInner: { flex: 1, justifyContent: 'center', paddingHorizontal: 14, gap: 2 },
+  kpiInner: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    gap: 2,
+  },
   actionTile: {
     borderRadius: 16,
     alignItems: 'center',
