@@ -114,9 +114,13 @@ export function FormDialog({
   return portal ? <Portal>{dialog}</Portal> : dialog;
 }
 
+const LABEL_ROOM = 8;
+
 const styles = StyleSheet.create({
-  // as tall as its fields, less when the dialog has not the room
-  body: { flexGrow: 0, flexShrink: 1 },
+  // as tall as its fields, less when the dialog has not the room; it starts a little higher
+  // and its content as much lower, so that the label a first field floats over its outline
+  // is drawn inside it, not cut at its top edge
+  body: { flexGrow: 0, flexShrink: 1, marginTop: -LABEL_ROOM },
   // the toolkit's dialog content
-  content: { paddingBottom: 24, paddingHorizontal: 24 },
+  content: { paddingTop: LABEL_ROOM, paddingBottom: 24, paddingHorizontal: 24 },
 });

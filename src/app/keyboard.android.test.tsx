@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { DeviceEventEmitter, Dimensions, ScrollView, StyleSheet, TextInput } from 'react-native';
 
+import { CommitteeHome } from '../portals/CommitteeHome';
 import { AppTextInput } from './controls';
 import * as http from './http';
 import { FormDialog } from './FormDialog';
-import { revealOffset } from './keyboard';
+import { KeyboardGroup, revealOffset } from './keyboard';
 import { sessionRoutes } from './lazyRoutes';
 import { LoginScreen } from './LoginScreen';
 import { appIsHindi } from './state';
-import { AppProviders, renderScreen } from './testing';
+import { AppProviders, fakeRequests, renderScreen } from './testing';
 
 jest.mock('./http', () => ({ ...jest.requireActual('./http'), exchange: jest.fn() }));
 const exchange = http.exchange as jest.MockedFunction<typeof http.exchange>;
@@ -229,4 +230,45 @@ test('a dialog fits above the keyboard, its buttons outside the part that scroll
   const top = 2 * 68 - y;
   expect(top).toBeGreaterThanOrEqual(0);
   expect(top + 56).toBeLessThanOrEqual(room);
+});
+
+test('a form in a row of a long list, the committee proposal, comes above the keyboard with its button', async () => {
+  const dashboard = JSON.stringify({
+    member: { full_name: 'Lakshmi Menon' },
+    meetings: Array.from({ length: 3 }, (_, i) => ({ id: i + 1, title: `Meeting ${i + 1}` })),
+  });
+  const { req } = fakeRequests(() => dashboard);
+  renderScreen(<CommitteeHome req={req} />, 'keyboard', METRICS);
+  await screen.findByTestId('smc.proposalTitle');
+  /** The view of the group that holds the proposal's fields and its button. */
+  type Node = ReturnType<typeof screen.getByTestId>;
+  const formView = () => {
+    const group = screen
+      .UNSAFE_getAllByType(KeyboardGroup)
+      .find(
+        (node) =>
+          node.findAll((inner: Node) => inner.props.testID === 'smc.proposalSubmit').length > 0,
+      );
+    return group!.findAll((node: Node) => typeof node.type === 'string')[0]!;
+  };
+
+  // the list under its title bar, and the row that holds the form far down in it
+  const listTop = INSETS.top + 64;
+  layout('smc.list', listTop, WINDOW.height - listTop);
+  let cell = formView().parent;
+  while (cell && !(typeof cell.type === 'string' && cell.props.onLayout)) cell = cell.parent;
+  const row = { y: 2400, height: 320 };
+  fireEvent(cell!, 'layout', { nativeEvent: { layout: { x: 0, ...row, width: WINDOW.width } } });
+  fireEvent(formView(), 'layout', {
+    nativeEvent: { layout: { x: 16, y: 0, width: WINDOW.width - 32, height: 300 } },
+  });
+
+  fireEvent(screen.getByTestId('smc.proposalTitle'), 'focus');
+  showKeyboard();
+  layout('smc.list', listTop, WINDOW.height - listTop - KEYBOARD);
+
+  const y = scrolledTo('smc.list');
+  const inWindow = (top: number) => listTop + row.y + top - y;
+  expect(inWindow(0)).toBeGreaterThanOrEqual(listTop); // the form's heading and first field
+  expect(inWindow(300)).toBeLessThanOrEqual(KEYBOARD_TOP); // its submit button at the bottom
 });

@@ -163,7 +163,8 @@ export interface KeyboardScrollViewProps extends ScrollViewProps {
   /**
    * How much of the view's bottom lies under the keyboard while it is shown: the bottom inset
    * for a view that runs to the window's bottom edge (the keyboard covers the navigation bar
-   * too), 0 for one that ends above a bar or inside a dialog.
+   * too), 0 for one that ends above a bar or inside a dialog. By default the bottom inset that
+   * is not kept clear around the view yet.
    */
   hiddenBottom?: number;
 }
@@ -175,9 +176,11 @@ export interface KeyboardScrollViewProps extends ScrollViewProps {
  */
 export const KeyboardScrollView = React.forwardRef<ScrollView, KeyboardScrollViewProps>(
   function KeyboardScrollView(
-    { hiddenBottom = 0, onLayout, onScroll, scrollEventThrottle = 16, children, ...props },
+    { hiddenBottom, onLayout, onScroll, scrollEventThrottle = 16, children, ...props },
     forwarded,
   ) {
+    const insets = useSafeAreaInsets();
+    const hidden = hiddenBottom ?? insets.bottom;
     const keyboard = useKeyboardHeight();
     const scroll = useRef<ScrollView | null>(null);
     const viewport = useRef(0);
@@ -204,12 +207,12 @@ export const KeyboardScrollView = React.forwardRef<ScrollView, KeyboardScrollVie
       if (keyboardRef.current <= 0 || group === null) return;
       const region = regionOf(layouts.places, group);
       if (!region) return;
-      const next = revealOffset(offset.current, viewport.current - hiddenBottom, region);
+      const next = revealOffset(offset.current, viewport.current - hidden, region);
       if (next !== offset.current) {
         offset.current = next;
         scroll.current?.scrollTo({ y: next, animated: true });
       }
-    }, [layouts, hiddenBottom]);
+    }, [layouts, hidden]);
     useLayoutEffect(() => {
       revealRef.current = reveal;
     }, [reveal]);
@@ -230,8 +233,8 @@ export const KeyboardScrollView = React.forwardRef<ScrollView, KeyboardScrollVie
 
     return (
       <ScrollView
-        keyboardShouldPersistTaps="handled"
         {...props}
+        keyboardShouldPersistTaps={props.keyboardShouldPersistTaps ?? 'handled'}
         ref={setRef}
         scrollEventThrottle={scrollEventThrottle}
         onLayout={(event: LayoutChangeEvent) => {
@@ -250,7 +253,15 @@ export const KeyboardScrollView = React.forwardRef<ScrollView, KeyboardScrollVie
   },
 );
 
-function useSection(onLayout: ViewProps['onLayout'], group: boolean) {
+export interface KeyboardSectionProps extends ViewProps {
+  /**
+   * Where the view that holds this one lies in the scroll content, when that view is not a
+   * section: a list's header, drawn at the top padding of the list's content.
+   */
+  top?: number;
+}
+
+function useSection(onLayout: ViewProps['onLayout'], group: boolean, top: number) {
   const around = useContext(Scope);
   const id = useId();
   const scope = useMemo<SectionScope | null>(
@@ -271,7 +282,7 @@ function useSection(onLayout: ViewProps['onLayout'], group: boolean) {
   const layout = (event: LayoutChangeEvent) => {
     if (around) {
       const { y, height } = event.nativeEvent.layout;
-      around.layouts.places.set(id, { parent: around.section, y, height });
+      around.layouts.places.set(id, { parent: around.section, y: top + y, height });
       around.layouts.placed();
     }
     onLayout?.(event);
@@ -284,8 +295,8 @@ function useSection(onLayout: ViewProps['onLayout'], group: boolean) {
  * scroll content and a group is a section (or a group), so that the group's place in the
  * content is known from the layouts of the views around it.
  */
-export function KeyboardSection({ onLayout, children, ...props }: ViewProps) {
-  const { scope, layout } = useSection(onLayout, false);
+export function KeyboardSection({ onLayout, top = 0, children, ...props }: KeyboardSectionProps) {
+  const { scope, layout } = useSection(onLayout, false, top);
   return (
     <View {...props} onLayout={layout}>
       <Scope.Provider value={scope}>{children}</Scope.Provider>
@@ -297,13 +308,30 @@ export function KeyboardSection({ onLayout, children, ...props }: ViewProps) {
  * Fields and the button that submits them: while one of them has the focus and the keyboard is
  * shown, the scroll view around keeps the whole group above the keyboard.
  */
-export function KeyboardGroup({ onLayout, children, ...props }: ViewProps) {
-  const { scope, layout } = useSection(onLayout, true);
+export function KeyboardGroup({ onLayout, top = 0, children, ...props }: KeyboardSectionProps) {
+  const { scope, layout } = useSection(onLayout, true, top);
   return (
     <View {...props} onLayout={layout}>
       <Scope.Provider value={scope}>{children}</Scope.Provider>
     </View>
   );
+}
+
+/**
+ * A list's scroll view under text fields (`renderScrollComponent` of a FlatList), with
+ * `KeyboardCell` as its cells, so that groups in the rows are kept above the keyboard too.
+ */
+export function keyboardScroll(props: ScrollViewProps) {
+  return <KeyboardScrollView {...props} />;
+}
+
+/** A list's cell (`CellRendererComponent` of a FlatList) as a section of its scroll content. */
+export function KeyboardCell({
+  cellKey: _cellKey,
+  index: _index,
+  ...props
+}: ViewProps & { cellKey?: string; index?: number }) {
+  return <KeyboardSection {...props} />;
 }
 
 /** A text field's focus handlers: they tell the scroll view around which group to keep shown. */
