@@ -114,7 +114,7 @@ export function FormDialog({
   return portal ? <Portal>{dialog}</Portal> : dialog;
 }
 
-const LABEL_ROOM = 8;
+const LABEL_ROOM = 16;
 
 const styles = StyleSheet.create({
   // as tall as its fields, less when the dialog has not the room; it starts a little higher
