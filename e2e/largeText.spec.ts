@@ -335,6 +335,7 @@ const KNOWN: Record<string, string[]> = {
   'attendance.pushed': ['spills attendance.listHead'],
   'attendance.staff': ['spills attendance.listHead'],
   'attendance.classMenu': ['spills attendance.listHead'],
+  // the floated label of the focused field, clipped at its top by the text field's own label box
   'attendance.tokenDialog': ['cut attendance.tokenDialog.token-label-active'],
   'attendance.biometricDialog': ['ellipsis attendance.biometricDialog.serial-label-inactive'],
   'report.pushed': ['spills report.scroll'],

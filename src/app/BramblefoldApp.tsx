@@ -10,6 +10,7 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalBackground, paperSettings } from './accessibility';
+import { KeyboardRoot } from './keyboard';
 import { LazyRoute, ROUTE_NAMES } from './lazyRoutes';
 import { LoginScreen } from './LoginScreen';
 import { MessageHost } from './messages';
@@ -53,27 +54,30 @@ export function BramblefoldApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Bramblefold' }}
-        >
-          {/* dialogs render here, inside the navigation, so their content can navigate */}
-          <Portal.Host>
-            <ModalBackground>
-              <Stack.Navigator
-                initialRouteName="Login"
-                screenOptions={{ headerShown: false }}
-                screenLayout={withStatusBar}
-              >
-                {ROUTE_NAMES.map(routeScreen)}
-              </Stack.Navigator>
-            </ModalBackground>
-          </Portal.Host>
-        </NavigationContainer>
-        <MessageHost />
-      </PaperProvider>
+      {/* everything lays out above the soft keyboard while it is shown */}
+      <KeyboardRoot>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Bramblefold' }}
+          >
+            {/* dialogs render here, inside the navigation, so their content can navigate */}
+            <Portal.Host>
+              <ModalBackground>
+                <Stack.Navigator
+                  initialRouteName="Login"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={withStatusBar}
+                >
+                  {ROUTE_NAMES.map(routeScreen)}
+                </Stack.Navigator>
+              </ModalBackground>
+            </Portal.Host>
+          </NavigationContainer>
+          <MessageHost />
+        </PaperProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -1,9 +1,11 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { Button } from './Button';
 
 import { ModalDialog } from './accessibility';
 import type { IconName } from './icons';
+import { KeyboardGroup, KeyboardScrollView, KeyboardSection } from './keyboard';
 import { touch } from './touch';
 
 export interface FormDialogProps {
@@ -30,7 +32,43 @@ export interface FormDialogProps {
   children: React.ReactNode;
 }
 
-/** A dialog of fields with Cancel and a submit button; dismissing it is Cancel. */
+/**
+ * A dialog's content between its title and its buttons: it scrolls when the dialog would be
+ * taller than the room it has, so that the title and the buttons stay in sight, and while the
+ * keyboard is shown it keeps the focused field in view.
+ */
+export function DialogBody({
+  spacing,
+  testID,
+  children,
+}: {
+  spacing?: number;
+  testID?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <KeyboardScrollView style={styles.body} testID={testID}>
+      <KeyboardSection
+        style={[styles.content, spacing === undefined ? null : { gap: spacing }]}
+        testID={testID === undefined ? undefined : `${testID}.content`}
+      >
+        {React.Children.toArray(children).map((child, index) => (
+          <KeyboardGroup
+            key={React.isValidElement(child) ? (child.key ?? index) : index}
+            testID={testID === undefined ? undefined : `${testID}.${index}`}
+          >
+            {child}
+          </KeyboardGroup>
+        ))}
+      </KeyboardSection>
+    </KeyboardScrollView>
+  );
+}
+
+/**
+ * A dialog of fields with Cancel and a submit button; dismissing it is Cancel. The fields scroll
+ * between the title and the buttons.
+ */
 export function FormDialog({
   title,
   label = title,
@@ -53,7 +91,9 @@ export function FormDialog({
   const dialog = (
     <ModalDialog label={label} visible={visible} onDismiss={onCancel} testID={testID}>
       <Dialog.Title testID={titleTestID}>{title}</Dialog.Title>
-      <Dialog.Content style={{ gap: spacing }}>{children}</Dialog.Content>
+      <DialogBody spacing={spacing} testID={testID === undefined ? undefined : `${testID}.body`}>
+        {children}
+      </DialogBody>
       <Dialog.Actions>
         <Button contentStyle={touch.button} onPress={onCancel} testID={cancelTestID}>
           {cancelLabel}
@@ -73,3 +113,14 @@ export function FormDialog({
   );
   return portal ? <Portal>{dialog}</Portal> : dialog;
 }
+
+const LABEL_ROOM = 16;
+
+const styles = StyleSheet.create({
+  // as tall as its fields, less when the dialog has not the room; it starts a little higher
+  // and its content as much lower, so that the label a first field floats over its outline
+  // is drawn inside it, not cut at its top edge
+  body: { flexGrow: 0, flexShrink: 1, marginTop: -LABEL_ROOM },
+  // the toolkit's dialog content
+  content: { paddingTop: LABEL_ROOM, paddingBottom: 24, paddingHorizontal: 24 },
+});

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Chip, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
 import { Button } from './Button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fieldIconHidden } from './accessibility';
 import { BoundTextInput } from './controls';
 import { member, textOf } from './json';
+import { KeyboardGroup, KeyboardScrollView, KeyboardSection, useFieldChain } from './keyboard';
 import { bilingual, english, inLanguage } from './labels';
 import { LoginHeader } from './LoginHeader';
 import type { AppTheme } from './theme';
@@ -68,15 +69,18 @@ export function LoginScreen() {
   const address = s.school ? member(s.school, 'address') : undefined;
   const busy = s.searching || s.signingIn;
   const insets = useSafeAreaInsets();
+  const signIn = () => void s.login(false);
+  const chain = useFieldChain(2, signIn);
 
   return (
-    <ScrollView
+    <KeyboardScrollView
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={[
         styles.page,
         { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
-      keyboardShouldPersistTaps="handled"
+      hiddenBottom={insets.bottom}
+      testID="login.scroll"
     >
       <LoginHeader
         isHindi={isHindi}
@@ -88,17 +92,18 @@ export function LoginScreen() {
         insetTop={insets.top}
       />
 
-      <View role="main" style={styles.body}>
+      <KeyboardSection role="main" style={styles.body} testID="login.body">
         <Text variant="titleMedium" style={styles.heading}>
           {t.heading}
         </Text>
-        <View style={styles.findRow}>
+        <KeyboardGroup style={styles.findRow} testID="login.findRow">
           <BoundTextInput
             style={styles.codeField}
             label={t.code}
             field={s.code}
             autoCapitalize="characters"
             left={fieldIcon('office-building')}
+            returnKeyType="search"
             onSubmitEditing={() => void s.findSchool()}
             testID="login.code"
           />
@@ -112,7 +117,7 @@ export function LoginScreen() {
           >
             {t.find}
           </Button>
-        </View>
+        </KeyboardGroup>
         <View style={styles.chips}>
           <Chip
             icon="school"
@@ -158,49 +163,52 @@ export function LoginScreen() {
           </Card>
         ) : null}
 
-        <BoundTextInput
-          label={t.identifier}
-          field={s.identifier}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="username"
-          textContentType="username"
-          importantForAutofill="yes"
-          left={fieldIcon('account')}
-          testID="login.identifier"
-        />
-        <BoundPasswordInput
-          isHindi={isHindi}
-          label={t.password}
-          field={s.password}
-          autoComplete="current-password"
-          textContentType="password"
-          importantForAutofill="yes"
-          left={fieldIcon('lock')}
-          onSubmitEditing={() => void s.login(false)}
-          testID="login.password"
-        />
-        <Button
-          mode="contained"
-          icon="arrow-right"
-          contentStyle={styles.loginContent}
-          onPress={() => void s.login(false)}
-          disabled={s.signingIn}
-          testID="login.submit"
-        >
-          {t.login}
-        </Button>
-        <Button
-          mode="outlined"
-          icon="account-group"
-          contentStyle={touch.button}
-          onPress={() => void s.login(true)}
-          disabled={s.signingIn}
-          testID="login.smc"
-        >
-          {EN.smcLogin}
-        </Button>
+        <KeyboardGroup style={styles.signIn} testID="login.signIn">
+          <BoundTextInput
+            {...chain(0)}
+            label={t.identifier}
+            field={s.identifier}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            autoComplete="username"
+            textContentType="username"
+            importantForAutofill="yes"
+            left={fieldIcon('account')}
+            testID="login.identifier"
+          />
+          <BoundPasswordInput
+            isHindi={isHindi}
+            label={t.password}
+            field={s.password}
+            autoComplete="current-password"
+            textContentType="password"
+            importantForAutofill="yes"
+            left={fieldIcon('lock')}
+            {...chain(1)}
+            testID="login.password"
+          />
+          <Button
+            mode="contained"
+            icon="arrow-right"
+            contentStyle={styles.loginContent}
+            onPress={signIn}
+            disabled={s.signingIn}
+            testID="login.submit"
+          >
+            {t.login}
+          </Button>
+          <Button
+            mode="outlined"
+            icon="account-group"
+            contentStyle={touch.button}
+            onPress={() => void s.login(true)}
+            disabled={s.signingIn}
+            testID="login.smc"
+          >
+            {EN.smcLogin}
+          </Button>
+        </KeyboardGroup>
         {busy ? <ProgressBar indeterminate testID="login.progress" /> : null}
         {s.error !== '' ? (
           <View
@@ -212,8 +220,8 @@ export function LoginScreen() {
             </LiveText>
           </View>
         ) : null}
-      </View>
-    </ScrollView>
+      </KeyboardSection>
+    </KeyboardScrollView>
   );
 }
 
@@ -228,6 +236,7 @@ function fieldIcon(name: string) {
 const styles = StyleSheet.create({
   page: { flexGrow: 1 },
   body: { padding: 20, gap: 12 },
+  signIn: { gap: 12 },
   heading: { fontWeight: '700' },
   findRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   codeField: { flex: 1 },

@@ -14,6 +14,7 @@ import {
 import { Dialog, Portal, Text, useTheme, type DialogProps } from 'react-native-paper';
 
 import type { IconName } from './icons';
+import { useDialogRoom } from './keyboard';
 import {
   focusInside,
   focusTarget,
@@ -331,10 +332,14 @@ function DialogFrame({ label, children }: { label: string; children: React.React
 /** True inside a dialog: a control that would float a menu above it opens in place instead. */
 export const InsideDialog = createContext(false);
 
-/** The toolkit's dialog, announced as a dialog named `label` and keeping focus inside. */
-export function ModalDialog({ label, children, ...props }: DialogProps & { label: string }) {
+/**
+ * The toolkit's dialog, announced as a dialog named `label` and keeping focus inside. It is never
+ * taller than the window less its bars and the keyboard.
+ */
+export function ModalDialog({ label, children, style, ...props }: DialogProps & { label: string }) {
+  const room = useDialogRoom();
   return (
-    <Dialog {...props}>
+    <Dialog {...props} style={[{ maxHeight: room }, style]}>
       <DialogFrame label={label}>{children}</DialogFrame>
     </Dialog>
   );
@@ -402,7 +407,8 @@ export function MainContent({
 const styles = StyleSheet.create({
   icon: { backgroundColor: 'transparent' },
   fill: { flex: 1 },
-  frame: {},
+  // shrinks to the dialog's height, so that the part of it that scrolls takes what is left
+  frame: { flexShrink: 1 },
   tooltip: {
     position: 'absolute',
     paddingHorizontal: 16,

@@ -5,6 +5,7 @@ import { touch } from './touch';
 
 import { IconTooltip, InsideMain } from './accessibility';
 import type { IconName } from './icons';
+import { useKeyboardFocus } from './keyboard';
 import type { AppTheme } from './theme';
 
 /**
@@ -63,6 +64,8 @@ export function BoundTextInput({
 export function AppTextInput(props: TextInputProps) {
   const theme = useTheme<AppTheme>();
   const light = !theme.dark;
+  const keyboard = useKeyboardFocus();
+  const { onFocus, onBlur } = props;
   return (
     <TextInput
       mode="outlined"
@@ -70,6 +73,14 @@ export function AppTextInput(props: TextInputProps) {
       // the field's label is drawn apart from the input; screen readers get it as the name
       accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
       {...props}
+      onFocus={(event) => {
+        keyboard.onFocus();
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        keyboard.onBlur();
+        onBlur?.(event);
+      }}
       outlineStyle={light ? [styles.outline, props.outlineStyle] : props.outlineStyle}
       style={light ? [{ backgroundColor: theme.fixed.field }, props.style] : props.style}
     />

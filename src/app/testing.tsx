@@ -4,9 +4,10 @@ import { fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { paperSettings } from './accessibility';
+import { KeyboardRoot } from './keyboard';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { SessionScope, type RootStackParamList } from './navigation';
 import { ROUTE_NAMES } from './routes';
@@ -28,28 +29,41 @@ function Opened({ route }: { route: { name: string; params?: object } }) {
   );
 }
 
-const safeArea = {
+const safeArea: Metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function AppProviders({ children }: { children: React.ReactNode }) {
+/** The app's providers; `metrics` are the window's frame and the bars' insets. */
+export function AppProviders({
+  children,
+  metrics = safeArea,
+}: {
+  children: React.ReactNode;
+  metrics?: Metrics;
+}) {
   return (
-    <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider theme={themesFromSeed(DEFAULT_THEME_COLOR).light} settings={paperSettings}>
-        {children}
-      </PaperProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <KeyboardRoot>
+        <PaperProvider theme={themesFromSeed(DEFAULT_THEME_COLOR).light} settings={paperSettings}>
+          {children}
+        </PaperProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }
 
 /** Renders a screen as the first route of a stack, inside a session scope. */
-export function renderScreen(ui: React.ReactElement, sessionId = 'test-session') {
+export function renderScreen(
+  ui: React.ReactElement,
+  sessionId = 'test-session',
+  metrics: Metrics = safeArea,
+) {
   function UnderTest() {
     return <SessionScope id={sessionId}>{ui}</SessionScope>;
   }
   return render(
-    <AppProviders>
+    <AppProviders metrics={metrics}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Login" component={UnderTest} />

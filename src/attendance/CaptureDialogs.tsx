@@ -71,6 +71,9 @@ export function TokenDialog({
 }: TokenDialogProps) {
   const t = inLanguage(L, isHindi);
   const missing = token.trim() === '';
+  const record = () => {
+    if (!missing) onRecord();
+  };
   return (
     <FormDialog
       title={t.tokenTitle}
@@ -81,9 +84,7 @@ export function TokenDialog({
       submitMode="contained"
       submitIcon="check"
       submitDisabled={missing}
-      onSubmit={() => {
-        if (!missing) onRecord();
-      }}
+      onSubmit={record}
       spacing={0}
       testID="attendance.tokenDialog"
       cancelTestID="attendance.tokenDialog.cancel"
@@ -97,6 +98,8 @@ export function TokenDialog({
         autoFocus
         autoCapitalize="characters"
         autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={record}
         left={<TextInput.Icon icon="qrcode" {...fieldIconHidden} />}
       />
       {missing ? (
@@ -126,6 +129,9 @@ function BiometricDialogBody({ isHindi, personId, onDismiss, onSync }: Biometric
   const t = inLanguage(L, isHindi);
   const [mode, setMode] = useState<BiometricMode>('fingerprint');
   const [serial, setSerial] = useState('');
+  const sync = () => {
+    if (personId !== undefined) onSync(mode, serial.trim());
+  };
   return (
     <FormDialog
       portal={false}
@@ -133,7 +139,7 @@ function BiometricDialogBody({ isHindi, personId, onDismiss, onSync }: Biometric
       onCancel={onDismiss}
       cancelLabel={t.cancel}
       submitLabel={t.sync}
-      onSubmit={() => onSync(mode, serial.trim())}
+      onSubmit={sync}
       submitDisabled={personId === undefined}
       submitMode="contained"
       testID="attendance.biometricDialog"
@@ -156,6 +162,8 @@ function BiometricDialogBody({ isHindi, personId, onDismiss, onSync }: Biometric
         value={serial}
         onChangeText={setSerial}
         autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={sync}
       />
     </FormDialog>
   );

@@ -6,6 +6,7 @@ import { Button } from '../app/Button';
 import { MainContent, ModalDialog } from '../app/accessibility';
 import { BarAction, ScreenBar } from '../app/controls';
 import { DataView } from '../app/DataView';
+import { DialogBody } from '../app/FormDialog';
 import { bilingual, english, inLanguage } from '../app/labels';
 import { useAppNavigation } from '../app/navigation';
 import type { AppTheme } from '../app/theme';
@@ -85,13 +86,13 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
           {verified ? (
             <ModalDialog label={verified.title} visible onDismiss={directory.closeVerified}>
               <Dialog.Title testID="idcards.verified.title">{verified.title}</Dialog.Title>
-              <Dialog.Content>
+              <DialogBody>
                 {verified.lines.map((line, index) => (
                   <Text key={index} testID={`idcards.verified.line.${index}`} style={styles.left}>
                     {line}
                   </Text>
                 ))}
-              </Dialog.Content>
+              </DialogBody>
               <Dialog.Actions>
                 <Button
                   contentStyle={touch.button}

@@ -44,6 +44,8 @@ export function ReasonDialog({ asking, reason, onReason, onCancel, onConfirm }: 
         label={EN.reason}
         value={reason}
         onChangeText={onReason}
+        returnKeyType="done"
+        onSubmitEditing={onConfirm}
         testID="idcard.reason"
       />
     </FormDialog>

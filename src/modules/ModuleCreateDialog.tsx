@@ -4,6 +4,7 @@ import { HelperText } from 'react-native-paper';
 
 import { AppTextInput } from '../app/controls';
 import { FormDialog } from '../app/FormDialog';
+import { useFieldChain } from '../app/keyboard';
 import { bilingual, inLanguage } from '../app/labels';
 import { fieldLabels, secondaryKeyboard, type CreateFields } from './moduleCreate';
 
@@ -45,14 +46,15 @@ export function ModuleCreateDialog({
   const [primary, setPrimary] = useState('');
   const [secondary, setSecondary] = useState('');
   const [copies, setCopies] = useState('1');
-  if (!labels) return null;
-
+  const library = moduleKey === 'library';
   // the first field is the one the record needs: Save waits for it, and says so under it
   const missing = primary.trim() === '';
   const save = () => {
     if (missing) return;
     onSave({ primary, secondary, copies });
   };
+  const chain = useFieldChain(library ? 3 : 2, save);
+  if (!labels) return null;
 
   return (
     <FormDialog
@@ -68,6 +70,7 @@ export function ModuleCreateDialog({
       submitTestID="modules.dialog.save"
     >
       <AppTextInput
+        {...chain(0)}
         label={labels.primary}
         value={primary}
         onChangeText={setPrimary}
@@ -79,14 +82,16 @@ export function ModuleCreateDialog({
         </HelperText>
       ) : null}
       <AppTextInput
+        {...chain(1)}
         label={labels.secondary}
         value={secondary}
         onChangeText={setSecondary}
         keyboardType={secondaryKeyboard(moduleKey)}
         testID="modules.dialog.secondary"
       />
-      {moduleKey === 'library' ? (
+      {library ? (
         <AppTextInput
+          {...chain(2)}
           label={t.copies}
           value={copies}
           onChangeText={setCopies}

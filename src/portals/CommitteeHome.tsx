@@ -5,6 +5,7 @@ import { Card, List, useTheme } from 'react-native-paper';
 import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { textOr, type JsonValue } from '../app/json';
+import { KeyboardCell, keyboardScroll } from '../app/keyboard';
 import { english } from '../app/labels';
 import { LONG_LIST } from '../app/longList';
 import type { RequestFn } from '../app/request';
@@ -182,6 +183,8 @@ export function CommitteeHome({ req }: CommitteeHomeProps) {
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.column}
           keyboardShouldPersistTaps="handled"
+          renderScrollComponent={keyboardScroll}
+          CellRendererComponent={KeyboardCell}
           {...LONG_LIST}
           testID="smc.list"
         />

@@ -1,9 +1,10 @@
-import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { memo, useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { Card, List, Text, useTheme } from 'react-native-paper';
 import { Button } from '../app/Button';
 
 import { AppTextInput } from '../app/controls';
+import { KeyboardGroup } from '../app/keyboard';
 import { textOr, type JsonValue } from '../app/json';
 import { touch } from '../app/touch';
 import type { Choice, FormTexts } from './useCommittee';
@@ -147,19 +148,25 @@ export function CommitteeForm({
   submitMode,
   submitTestID,
 }: CommitteeFormProps) {
+  const details = useRef<TextInput>(null);
   return (
-    <View style={styles.form}>
+    <KeyboardGroup style={styles.form}>
       <Heading>{heading}</Heading>
       <AppTextInput
         label={first.label}
         value={texts.first}
         onChangeText={texts.setFirst}
+        // the key moves on to the details, which take several lines (their key is a new line)
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => details.current?.focus()}
         testID={first.testID}
       />
       <AppTextInput
         label={second.label}
         value={texts.second}
         onChangeText={texts.setSecond}
+        ref={details}
         multiline
         testID={second.testID}
       />
@@ -171,7 +178,7 @@ export function CommitteeForm({
       >
         {submitLabel}
       </Button>
-    </View>
+    </KeyboardGroup>
   );
 }
 

@@ -7,6 +7,7 @@ import { MainContent } from '../app/accessibility';
 import { ScreenBar } from '../app/controls';
 import { DataView, Pages } from '../app/DataView';
 import type { JsonObject } from '../app/json';
+import { KeyboardGroup, KeyboardSection, keyboardScroll } from '../app/keyboard';
 import { COMMON, english } from '../app/labels';
 import { keyByIndex, LONG_LIST } from '../app/longList';
 import { useAppNavigation } from '../app/navigation';
@@ -78,28 +79,32 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
                 ItemSeparatorComponent={Gap}
                 contentContainerStyle={styles.column}
                 keyboardShouldPersistTaps="handled"
+                renderScrollComponent={keyboardScroll}
                 ListHeaderComponent={
-                  <View style={styles.header}>
+                  // the header lies at the top padding of the list's content
+                  <KeyboardSection top={COLUMN_PADDING} style={styles.header}>
                     <StatusCard state={state} />
-                    {state.suspended ? null : (
-                      <SuspensionFields form={access.form} edit={access.edit} />
-                    )}
-                    <Button
-                      contentStyle={touch.button}
-                      mode="contained"
-                      icon={state.suspended ? 'lock-open-variant' : 'cancel'}
-                      buttonColor={submitColor(state.suspended)}
-                      textColor={inkOn(submitColor(state.suspended))}
-                      disabled={access.busy}
-                      onPress={() => void access.change(state.suspended)}
-                      testID="access.submit"
-                    >
-                      {state.suspended ? EN.reactivate : EN.suspend}
-                    </Button>
+                    <KeyboardGroup style={styles.form} testID="access.form">
+                      {state.suspended ? null : (
+                        <SuspensionFields form={access.form} edit={access.edit} />
+                      )}
+                      <Button
+                        contentStyle={touch.button}
+                        mode="contained"
+                        icon={state.suspended ? 'lock-open-variant' : 'cancel'}
+                        buttonColor={submitColor(state.suspended)}
+                        textColor={inkOn(submitColor(state.suspended))}
+                        disabled={access.busy}
+                        onPress={() => void access.change(state.suspended)}
+                        testID="access.submit"
+                      >
+                        {state.suspended ? EN.reactivate : EN.suspend}
+                      </Button>
+                    </KeyboardGroup>
                     <Text variant="titleMedium" style={styles.heading}>
                       {EN.history}
                     </Text>
-                  </View>
+                  </KeyboardSection>
                 }
                 ListEmptyComponent={
                   <Text style={{ color: colors.onSurfaceVariant }} testID="access.history.none">
@@ -182,11 +187,14 @@ const HistoryEntry = memo(function HistoryEntry({
   );
 });
 
+const COLUMN_PADDING = 16;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { padding: 16 },
+  column: { padding: COLUMN_PADDING },
   // the column's parts stand 12 apart
   header: { gap: 12, marginBottom: 12 },
+  form: { gap: 12 },
   gap: { height: 12 },
   footer: { marginTop: 12 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppTextInput } from '../app/controls';
 import { Dropdown } from '../app/Dropdown';
 import { FormDialog } from '../app/FormDialog';
+import { useFieldChain } from '../app/keyboard';
 import { bilingual, inLanguage } from '../app/labels';
 import { PasswordInput } from '../app/PasswordInput';
 import { CREATE_ROLES, DEFAULT_CREATE_ROLE, roleLabel, type NewUser } from './userRecords';
@@ -46,6 +47,9 @@ export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: Creat
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<string>(DEFAULT_CREATE_ROLE);
   const [password, setPassword] = useState('');
+  const create = () => onCreate({ name, email, role, password });
+  // the keyboard's key goes from name to email to password (the role is chosen by touch)
+  const chain = useFieldChain(3, create);
   return (
     <FormDialog
       title={t.title}
@@ -54,13 +58,20 @@ export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: Creat
       cancelLabel={t.cancel}
       submitLabel={t.create}
       submitMode="contained"
-      onSubmit={() => onCreate({ name, email, role, password })}
+      onSubmit={create}
       testID="users.dialog"
       cancelTestID="users.cancel"
       submitTestID="users.create"
     >
-      <AppTextInput label={t.name} value={name} onChangeText={setName} testID="users.name" />
       <AppTextInput
+        {...chain(0)}
+        label={t.name}
+        value={name}
+        onChangeText={setName}
+        testID="users.name"
+      />
+      <AppTextInput
+        {...chain(1)}
         label={t.email}
         value={email}
         onChangeText={setEmail}
@@ -80,6 +91,7 @@ export function CreateUserDialog({ isHindi, visible, onCancel, onCreate }: Creat
         />
       </View>
       <PasswordInput
+        {...chain(2)}
         isHindi={isHindi}
         label={t.password}
         value={password}

@@ -4,6 +4,7 @@ import { HelperText } from 'react-native-paper';
 
 import { AppTextInput } from '../app/controls';
 import { FormDialog } from '../app/FormDialog';
+import { useFieldChain } from '../app/keyboard';
 import { bilingual, english, inLanguage } from '../app/labels';
 import { PasswordInput } from '../app/PasswordInput';
 
@@ -66,6 +67,7 @@ export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogPr
     }
     onUpdate(current, password, confirmation);
   };
+  const chain = useFieldChain(3, update);
   return (
     <FormDialog
       title={t.changePassword}
@@ -79,6 +81,7 @@ export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogPr
       submitTestID="profile.update"
     >
       <PasswordInput
+        {...chain(0)}
         isHindi={isHindi}
         label={EN.current}
         value={current}
@@ -89,6 +92,7 @@ export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogPr
       />
       <PasswordInput
         {...NEW_PASSWORD}
+        {...chain(1)}
         isHindi={isHindi}
         label={EN.new}
         value={password}
@@ -97,6 +101,7 @@ export function PasswordDialog({ isHindi, onCancel, onUpdate }: PasswordDialogPr
       />
       <PasswordInput
         {...NEW_PASSWORD}
+        {...chain(2)}
         isHindi={isHindi}
         label={EN.confirm}
         value={confirmation}
@@ -130,6 +135,8 @@ export function EditProfileDialog({ isHindi, name, onCancel, onSave }: EditProfi
   const t = inLanguage(L, isHindi);
   const [newName, setNewName] = useState(name);
   const [phone, setPhone] = useState('');
+  const save = () => onSave(newName, phone);
+  const chain = useFieldChain(2, save);
   return (
     <FormDialog
       title={t.editProfile}
@@ -137,18 +144,20 @@ export function EditProfileDialog({ isHindi, name, onCancel, onSave }: EditProfi
       cancelLabel={EN.cancel}
       submitLabel={EN.save}
       submitMode="contained"
-      onSubmit={() => onSave(newName, phone)}
+      onSubmit={save}
       testID="profile.editDialog"
       cancelTestID="profile.editCancel"
       submitTestID="profile.save"
     >
       <AppTextInput
+        {...chain(0)}
         label={t.name}
         value={newName}
         onChangeText={setNewName}
         testID="profile.name"
       />
       <AppTextInput
+        {...chain(1)}
         label={t.phone}
         value={phone}
         onChangeText={setPhone}

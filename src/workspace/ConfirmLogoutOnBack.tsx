@@ -4,6 +4,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { Button } from '../app/Button';
 
 import { ModalDialog } from '../app/accessibility';
+import { DialogBody } from '../app/FormDialog';
 import { useAppNavigation } from '../app/navigation';
 import { appIsHindi } from '../app/state';
 import { touch } from '../app/touch';
@@ -84,9 +85,9 @@ export function ConfirmLogoutOnBack({ shell }: { shell: React.ReactNode }) {
           onDismiss={() => setAsking(undefined)}
         >
           <Dialog.Title>{TITLE}</Dialog.Title>
-          <Dialog.Content>
+          <DialogBody>
             <Text variant="bodyMedium">{TEXT}</Text>
-          </Dialog.Content>
+          </DialogBody>
           <Dialog.Actions>
             <Button
               contentStyle={touch.button}
