@@ -364,6 +364,7 @@ const KNOWN: Record<string, string[]> = {
   ],
   'users.createDialog': ['ellipsis users.password-label-inactive'],
   'users.roleMenu': ['ellipsis users.password-label-inactive'],
+  'idcards.designDialog': ['cut idcards.design.signature-label-inactive'],
   access: [
     'ellipsis access.days-label-inactive',
     'ellipsis card',
