@@ -1,7 +1,7 @@
 import {
   type Db,
   type Institution,
-  perSeeding,
+  areaState,
   type RoleKey,
   type Staff,
   type Student,
@@ -64,7 +64,7 @@ export interface Module {
 export const LEADERS: readonly RoleKey[] = ['institution_admin', 'principal'];
 
 /** This area's records for the data `db` holds now; a reseed gives fresh ones. */
-export const moduleState = perSeeding(seedModuleRecords);
+export const moduleState = areaState(seedModuleRecords);
 
 /** A school's id in this service: its place in the list of schools, from 1. */
 export function schoolId(db: Db, school: Institution): number {
