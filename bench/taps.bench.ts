@@ -12,12 +12,21 @@
 //
 // BENCH_RUNS sets the runs (3 unless told); BENCH_SKIP_BUILD=1 reuses the builds in dist-bench-taps/;
 // BENCH_FLOWS=text runs only the flows whose name holds it; BENCH_SLOWDOWN sets the CPU slowdown;
-// BENCH_STEPS=1 prints each step's reported interactions.
+// BENCH_STEPS=1 prints each step's reported interactions. BENCH_PROFILE=text takes a CPU profile of
+// every step whose name holds it and prints where its time went, by function (BENCH_NO_MINIFY=1
+// builds with the functions' own names).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 
-import { chromium, type Browser, type Locator, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type CDPSession,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
 import { startService, type RunningService } from '../service/server';
@@ -68,6 +77,7 @@ function build(app: App): void {
       '--output-dir',
       app.dist,
       '--clear',
+      ...(process.env.BENCH_NO_MINIFY === '1' ? ['--no-minify'] : []),
     ],
     {
       cwd: app.projectDir,
@@ -160,8 +170,41 @@ class Walk {
   interactions = 0;
   /** The slowest interaction's name, for the report. */
   private steps: [number, string][] = [];
+  /** Self time in ms by function, over the profiled steps (BENCH_PROFILE). */
+  readonly profile = new Map<string, number>();
 
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    private readonly cdp?: CDPSession,
+  ) {}
+
+  private profiled(name: string): boolean {
+    const wanted = process.env.BENCH_PROFILE;
+    return this.cdp !== undefined && wanted !== undefined && name.includes(wanted);
+  }
+
+  private async startProfile(name: string): Promise<void> {
+    if (!this.profiled(name)) return;
+    await this.cdp!.send('Profiler.enable');
+    await this.cdp!.send('Profiler.setSamplingInterval', { interval: 200 });
+    await this.cdp!.send('Profiler.start');
+  }
+
+  private async stopProfile(name: string): Promise<void> {
+    if (!this.profiled(name)) return;
+    const { profile } = await this.cdp!.send('Profiler.stop');
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const deltas = profile.timeDeltas ?? [];
+    for (const [i, sample] of (profile.samples ?? []).entries()) {
+      const node = byId.get(sample);
+      if (node === undefined) continue;
+      const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+      const file = url.slice(url.lastIndexOf('/') + 1);
+      const where = url === '' ? '' : ` ${file}:${lineNumber + 1}:${columnNumber + 1}`;
+      const key = `${functionName || '(anonymous)'}${where}`;
+      this.profile.set(key, (this.profile.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    }
+  }
 
   private async mark(name: string): Promise<void> {
     this.steps.push([(await this.page.evaluate('performance.now()')) as number, name]);
@@ -171,10 +214,12 @@ class Walk {
   async tap(name: string, target: Locator, then?: Locator): Promise<void> {
     await target.scrollIntoViewIfNeeded();
     await this.mark(name);
+    await this.startProfile(name);
     await target.click();
     this.interactions += 1;
     if (then !== undefined) await then.first().waitFor();
     await this.page.waitForTimeout(PAUSE_MS);
+    await this.stopProfile(name);
   }
 
   /** Types key by key at a person's pace. */
@@ -441,10 +486,11 @@ async function measure(browser: Browser, service: RunningService, flow: Flow): P
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    const walk = new Walk(page);
+    const walk = new Walk(page, cdp);
     const from = (await page.evaluate('performance.now()')) as number;
     await flow.walk(walk);
     const figures = await figuresOf(walk, from);
+    printProfile(flow, walk.profile);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return figures;
   } finally {
@@ -454,6 +500,22 @@ async function measure(browser: Browser, service: RunningService, flow: Flow): P
 
 // ---------------------------------------------------------------------------------------------
 // Report
+
+/** The functions that took the most time in a flow's profiled steps (BENCH_PROFILE). */
+function printProfile(flow: Flow, profile: Map<string, number>): void {
+  if (profile.size === 0) return;
+  const total = [...profile.values()].reduce((a, b) => a + b, 0);
+  const idle = profile.get('(idle)') ?? 0;
+  console.log(
+    `\nprofile of "${process.env.BENCH_PROFILE}" in ${flow.name}: ${total.toFixed(0)} ms sampled, ` +
+      `${(total - idle).toFixed(0)} ms busy; self time by function:`,
+  );
+  const top = [...profile.entries()]
+    .filter(([name]) => name !== '(idle)')
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25);
+  for (const [name, time] of top) console.log(`  ${time.toFixed(1).padStart(8)} ms  ${name}`);
+}
 
 function table(rows: string[][]): void {
   const widths = rows[0].map((_, col) => Math.max(...rows.map((r) => (r[col] ?? '').length)));
