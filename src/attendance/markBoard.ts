@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../core/json';
 import type { MarkDrafts } from './markDrafts';
 import {
   countMarks,
