@@ -165,6 +165,22 @@ interface Probe {
   tasks: [number, number][];
 }
 
+/** The kinds of the browser's own work that the profile sums (their time includes nested work). */
+const BROWSER_WORK = [
+  'RunTask',
+  'EventDispatch',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'HitTest',
+  'ParseAuthorStyleSheet',
+];
+
 /** A flow's walk: counts the interactions it makes, so that unreported ones count too. */
 class Walk {
   interactions = 0;
@@ -176,15 +192,28 @@ class Walk {
   constructor(
     readonly page: Page,
     private readonly cdp?: CDPSession,
-  ) {}
+  ) {
+    cdp?.on('Tracing.dataCollected', ({ value }) => {
+      this.traceEvents.push(...(value as unknown as typeof this.traceEvents));
+    });
+  }
 
   private profiled(name: string): boolean {
     const wanted = process.env.BENCH_PROFILE;
     return this.cdp !== undefined && wanted !== undefined && name.includes(wanted);
   }
 
+  /** The browser's own work in the profiled steps (layout, style, paint...), ms by kind. */
+  readonly browserWork = new Map<string, number>();
+  private traceEvents: { name: string; ph: string; dur?: number; tid: number }[] = [];
+
   private async startProfile(name: string): Promise<void> {
     if (!this.profiled(name)) return;
+    this.traceEvents = [];
+    await this.cdp!.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
     await this.cdp!.send('Profiler.enable');
     await this.cdp!.send('Profiler.setSamplingInterval', { interval: 200 });
     await this.cdp!.send('Profiler.start');
@@ -193,6 +222,15 @@ class Walk {
   private async stopProfile(name: string): Promise<void> {
     if (!this.profiled(name)) return;
     const { profile } = await this.cdp!.send('Profiler.stop');
+    const done = new Promise((resolve) => this.cdp!.once('Tracing.tracingComplete', resolve));
+    await this.cdp!.send('Tracing.end');
+    await done;
+    const main = this.traceEvents.find((e) => e.name === 'RunTask')?.tid;
+    for (const e of this.traceEvents) {
+      if (e.ph !== 'X' || e.tid !== main || e.dur === undefined) continue;
+      if (!BROWSER_WORK.includes(e.name)) continue;
+      this.browserWork.set(e.name, (this.browserWork.get(e.name) ?? 0) + e.dur / 1000);
+    }
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const deltas = profile.timeDeltas ?? [];
     for (const [i, sample] of (profile.samples ?? []).entries()) {
@@ -490,7 +528,7 @@ async function measure(browser: Browser, service: RunningService, flow: Flow): P
     const from = (await page.evaluate('performance.now()')) as number;
     await flow.walk(walk);
     const figures = await figuresOf(walk, from);
-    printProfile(flow, walk.profile);
+    printProfile(flow, walk.profile, walk.browserWork);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return figures;
   } finally {
@@ -502,7 +540,7 @@ async function measure(browser: Browser, service: RunningService, flow: Flow): P
 // Report
 
 /** The functions that took the most time in a flow's profiled steps (BENCH_PROFILE). */
-function printProfile(flow: Flow, profile: Map<string, number>): void {
+function printProfile(flow: Flow, profile: Map<string, number>, work: Map<string, number>): void {
   if (profile.size === 0) return;
   const total = [...profile.values()].reduce((a, b) => a + b, 0);
   const idle = profile.get('(idle)') ?? 0;
@@ -515,6 +553,10 @@ function printProfile(flow: Flow, profile: Map<string, number>): void {
     .sort((a, b) => b[1] - a[1])
     .slice(0, 25);
   for (const [name, time] of top) console.log(`  ${time.toFixed(1).padStart(8)} ms  ${name}`);
+  console.log('the browser main thread, ms by kind of work (nested work counted in each):');
+  for (const name of BROWSER_WORK) {
+    console.log(`  ${(work.get(name) ?? 0).toFixed(1).padStart(8)} ms  ${name}`);
+  }
 }
 
 function table(rows: string[][]): void {
