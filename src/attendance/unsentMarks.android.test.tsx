@@ -7,22 +7,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useEffect } from 'react';
 import { Button, TextInput } from 'react-native';
 
-import { datePickers } from '../app/datePickers';
-import { jsonObject, textOf, type JsonObject } from '../app/json';
-import { TimeoutError } from '../app/http';
-import * as messages from '../app/messages';
+import { datePickers } from '../ui/datePickers';
+import { jsonObject, textOf, type JsonObject } from '../core/json';
+import { TimeoutError } from '../core/http';
+import * as messages from '../ui/messages';
 import {
   awaitResult,
   navigationRef,
   settleResult,
   useAppNavigation,
   type RootStackParamList,
-} from '../app/navigation';
-import { ROUTES } from '../app/routes';
-import { SchoolRequestError } from '../app/request';
-import { openSession, type SchoolSession } from '../app/session';
-import { appIsHindi } from '../app/state';
-import { AppProviders, fakeRequests, type FakeCall } from '../app/testing';
+} from '../navigation/navigation';
+import { ROUTES } from '../shell/routes';
+import { SchoolRequestError } from '../core/request';
+import { openSession, type SchoolSession } from '../core/session';
+import { appIsHindi } from '../core/state';
+import { AppProviders, fakeRequests, type FakeCall } from '../testing/render';
 
 /**
  * The paths by which unsent marks could be lost: the system back button and the back gesture

@@ -4,17 +4,17 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Button } from 'react-native';
 
-import { jsonObject } from '../app/json';
+import { jsonObject } from '../core/json';
 import {
   awaitResult,
   navigationRef,
   type RootStackParamList,
   useAppNavigation,
-} from '../app/navigation';
-import { SchoolRequestError } from '../app/request';
-import { openSession, type SchoolSession } from '../app/session';
-import { appIsHindi } from '../app/state';
-import { AppProviders, fakeRequests } from '../app/testing';
+} from '../navigation/navigation';
+import { SchoolRequestError } from '../core/request';
+import { openSession, type SchoolSession } from '../core/session';
+import { appIsHindi } from '../core/state';
+import { AppProviders, fakeRequests } from '../testing/render';
 import { WorkspaceRoute } from './WorkspaceRoute';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
