@@ -13,7 +13,7 @@
 // BENCH_RUNS sets the runs (3 unless told); BENCH_SKIP_BUILD=1 reuses the builds in dist-bench-taps/;
 // BENCH_FLOWS=text runs only the flows whose name holds it; BENCH_SLOWDOWN sets the CPU slowdown;
 // BENCH_STEPS=1 prints each step's reported interactions. BENCH_PROFILE=text takes a CPU profile of
-// every step whose name holds it and prints where its time went, by function (BENCH_NO_MINIFY=1
+// every step whose name holds it (or one of its parts between '|') and prints where its time went, by function (BENCH_NO_MINIFY=1
 // builds with the functions' own names).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
@@ -186,8 +186,8 @@ class Walk {
   interactions = 0;
   /** The slowest interaction's name, for the report. */
   private steps: [number, string][] = [];
-  /** Self time in ms by function, over the profiled steps (BENCH_PROFILE). */
-  readonly profile = new Map<string, number>();
+  /** By profiled step (BENCH_PROFILE): self time in ms by function, summed over its taps. */
+  readonly profiles = new Map<string, Map<string, number>>();
 
   constructor(
     readonly page: Page,
@@ -200,11 +200,12 @@ class Walk {
 
   private profiled(name: string): boolean {
     const wanted = process.env.BENCH_PROFILE;
-    return this.cdp !== undefined && wanted !== undefined && name.includes(wanted);
+    if (this.cdp === undefined || wanted === undefined) return false;
+    return wanted.split('|').some((part: string) => name.includes(part));
   }
 
-  /** The browser's own work in the profiled steps (layout, style, paint...), ms by kind. */
-  readonly browserWork = new Map<string, number>();
+  /** By profiled step: the browser's own work (layout, style, paint...), ms by kind. */
+  readonly browserWork = new Map<string, Map<string, number>>();
   private traceEvents: { name: string; ph: string; dur?: number; tid: number }[] = [];
 
   private async startProfile(name: string): Promise<void> {
@@ -226,11 +227,15 @@ class Walk {
     await this.cdp!.send('Tracing.end');
     await done;
     const main = this.traceEvents.find((e) => e.name === 'RunTask')?.tid;
+    const work = this.browserWork.get(name) ?? new Map<string, number>();
+    this.browserWork.set(name, work);
     for (const e of this.traceEvents) {
       if (e.ph !== 'X' || e.tid !== main || e.dur === undefined) continue;
       if (!BROWSER_WORK.includes(e.name)) continue;
-      this.browserWork.set(e.name, (this.browserWork.get(e.name) ?? 0) + e.dur / 1000);
+      work.set(e.name, (work.get(e.name) ?? 0) + e.dur / 1000);
     }
+    const self = this.profiles.get(name) ?? new Map<string, number>();
+    this.profiles.set(name, self);
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const deltas = profile.timeDeltas ?? [];
     for (const [i, sample] of (profile.samples ?? []).entries()) {
@@ -240,7 +245,7 @@ class Walk {
       const file = url.slice(url.lastIndexOf('/') + 1);
       const where = url === '' ? '' : ` ${file}:${lineNumber + 1}:${columnNumber + 1}`;
       const key = `${functionName || '(anonymous)'}${where}`;
-      this.profile.set(key, (this.profile.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+      self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
     }
   }
 
@@ -528,7 +533,9 @@ async function measure(browser: Browser, service: RunningService, flow: Flow): P
     const from = (await page.evaluate('performance.now()')) as number;
     await flow.walk(walk);
     const figures = await figuresOf(walk, from);
-    printProfile(flow, walk.profile, walk.browserWork);
+    for (const [step, self] of walk.profiles) {
+      printProfile(`${step} in ${flow.name}`, self, walk.browserWork.get(step) ?? new Map());
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return figures;
   } finally {
@@ -540,12 +547,11 @@ async function measure(browser: Browser, service: RunningService, flow: Flow): P
 // Report
 
 /** The functions that took the most time in a flow's profiled steps (BENCH_PROFILE). */
-function printProfile(flow: Flow, profile: Map<string, number>, work: Map<string, number>): void {
-  if (profile.size === 0) return;
+function printProfile(step: string, profile: Map<string, number>, work: Map<string, number>) {
   const total = [...profile.values()].reduce((a, b) => a + b, 0);
   const idle = profile.get('(idle)') ?? 0;
   console.log(
-    `\nprofile of "${process.env.BENCH_PROFILE}" in ${flow.name}: ${total.toFixed(0)} ms sampled, ` +
+    `\nprofile of ${step}: ${total.toFixed(0)} ms sampled, ` +
       `${(total - idle).toFixed(0)} ms busy; self time by function:`,
   );
   const top = [...profile.entries()]
