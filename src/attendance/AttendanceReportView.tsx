@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
@@ -15,7 +15,6 @@ import { message } from '../ui/messages';
 import { useAppNavigation } from '../navigation/navigation';
 import type { RequestFn } from '../core/request';
 import type { AppTheme } from '../ui/theme';
-import { touch } from '../ui/touch';
 import { readDailyPage, readSummary, readWeekly } from './report';
 import { RangeChips } from './ReportRange';
 import { Gap, KpiCard, renderRow, SplitCard, WeeklyCard } from './ReportParts';
@@ -200,8 +199,7 @@ function ReportBody({
     <View style={styles.head}>
       <View style={styles.header}>
         <RangeHeading report={report} />
-        <Button
-          contentStyle={touch.button}
+        <AppButton
           testID="report.export"
           mode="contained-tonal"
           icon="download"
@@ -213,7 +211,7 @@ function ReportBody({
           }
         >
           {t.exportCsv}
-        </Button>
+        </AppButton>
       </View>
 
       <RangeChips t={t} isHindi={isHindi} report={report} clock={clock} />

@@ -2,7 +2,7 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
@@ -142,7 +142,7 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
                 </Text>
               ) : null}
               <View style={styles.whyActions}>
-                <Button
+                <AppButton
                   testID="qr.allow"
                   mode="contained"
                   icon="camera"
@@ -150,9 +150,9 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
                   onPress={camera.ask}
                 >
                   {t.allow}
-                </Button>
+                </AppButton>
                 {camera.state === 'settings' ? (
-                  <Button
+                  <AppButton
                     testID="qr.settings"
                     mode="outlined"
                     icon="cog"
@@ -161,12 +161,12 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
                     onPress={camera.openSettings}
                   >
                     {t.settings}
-                  </Button>
+                  </AppButton>
                 ) : null}
               </View>
             </View>
           ) : null}
-          <Button
+          <AppButton
             testID="qr.manual"
             mode="contained"
             icon="keyboard"
@@ -175,7 +175,7 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
             onPress={() => done(MANUAL_ENTRY)}
           >
             {t.manual}
-          </Button>
+          </AppButton>
         </View>
       </MainContent>
     </View>

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldIconHidden } from '../ui/accessibility';
@@ -107,16 +107,15 @@ export function LoginScreen() {
             onSubmitEditing={() => void s.findSchool()}
             testID="login.code"
           />
-          <Button
+          <AppButton
             mode="contained"
             onPress={() => void s.findSchool()}
             disabled={s.searching}
             style={styles.findButton}
-            contentStyle={touch.button}
             testID="login.find"
           >
             {t.find}
-          </Button>
+          </AppButton>
         </KeyboardGroup>
         <View style={styles.chips}>
           <Chip
@@ -155,9 +154,9 @@ export function LoginScreen() {
                 />
               )}
               right={() => (
-                <Button onPress={s.changeSchool} contentStyle={touch.button} testID="login.change">
+                <AppButton onPress={s.changeSchool} testID="login.change">
                   {t.change}
-                </Button>
+                </AppButton>
               )}
             />
           </Card>
@@ -188,7 +187,7 @@ export function LoginScreen() {
             {...chain(1)}
             testID="login.password"
           />
-          <Button
+          <AppButton
             mode="contained"
             icon="arrow-right"
             contentStyle={styles.loginContent}
@@ -197,17 +196,16 @@ export function LoginScreen() {
             testID="login.submit"
           >
             {t.login}
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             mode="outlined"
             icon="account-group"
-            contentStyle={touch.button}
             onPress={() => void s.login(true)}
             disabled={s.signingIn}
             testID="login.smc"
           >
             {EN.smcLogin}
-          </Button>
+          </AppButton>
         </KeyboardGroup>
         {busy ? <ProgressBar indeterminate testID="login.progress" /> : null}
         {s.error !== '' ? (

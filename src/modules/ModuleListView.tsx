@@ -3,7 +3,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB, TextInput, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldIconHidden, MainContent } from '../ui/accessibility';
@@ -14,7 +14,6 @@ import { message, useMessageLift } from '../ui/messages';
 import { useAppNavigation, useOpen } from '../navigation/navigation';
 import type { AppTheme } from '../ui/theme';
 import { failureText, type RequestFn } from '../core/request';
-import { touch } from '../ui/touch';
 import { ModuleCreateDialog } from './ModuleCreateDialog';
 import { ModuleRowCard, type RowContext } from './ModuleRowCard';
 import { canCreate, type ModuleRow } from './moduleRows';
@@ -110,9 +109,9 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
       <LiveText testID="modules.error" style={styles.centeredText}>
         {failureText(error)}
       </LiveText>
-      <Button contentStyle={touch.button} mode="contained" onPress={retry} testID="modules.retry">
+      <AppButton mode="contained" onPress={retry} testID="modules.retry">
         {t.retry}
-      </Button>
+      </AppButton>
     </View>
   );
 
