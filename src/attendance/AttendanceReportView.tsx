@@ -9,7 +9,7 @@ import { ScreenBar } from '../ui/controls';
 import { DataView, Pages } from '../ui/DataView';
 import { date } from '../core/date';
 import type { JsonObject } from '../core/json';
-import { bilingual, english, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, english, inLanguage } from '../core/labels';
 import { keyByIndex, LONG_LIST } from '../ui/longList';
 import { message } from '../ui/messages';
 import { useAppNavigation } from '../navigation/navigation';
@@ -37,7 +37,7 @@ const L = bilingual({
     daily: 'दैनिक रिकॉर्ड विवरण',
     noRecords: 'इस अवधि में कोई रिकॉर्ड नहीं मिला।',
     copied: 'CSV रिपोर्ट क्लिपबोर्ड पर कॉपी हो गई!',
-    back: 'वापस',
+    back: COMMON_HI.back,
   },
   en: {
     bar: 'Attendance Overview',
@@ -54,7 +54,7 @@ const L = bilingual({
     daily: 'Daily Breakdown',
     noRecords: 'No records in this period.',
     copied: 'CSV report copied to clipboard!',
-    back: 'Back',
+    back: COMMON.back,
   },
 });
 

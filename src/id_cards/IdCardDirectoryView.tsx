@@ -7,7 +7,7 @@ import { MainContent, ModalDialog } from '../ui/accessibility';
 import { BarAction, ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { DialogBody } from '../ui/FormDialog';
-import { bilingual, english, inLanguage } from '../core/labels';
+import { bilingual, COMMON, english, inLanguage } from '../core/labels';
 import { useAppNavigation } from '../navigation/navigation';
 import type { AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
@@ -30,7 +30,7 @@ const L = bilingual({
 });
 
 const EN = english({
-  ok: 'OK',
+  ok: COMMON.ok,
 });
 
 export interface IdCardDirectoryViewProps {

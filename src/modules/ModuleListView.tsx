@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fieldIconHidden, MainContent } from '../ui/accessibility';
 import { AppTextInput, BarAction, ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
-import { bilingual, COMMON, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import { message, useMessageLift } from '../ui/messages';
 import { useAppNavigation, useOpen } from '../navigation/navigation';
 import type { AppTheme } from '../ui/theme';
@@ -26,9 +26,9 @@ const L = bilingual({
     add: 'जोड़ें',
     search: 'खोजें...',
     empty: 'कोई रिकॉर्ड उपलब्ध नहीं है।',
-    retry: 'पुनः प्रयास करें',
+    retry: COMMON_HI.retry,
     refresh: 'रीफ़्रेश करें',
-    back: 'वापस',
+    back: COMMON_HI.back,
     download: 'ID कार्ड डाउनलोड करें',
     noCard: 'इस रिकॉर्ड का ID कार्ड नहीं खोला जा सकता।',
   },
@@ -38,7 +38,7 @@ const L = bilingual({
     empty: 'No records found.',
     retry: COMMON.retry,
     refresh: 'Refresh',
-    back: 'Back',
+    back: COMMON.back,
     download: 'Download ID Card',
     noCard: 'This record has no ID card to open.',
   },

@@ -5,14 +5,14 @@ import { useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
 import type { RootStackParamList, RouteName } from './navigation';
-import { COMMON, bilingual, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import { failureText } from '../core/request';
 import { appIsHindi } from '../core/state';
 import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({
-  hi: { back: 'वापस' },
-  en: { back: 'Back' },
+  hi: { back: COMMON_HI.back },
+  en: { back: COMMON.back },
 });
 
 export interface ScreenBoundaryProps {

@@ -22,7 +22,7 @@ import { LiveText } from '../ui/LiveText';
 const EN = english({
   title: ' · Fees & Dues',
   refresh: 'Refresh',
-  back: 'Back',
+  back: COMMON.back,
   totalPending: 'Total Pending: Rs. ',
   nothingDue: 'No pending fees to display.',
   fee: 'Fee',

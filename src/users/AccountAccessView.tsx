@@ -28,7 +28,7 @@ const EN = english({
   history: 'Suspension Audit History',
   noHistory: 'No suspension history.',
   noAccount: 'No account details were received.',
-  back: 'Back',
+  back: COMMON.back,
 });
 
 /** Inputs of the account access view; its texts are English in both languages. */
