@@ -92,8 +92,8 @@ const L = bilingual({
   },
 });
 
-/** The screen's texts in one language, as its parts take them. */
-export type MarkingLabels = (typeof L)['en'];
+/** The screen's texts in one language. */
+type Labels = (typeof L)['en'];
 
 /** Inputs of the attendance marking view. */
 export interface AttendanceMarkingViewProps {
@@ -200,7 +200,7 @@ function MarkingBody({
   schoolName,
   clock,
 }: {
-  t: MarkingLabels;
+  t: Labels;
   isHindi: boolean;
   m: Marking;
   parsed: MarkingData;

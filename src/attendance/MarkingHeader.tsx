@@ -9,13 +9,38 @@ import type { JsonInteger } from '../core/json';
 import { useOpen } from '../navigation/navigation';
 import type { AppTheme, FixedColors } from '../ui/theme';
 import { touch } from '../ui/touch';
-import type { MarkingLabels } from './AttendanceMarkingView';
 import { NotifyRow, StatBox } from './MarkingParts';
 import { prettyDate, type Counts, type MarkingData, type PersonKind } from './marking';
 import type { Marking } from './useAttendanceMarking';
 import { LiveText } from '../ui/LiveText';
 
 /** What the list's head shows and does; none of it changes when a chip is tapped. */
+/** The marking screen's texts that its header, counts and actions draw, in one language. */
+export interface MarkingLabels {
+  title: string;
+  history: string;
+  date: string;
+  classSection: string;
+  allClasses: string;
+  teachersStaff: string;
+  allSections: string;
+  sectionHint: string;
+  section: string;
+  students: string;
+  staff: string;
+  total: string;
+  present: string;
+  absent: string;
+  leaveLate: string;
+  scanQr: string;
+  biometric: string;
+  allPresent: string;
+  notify: string;
+  pendingTitle: string;
+  pendingLine: string;
+  listHead: (n: number) => string;
+}
+
 interface MarkingHeaderProps {
   t: MarkingLabels;
   parsed: MarkingData;

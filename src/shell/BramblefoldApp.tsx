@@ -11,10 +11,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalBackground, paperSettings } from '../ui/accessibility';
 import { KeyboardRoot } from '../ui/keyboard';
-import { LazyRoute, ROUTE_NAMES } from './lazyRoutes';
+import { LazyRoute, sessionRoutes } from './lazyRoutes';
 import { LoginScreen } from '../login/LoginScreen';
 import { MessageHost } from '../ui/messages';
-import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/navigation';
+import {
+  navigationRef,
+  ROUTE_NAMES,
+  type RootStackParamList,
+  type RouteName,
+} from '../navigation/navigation';
 import { guarded } from '../navigation/ScreenBoundary';
 import { appThemeColor, useObservable } from '../core/state';
 import { withStatusBar } from '../ui/statusBar';
@@ -22,7 +27,10 @@ import { themesFromSeed } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const LoginRoute = guarded(LoginScreen);
+/** The login screen, given the screens it fetches before it signs in. */
+export const LoginRoute = guarded(function LoginRoute() {
+  return <LoginScreen sessionScreens={sessionRoutes} />;
+});
 
 /** The login screen is in the app's first script; every other route comes with its own fetch. */
 function routeScreen<N extends RouteName>(name: N) {
