@@ -9,10 +9,12 @@ import type { JsonInteger } from '../core/json';
 import { useOpen } from '../navigation/navigation';
 import type { AppTheme, FixedColors } from '../ui/theme';
 import { touch } from '../ui/touch';
+import { useBoardSaving, useMarkCounts, type MarkBoard } from './markBoard';
 import { NotifyRow, StatBox } from './MarkingParts';
 import { prettyDate, type Counts, type MarkingData, type PersonKind } from './marking';
 import type { Marking } from './useAttendanceMarking';
 import { LiveText } from '../ui/LiveText';
+import { useWidestWord } from '../ui/WidestWord';
 
 /** What the list's head shows and does; none of it changes when a chip is tapped. */
 /** The marking screen's texts that its header, counts and actions draw, in one language. */
@@ -46,7 +48,8 @@ interface MarkingHeaderProps {
   parsed: MarkingData;
   schoolName: string;
   filters: Marking['filters'];
-  isSaving: boolean;
+  /** Whether a save runs (the filters wait meanwhile). */
+  board: MarkBoard;
   changeFilters: Marking['changeFilters'];
   /** The date pickers' code is still loading: the date box waits. */
   pickersLoading: boolean;
@@ -71,18 +74,22 @@ export const MarkingHeader = React.memo(function MarkingHeader({
   parsed,
   schoolName,
   filters,
-  isSaving,
+  board,
   changeFilters,
   pickersLoading,
   onPickDate,
 }: MarkingHeaderProps) {
   const { colors, fixed } = useTheme<AppTheme>();
+  const isSaving = useBoardSaving(board);
   const primary = colors.primary;
   const open = useOpen();
   const isStudents = filters.personKind === 'student';
   const { fontScale } = useWindowDimensions();
   // the date and the class side by side, one over the other at a large text size
   const boxBasis = { flexBasis: 140 * fontScale };
+  // the title keeps its longest word on one line: the History button goes under it when the
+  // text leaves it no room beside it
+  const [titleWord, titleMeasurer] = useWidestWord([t.title], 'titleLarge', styles.title);
 
   const classOptions: DropdownOption<JsonInteger | undefined>[] = parsed.classes.map((c) => ({
     value: c.id,
@@ -104,7 +111,8 @@ export const MarkingHeader = React.memo(function MarkingHeader({
   return (
     <>
       <View style={styles.titleRow}>
-        <View style={styles.titleText}>
+        {titleMeasurer}
+        <View style={[styles.titleText, { flexBasis: Math.max(180, titleWord) }]}>
           <Text variant="titleLarge" style={[styles.title, { color: fixed.ink }]}>
             {t.title}
           </Text>
@@ -219,15 +227,16 @@ export function MarkingHead({ children }: { children: React.ReactNode }) {
   return <View style={styles.header}>{children}</View>;
 }
 
-/** The day's counts, drawn again on every chip tap. */
+/** The day's counts, read from the board: drawn again on every chip tap. */
 export const MarkingCounts = React.memo(function MarkingCounts({
   t,
-  counts,
+  board,
 }: {
   t: MarkingLabels;
-  counts: Counts;
+  board: MarkBoard;
 }) {
   const { fixed } = useTheme<AppTheme>();
+  const counts = useMarkCounts(board);
   return (
     <View style={styles.stats}>
       {STAT_BOXES.map(([key, color]) => (
@@ -245,9 +254,10 @@ export const MarkingCounts = React.memo(function MarkingCounts({
 
 interface MarkingActionsProps {
   t: MarkingLabels;
-  persons: MarkingData['persons'];
+  /** How many persons are listed. */
+  listed: number;
   isStudents: boolean;
-  isSaving: boolean;
+  board: MarkBoard;
   hasPendingSync: boolean;
   notifyParents: boolean;
   setNotifyParents: (on: boolean) => void;
@@ -259,9 +269,9 @@ interface MarkingActionsProps {
 /** The capture actions, the notify switch, the draft card and the list's title. */
 export const MarkingActions = React.memo(function MarkingActions({
   t,
-  persons,
+  listed,
   isStudents,
-  isSaving,
+  board,
   hasPendingSync,
   notifyParents,
   setNotifyParents,
@@ -270,6 +280,7 @@ export const MarkingActions = React.memo(function MarkingActions({
   markAllPresent,
 }: MarkingActionsProps) {
   const { fixed } = useTheme<AppTheme>();
+  const isSaving = useBoardSaving(board);
   // three capture buttons to a row at the usual text size; larger text gives each more room,
   // two or one to a row
   const { fontScale } = useWindowDimensions();
@@ -297,7 +308,7 @@ export const MarkingActions = React.memo(function MarkingActions({
           contentStyle={touch.button}
           style={actionStyle}
           disabled={isSaving}
-          onPress={() => openBiometricDialog(persons)}
+          onPress={openBiometricDialog}
         >
           {t.biometric}
         </Button>
@@ -308,8 +319,8 @@ export const MarkingActions = React.memo(function MarkingActions({
           compact
           contentStyle={touch.button}
           style={actionStyle}
-          disabled={isSaving || persons.length === 0}
-          onPress={() => markAllPresent(persons)}
+          disabled={isSaving || listed === 0}
+          onPress={markAllPresent}
         >
           {t.allPresent}
         </Button>
@@ -348,7 +359,7 @@ export const MarkingActions = React.memo(function MarkingActions({
       ) : null}
 
       <Text style={[styles.listHead, { color: fixed.inkSoft }]} testID="attendance.listHead">
-        {t.listHead(persons.length)}
+        {t.listHead(listed)}
       </Text>
     </>
   );
@@ -356,9 +367,8 @@ export const MarkingActions = React.memo(function MarkingActions({
 
 const styles = StyleSheet.create({
   header: { gap: 12, marginBottom: 8 },
-  // the History button goes under the title where large text leaves it no room beside it
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  titleText: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
+  titleText: { flexGrow: 1, flexShrink: 1 },
   title: { fontWeight: '700' },
   boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   box: {
