@@ -2,25 +2,25 @@ import { useRoute } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
 import { DataView, Pages } from '../ui/DataView';
 import { date } from '../core/date';
 import type { JsonObject } from '../core/json';
-import { bilingual, english, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, english, inLanguage } from '../core/labels';
 import { keyByIndex, LONG_LIST } from '../ui/longList';
 import { message } from '../ui/messages';
 import { useAppNavigation } from '../navigation/navigation';
 import type { RequestFn } from '../core/request';
 import type { AppTheme } from '../ui/theme';
-import { touch } from '../ui/touch';
 import { readDailyPage, readSummary, readWeekly } from './report';
 import { RangeChips } from './ReportRange';
 import { Gap, KpiCard, renderRow, SplitCard, WeeklyCard } from './ReportParts';
 import { useAttendanceReport, type Report } from './useAttendanceReport';
 import { LiveText } from '../ui/LiveText';
+import { useWidestWord } from '../ui/WidestWord';
 
 const L = bilingual({
   hi: {
@@ -38,7 +38,7 @@ const L = bilingual({
     daily: 'दैनिक रिकॉर्ड विवरण',
     noRecords: 'इस अवधि में कोई रिकॉर्ड नहीं मिला।',
     copied: 'CSV रिपोर्ट क्लिपबोर्ड पर कॉपी हो गई!',
-    back: 'वापस',
+    back: COMMON_HI.back,
   },
   en: {
     bar: 'Attendance Overview',
@@ -55,7 +55,7 @@ const L = bilingual({
     daily: 'Daily Breakdown',
     noRecords: 'No records in this period.',
     copied: 'CSV report copied to clipboard!',
-    back: 'Back',
+    back: COMMON.back,
   },
 });
 
@@ -130,15 +130,25 @@ function defaultClock(): Date {
 function RangeHeading({ report }: { report: Report }) {
   const { range } = report;
   const { fixed } = useTheme<AppTheme>();
+  const rangeText = `${date(range.from)} – ${date(range.to)}`;
+  // the heading keeps its longest word and each date on one line: the button beside it goes
+  // under it when the text leaves it no room
+  const [titleWord, titleMeasurer] = useWidestWord([EN.title], 'titleLarge', styles.title);
+  const [rangeWord, rangeMeasurer] = useWidestWord([rangeText], 'bodyMedium');
+  const basis = { flexBasis: Math.max(180, titleWord, rangeWord) };
   return (
-    <View style={styles.headerText}>
-      <Text variant="titleLarge" style={[styles.title, { color: fixed.ink }]}>
-        {EN.title}
-      </Text>
-      <Text style={{ color: fixed.inkMuted }} testID="report.range">
-        {`${date(range.from)} – ${date(range.to)}`}
-      </Text>
-    </View>
+    <>
+      {titleMeasurer}
+      {rangeMeasurer}
+      <View style={[styles.headerText, basis]}>
+        <Text variant="titleLarge" style={[styles.title, { color: fixed.ink }]}>
+          {EN.title}
+        </Text>
+        <Text style={{ color: fixed.inkMuted }} testID="report.range">
+          {rangeText}
+        </Text>
+      </View>
+    </>
   );
 }
 
@@ -200,8 +210,7 @@ function ReportBody({
     <View style={styles.head}>
       <View style={styles.header}>
         <RangeHeading report={report} />
-        <Button
-          contentStyle={touch.button}
+        <AppButton
           testID="report.export"
           mode="contained-tonal"
           icon="download"
@@ -213,7 +222,7 @@ function ReportBody({
           }
         >
           {t.exportCsv}
-        </Button>
+        </AppButton>
       </View>
 
       <RangeChips t={t} isHindi={isHindi} report={report} clock={clock} />
@@ -304,8 +313,8 @@ const styles = StyleSheet.create({
   // the column's parts stand 12 apart
   head: { gap: 12, marginBottom: 12 },
   footer: { marginTop: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headerText: { flex: 1 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  headerText: { flexGrow: 1, flexShrink: 1 },
   title: { fontWeight: '700' },
   chips: { gap: 8 },
   kpiRow: { flexDirection: 'row', gap: 12 },

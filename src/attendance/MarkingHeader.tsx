@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Card, SegmentedButtons, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import type { JsonInteger } from '../core/json';
@@ -14,6 +14,7 @@ import { NotifyRow, StatBox } from './MarkingParts';
 import { prettyDate, type Counts, type MarkingData, type PersonKind } from './marking';
 import type { Marking } from './useAttendanceMarking';
 import { LiveText } from '../ui/LiveText';
+import { useWidestWord } from '../ui/WidestWord';
 
 /** What the list's head shows and does; none of it changes when a chip is tapped. */
 /** The marking screen's texts that its header, counts and actions draw, in one language. */
@@ -86,6 +87,9 @@ export const MarkingHeader = React.memo(function MarkingHeader({
   const { fontScale } = useWindowDimensions();
   // the date and the class side by side, one over the other at a large text size
   const boxBasis = { flexBasis: 140 * fontScale };
+  // the title keeps its longest word on one line: the History button goes under it when the
+  // text leaves it no room beside it
+  const [titleWord, titleMeasurer] = useWidestWord([t.title], 'titleLarge', styles.title);
 
   const classOptions: DropdownOption<JsonInteger | undefined>[] = parsed.classes.map((c) => ({
     value: c.id,
@@ -107,7 +111,8 @@ export const MarkingHeader = React.memo(function MarkingHeader({
   return (
     <>
       <View style={styles.titleRow}>
-        <View style={styles.titleText}>
+        {titleMeasurer}
+        <View style={[styles.titleText, { flexBasis: Math.max(180, titleWord) }]}>
           <Text variant="titleLarge" style={[styles.title, { color: fixed.ink }]}>
             {t.title}
           </Text>
@@ -117,15 +122,14 @@ export const MarkingHeader = React.memo(function MarkingHeader({
             </Text>
           ) : null}
         </View>
-        <Button
+        <AppButton
           testID="attendance.history"
           mode="outlined"
           icon="history"
-          contentStyle={touch.button}
           onPress={() => open('AttendanceReport', { isHindi: true })}
         >
           {t.history}
-        </Button>
+        </AppButton>
       </View>
 
       <View style={styles.boxes}>
@@ -283,42 +287,39 @@ export const MarkingActions = React.memo(function MarkingActions({
   return (
     <>
       <View style={styles.actions}>
-        <Button
+        <AppButton
           testID="attendance.scanQr"
           mode="contained-tonal"
           icon="qrcode-scan"
           compact
-          contentStyle={touch.button}
           style={actionStyle}
           disabled={isSaving}
           onPress={() => void openQrDialog()}
         >
           {t.scanQr}
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           testID="attendance.biometric"
           mode="contained-tonal"
           icon="fingerprint"
           compact
-          contentStyle={touch.button}
           style={actionStyle}
           disabled={isSaving}
           onPress={openBiometricDialog}
         >
           {t.biometric}
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           testID="attendance.allPresent"
           mode="contained-tonal"
           icon="check-all"
           compact
-          contentStyle={touch.button}
           style={actionStyle}
           disabled={isSaving || listed === 0}
           onPress={markAllPresent}
         >
           {t.allPresent}
-        </Button>
+        </AppButton>
       </View>
 
       {isStudents ? (
@@ -362,9 +363,8 @@ export const MarkingActions = React.memo(function MarkingActions({
 
 const styles = StyleSheet.create({
   header: { gap: 12, marginBottom: 8 },
-  // the History button goes under the title where large text leaves it no room beside it
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  titleText: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
+  titleText: { flexGrow: 1, flexShrink: 1 },
   title: { fontWeight: '700' },
   boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   box: {

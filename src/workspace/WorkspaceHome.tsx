@@ -9,14 +9,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import type { JsonObject } from '../core/json';
 import { LONG_LIST } from '../ui/longList';
 import { failureText } from '../core/request';
 import type { SchoolSession } from '../core/session';
 import type { AppTheme } from '../ui/theme';
-import { touch } from '../ui/touch';
 import { NoticeCard } from './notices';
 import type { QuickAction } from './quickActions';
 import { ActionTiles, KPIS_PER_ROW, KpiRow } from './tiles';
@@ -60,8 +59,6 @@ export function WorkspaceHome({
 
   const kpis = load.state === 'loaded' ? load.value.kpis : NO_KPIS;
   const items = useMemo(() => homeItems(kpis, dashboard.notices), [kpis, dashboard.notices]);
-  const tileWidth = (inner - 10) / 2;
-  const actionWidth = (inner - 16) / 3;
 
   const renderItem = useCallback<ListRenderItem<HomeItem>>(
     ({ item }) => {
@@ -69,7 +66,7 @@ export function WorkspaceHome({
         case 'kpis':
           return (
             <View style={item.start === 0 ? styles.firstKpis : styles.nextKpis}>
-              <KpiRow kpis={kpis} start={item.start} isHindi={isHindi} width={tileWidth} />
+              <KpiRow kpis={kpis} start={item.start} isHindi={isHindi} rowWidth={inner} />
             </View>
           );
         case 'quick':
@@ -78,7 +75,7 @@ export function WorkspaceHome({
               <Text variant="titleMedium" style={styles.heading}>
                 {t.quickModules}
               </Text>
-              <ActionTiles actions={actions} width={actionWidth} onTap={onTap} />
+              <ActionTiles actions={actions} rowWidth={inner} onTap={onTap} />
             </View>
           );
         case 'noticesHeading':
@@ -95,7 +92,7 @@ export function WorkspaceHome({
           );
       }
     },
-    [kpis, isHindi, tileWidth, actionWidth, actions, onTap, t.quickModules, t.recentNotices],
+    [kpis, isHindi, inner, actions, onTap, t.quickModules, t.recentNotices],
   );
 
   const header = (
@@ -137,14 +134,13 @@ export function WorkspaceHome({
             <LiveText>{failureText(load.error)}</LiveText>
           </Card.Content>
           <Card.Actions>
-            <Button
+            <AppButton
               mode="text"
-              contentStyle={touch.button}
               onPress={() => void dashboard.reload()}
               testID="shell.dashboard.retry"
             >
               {t.retry}
-            </Button>
+            </AppButton>
           </Card.Actions>
         </Card>
       ) : null}
