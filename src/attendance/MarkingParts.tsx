@@ -5,8 +5,9 @@ import { Switch, Text, useTheme } from 'react-native-paper';
 import { switchRow } from '../ui/accessibility';
 import { withAlpha } from '../core/cardColor';
 import type { AppTheme } from '../ui/theme';
+import { initialOf } from '../core/initial';
 import type { MarkBoard } from './markBoard';
-import { detailLine, initialOf, type Person, type StatusCode } from './marking';
+import { detailLine, type Person, type StatusCode } from './marking';
 import { StatusChips } from './StatusChips';
 
 interface PersonRowProps {
@@ -40,7 +41,7 @@ export const PersonRow = React.memo(function PersonRow({
       <View style={styles.rowTop}>
         <View style={[styles.avatar, { backgroundColor: colors.primaryContainer }]}>
           <Text style={[styles.avatarText, { color: colors.onPrimaryContainer }]}>
-            {initialOf(person.name)}
+            {initialOf(person.name.trim(), 'S')}
           </Text>
         </View>
         <View style={styles.rowText}>

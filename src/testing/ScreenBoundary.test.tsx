@@ -19,6 +19,8 @@ import { ScreenBoundary } from '../navigation/ScreenBoundary';
 import { openSession } from '../core/session';
 import { appIsHindi } from '../core/state';
 import { AppProviders, fakeRequests } from './render';
+import { dashboardAnswer } from './fixtures/core';
+import { answerText } from './fixtures/wire';
 
 // the fees screen stands for any screen that fails while drawing
 jest.mock('../portals/FeesScreen', () => ({ FeesScreen: jest.fn() }));
@@ -110,7 +112,9 @@ function sessionOf(role: string) {
       schoolName: 'Demo School',
       institution: jsonObject({ code: 'DEMO2026' }),
     },
-    req: fakeRequests(() => '{"data":{"kpis":[{"label":"Students","value":300}]}}').req,
+    req: fakeRequests(() =>
+      answerText(dashboardAnswer({ kpis: [{ label: 'Students', label_hi: '', value: 300 }] })),
+    ).req,
   });
 }
 
