@@ -7,7 +7,7 @@ import { withAlpha } from '../core/cardColor';
 import { english } from '../core/labels';
 import { inkOn, type AppTheme, type FixedColors } from '../ui/theme';
 import { useBoardSaving, useMarkStatus, type MarkBoard } from './markBoard';
-import { detailLine, type Person, type StatusCode } from './marking';
+import { detailLine, type Person, type StatusCode } from './markingApi';
 import { initialOf } from '../core/initial';
 
 /** The chips' letters, the same in both languages. */
