@@ -253,7 +253,7 @@ test('the preview of a student record is saved as PNG and copied as four lines',
       const navigation = props?.navigation as { push?: (n: string, p: object) => void } | undefined;
       const route = props?.route as { params?: { sessionId?: string } } | undefined;
       if (navigation?.push && route?.params?.sessionId) {
-        navigation.push('IdCardPreview', {
+        navigation.push('IdCardPreviewPage', {
           sessionId: route.params.sessionId,
           holderKind: 'student',
           recordId: '1001',

@@ -477,7 +477,7 @@ export const SCREENS: ScreenVisit[] = [
           const nav = props?.navigation as { push?: (n: string, p: object) => void } | undefined;
           const route = props?.route as { params?: { sessionId?: string } } | undefined;
           if (nav?.push && route?.params?.sessionId) {
-            nav.push('IdCardPreview', {
+            nav.push('IdCardPreviewPage', {
               sessionId: route.params.sessionId,
               holderKind: 'student',
               recordId: '1001',

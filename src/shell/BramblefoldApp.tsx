@@ -35,7 +35,11 @@ export const LoginRoute = guarded(function LoginRoute() {
 /** The login screen is in the app's first script; every other route comes with its own fetch. */
 function routeScreen<N extends RouteName>(name: N) {
   return (
-    <Stack.Screen key={name} name={name} component={name === 'Login' ? LoginRoute : LazyRoute} />
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={name === 'LoginScreen' ? LoginRoute : LazyRoute}
+    />
   );
 }
 
@@ -74,7 +78,7 @@ export function BramblefoldApp() {
             <Portal.Host>
               <ModalBackground>
                 <Stack.Navigator
-                  initialRouteName="Login"
+                  initialRouteName="LoginScreen"
                   screenOptions={{ headerShown: false }}
                   screenLayout={withStatusBar}
                 >

@@ -65,8 +65,8 @@ export function renderScreen(
     <AppProviders metrics={metrics}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Login" component={UnderTest} />
-          {ROUTE_NAMES.filter((name) => name !== 'Login').map((name) => (
+          <Stack.Screen name="LoginScreen" component={UnderTest} />
+          {ROUTE_NAMES.filter((name) => name !== 'LoginScreen').map((name) => (
             <Stack.Screen key={name} name={name} component={Opened} />
           ))}
         </Stack.Navigator>
