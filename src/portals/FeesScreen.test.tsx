@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson, type JsonValue } from '../core/json';
 import { SchoolRequestError } from '../core/request';
 import { fakeRequests, renderScreen } from '../testing/render';
-import { amountText, FeesScreen, pendingAmount, totalPending } from './FeesScreen';
+import { FeesScreen } from './FeesScreen';
 import { feeRow, feesAnswer } from '../testing/fixtures/portals';
 import { answerText } from '../testing/fixtures/wire';
 
@@ -12,11 +11,6 @@ import { answerText } from '../testing/fixtures/wire';
 let answer: () => string | Promise<string>;
 /** The request function the screen is given, with the calls it has had. */
 let service: ReturnType<typeof fakeRequests>;
-
-/** The items of a `data` list written as JSON text, so that integers and reals are exact. */
-function items(json: string): JsonValue[] {
-  return decodeJson(json) as JsonValue[];
-}
 
 /** Answers each request with the next entry: JSON text, or an error to throw. */
 function answers(...queue: (string | Error)[]) {
@@ -36,47 +30,6 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 beforeEach(() => {
   answers();
   service = fakeRequests(() => answer());
-});
-
-describe('the total pending', () => {
-  test.each([
-    ['150 and "25"', '[{"pending":150},{"pending":"25"}]', '175'],
-    ['"150.00" and 25', '[{"pending":"150.00"},{"pending":25}]', '175.0'],
-    ['a real 2.0 alone', '[{"pending":2.0}]', '2.0'],
-    ['"abc" adds nothing', '[{"pending":"abc"},{"pending":40}]', '40'],
-    ['"0x10" is hexadecimal', '[{"pending":"0x10"},{"pending":1}]', '17'],
-    ['signed hexadecimal', '[{"pending":"-0x10"},{"pending":20}]', '4'],
-    ['trimmed text', '[{"pending":"  12 "},{"pending":"+3"}]', '15'],
-    ['a negative amount lowers it', '[{"pending":100},{"pending":-30}]', '70'],
-    ['missing and null read as 0', '[{"title":"x"},{"pending":null},{"pending":5}]', '5'],
-    ['decimals mixed in', '[{"pending":"450"},{"pending":"25.5"}]', '475.5'],
-    ['exponent form is a decimal', '[{"pending":"1e3"}]', '1000.0'],
-    [
-      'words that JavaScript reads are no numbers',
-      '[{"pending":"NaN"},{"pending":"Infinity"}]',
-      '0',
-    ],
-    ['booleans are no numbers', '[{"pending":true},{"pending":3}]', '3'],
-    ['no items', '[]', '0'],
-  ])('%s', (_name, json, expected) => {
-    expect(amountText(totalPending(items(json)))).toBe(expected);
-  });
-
-  test('an integer beyond exact arithmetic switches the total to a real', () => {
-    const total = totalPending(items('[{"pending":"99999999999999999999"},{"pending":1}]'));
-    expect(total.isReal).toBe(true);
-    expect(total.value).toBe(1e20);
-  });
-
-  test.each([
-    ['0x', { value: 0, isReal: false }],
-    ['1.', { value: 1, isReal: true }],
-    ['.5', { value: 0.5, isReal: true }],
-    ['1,000', { value: 0, isReal: false }],
-    ['0X1f', { value: 31, isReal: false }],
-  ])('the text %s reads as %p', (text, expected) => {
-    expect(pendingAmount(new Map([['pending', text]]))).toEqual(expected);
-  });
 });
 
 describe('FeesScreen', () => {

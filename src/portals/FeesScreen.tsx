@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import React, { memo, useMemo } from 'react';
+import React, { memo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
@@ -7,7 +7,6 @@ import { AppButton } from '../ui/AppButton';
 import { MainContent } from '../ui/accessibility';
 import { BarAction, ScreenBar } from '../ui/controls';
 import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
-import { real, textOf, textOr, type JsonValue } from '../core/json';
 import { COMMON, english } from '../core/labels';
 import { useAppNavigation } from '../navigation/navigation';
 import { withAlpha } from '../core/cardColor';
@@ -15,6 +14,7 @@ import type { AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
 import { IconBadge } from '../ui/IconBadge';
 import { GradientBanner } from './GradientBanner';
+import type { FeeRow } from './feeRules';
 import { useFees } from './useFees';
 import { LiveText } from '../ui/LiveText';
 
@@ -31,65 +31,20 @@ const EN = english({
   paid: 'Paid',
 });
 
+/** The rows drawn at first: about what a phone shows below the summary. */
+const FIRST_ROWS = 8;
+
 /** Inputs of the fees screen. */
 export interface FeesScreenProps {
   req: RequestFn;
   institutionCode: string;
 }
 
-/** An amount read from a fee item: whether it was read as an integer or as a decimal number. */
-export interface Amount {
-  value: number;
-  isReal: boolean;
-}
-
-const _INTEGER = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
-const _DECIMAL = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
-
-/**
- * The amount still due on a fee item. `pending` is taken as text ("0" when missing) and trimmed,
- * then read as an integer (optional sign, decimal digits or hexadecimal digits after 0x), else as
- * a decimal number, else as 0. An integer too large to add exactly counts as a decimal number.
- */
-export function pendingAmount(item: JsonValue | undefined): Amount {
-  const text = textOr(item, 'pending', '0').trim();
-  const whole = _INTEGER.exec(text);
-  if (whole) {
-    const magnitude = whole[2] !== undefined ? parseInt(whole[2], 16) : parseInt(whole[3], 10);
-    const value = whole[1] === '-' ? -magnitude : magnitude;
-    return { value, isReal: !Number.isSafeInteger(value) };
-  }
-  if (_DECIMAL.test(text)) return { value: Number(text), isReal: true };
-  return { value: 0, isReal: false };
-}
-
-/**
- * The total still due over all items, paid ones included. It stays an integer while every amount
- * is one, and becomes a real as soon as one amount is a decimal number.
- */
-export function totalPending(items: readonly JsonValue[]): Amount {
-  let value = 0;
-  let isReal = false;
-  for (const item of items) {
-    const amount = pendingAmount(item);
-    value += amount.value;
-    isReal = isReal || amount.isReal || !Number.isSafeInteger(value);
-  }
-  return { value, isReal };
-}
-
-/** The total as shown: "450" while integer, "450.0" or "475.5" once real. */
-export function amountText(amount: Amount): string {
-  return amount.isReal ? textOf(real(amount.value)) : textOf(amount.value);
-}
-
 export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
-  const { feeItems, isLoading, loadError, reload } = useFees(req);
+  const { rows, totalText, isLoading, loadError, reload } = useFees(req);
   const navigation = useAppNavigation();
   // opened as a screen of its own (not as a workspace tab), it can go back
   const pushed = useRoute().name === 'FeesScreen';
-  // worked out once per answer, not on every redraw
-  const total = useMemo(() => totalPending(feeItems), [feeItems]);
   const theme = useTheme<AppTheme>();
   const { fixed } = theme;
   const bandInk = theme.colors.onBrand;
@@ -112,8 +67,8 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
       </ScreenBar>
       <MainContent>
         <FlatList
-          key={longListKey(feeItems)}
-          data={feeItems}
+          key={longListKey(rows)}
+          data={rows}
           renderItem={renderFeeItem}
           keyExtractor={keyByIndex}
           contentContainerStyle={styles.column}
@@ -131,7 +86,7 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
                     style={[styles.total, { color: bandInk }]}
                     testID="fees.total"
                   >
-                    {`${EN.totalPending}${amountText(total)}`}
+                    {`${EN.totalPending}${totalText}`}
                   </Text>
                 </View>
               </GradientBanner>
@@ -164,7 +119,7 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
                   </Card.Content>
                 </Card>
               ) : null}
-              {!isLoading && loadError === undefined && feeItems.length === 0 ? (
+              {!isLoading && loadError === undefined && rows.length === 0 ? (
                 <Card
                   mode="contained"
                   style={{ backgroundColor: theme.colors.surface }}
@@ -186,6 +141,7 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
             </View>
           }
           {...LONG_LIST}
+          initialNumToRender={FIRST_ROWS}
           testID="fees.list"
         />
       </MainContent>
@@ -193,45 +149,44 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
   );
 }
 
-const renderFeeItem: ListRenderItem<JsonValue> = ({ item, index }) => (
-  <FeeCard item={item} index={index} />
+const renderFeeItem: ListRenderItem<FeeRow> = ({ item, index }) => (
+  <FeeCard row={item} index={index} />
 );
 
-/** One fee item's card; drawn only while it is in or near the view. */
-const FeeCard = memo(function FeeCard({ item, index }: { item: JsonValue; index: number }) {
+/**
+ * One fee item's card; drawn only while it is in or near the view, from what the hook read of it.
+ * A plain surface shaped as the toolkit's contained card: a long list builds many of them.
+ */
+const FeeCard = memo(function FeeCard({ row, index }: { row: FeeRow; index: number }) {
   // the fee cards fix no colour: surface and texts come from the theme
   const { colors, fixed } = useTheme<AppTheme>();
-  const isPending = pendingAmount(item).value > 0;
-  const tint = isPending
+  const tint = row.isPending
     ? { icon: fixed.late, badge: fixed.pending, background: fixed.pendingSoft }
     : { icon: fixed.present, badge: fixed.present, background: fixed.presentSoft };
   return (
-    <Card
-      mode="contained"
+    <View
       style={[styles.itemCard, { backgroundColor: colors.surface }]}
       testID={`fees.item.${index}`}
     >
-      <Card.Content style={styles.row}>
-        <IconBadge icon="receipt-text-outline" color={tint.icon} background={tint.background} />
-        <View style={styles.grow}>
-          <Text variant="titleMedium" style={{ color: colors.onSurface }}>
-            {textOr(item, 'title', EN.fee)}
-          </Text>
-          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-            {`${EN.pendingLine}${textOr(item, 'pending', '0')}`}
-          </Text>
-        </View>
-        <View style={[styles.badge, { backgroundColor: tint.background }]}>
-          <Text
-            variant="labelMedium"
-            style={{ color: tint.badge }}
-            testID={`fees.item.${index}.status`}
-          >
-            {isPending ? EN.pending : EN.paid}
-          </Text>
-        </View>
-      </Card.Content>
-    </Card>
+      <IconBadge icon="receipt-text-outline" color={tint.icon} background={tint.background} />
+      <View style={styles.grow}>
+        <Text variant="titleMedium" style={{ color: colors.onSurface }}>
+          {row.title ?? EN.fee}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+          {`${EN.pendingLine}${row.pendingText}`}
+        </Text>
+      </View>
+      <View style={[styles.badge, { backgroundColor: tint.background }]}>
+        <Text
+          variant="labelMedium"
+          style={{ color: tint.badge }}
+          testID={`fees.item.${index}.status`}
+        >
+          {row.isPending ? EN.pending : EN.paid}
+        </Text>
+      </View>
+    </View>
   );
 });
 
@@ -243,6 +198,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   total: { fontWeight: '700' },
-  itemCard: { marginTop: 12 },
+  itemCard: {
+    marginTop: 12,
+    borderRadius: 12,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
   badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
 });
