@@ -34,3 +34,44 @@ export async function signIn(
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/**
+ * Opens a route on the app's own navigation, through the test build's entry: for the screens that
+ * no screen of the app opens on its own. Without a `sessionId` the route belongs to the session of
+ * the screen on top.
+ */
+export async function pushRoute(
+  page: Page,
+  name: string,
+  params: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ([route, given]) => {
+      const entry = (window as unknown as Record<string, unknown>).bramblefoldNavigate;
+      if (typeof entry !== 'function') throw new Error('not a test build: no bramblefoldNavigate');
+      (entry as (n: string, p: Record<string, unknown>) => void)(route, given);
+    },
+    [name, params] as const,
+  );
+}
+
+/**
+ * Waits for the page to be at rest: the frame after the last change is drawn, and no transition
+ * or animation of the page is running (the test build has the toolkit's own animations off, so
+ * what is left are the browser's: ripples, a switch's slide). Endless ones (a spinner) are left
+ * to run.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (running) =>
+          running.playState !== 'running' ||
+          running.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
