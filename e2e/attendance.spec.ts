@@ -7,7 +7,7 @@ import QRCode from 'qrcode';
 import { createDb } from '../service/db';
 import { qrTokenOf } from '../service/areas/attendance';
 import { chromiumPath } from './chromium';
-import { openApp, resetService, shot, signIn } from './helpers';
+import { openApp, resetService, settled, shot, signIn } from './helpers';
 
 const TEACHER = 'teacher@demo2026.school';
 const PRINCIPAL = 'principal@demo2026.school';
@@ -141,7 +141,7 @@ test('a teacher marks and saves a day and sees the saved statuses after a reload
   await chip(page, second, 'leave').click();
   await chip(page, third, 'half_day').click();
   await expect.poll(() => counters(page)).toBe('30/27/1/1');
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'attendance-marking');
 
   await page.getByTestId('attendance.save').click();
@@ -161,7 +161,7 @@ test('a teacher marks and saves a day and sees the saved statuses after a reload
   await page.getByTestId('attendance.history').click();
   await expect(page.getByText('उपस्थिति रिपोर्ट (Overview)')).toBeVisible();
   await expect(page.getByTestId('report.row.0').last()).toContainText(' · STUDENT · ');
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'attendance-history-hi');
   await page.getByTestId('report.bar.back').last().click();
   await expect(page.getByTestId('attendance.listHead')).toBeVisible();
@@ -203,7 +203,7 @@ test('a biometric sync marks the first listed person present', async ({ page }) 
   await page.getByTestId('attendance.biometric').click();
   await choose(page, 'attendance.biometricDialog.mode', 'Face Terminal');
   await page.getByTestId('attendance.biometricDialog.serial').fill(' DEMO-FACE-01 ');
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'attendance-biometric');
   await page.getByTestId('attendance.biometricDialog.sync').click();
   await expect(page.getByTestId('app.message')).toContainText('DEMO-FACE-01 synced: ');
@@ -222,7 +222,7 @@ test('a principal exports the last 7 days of the report as CSV', async ({ page }
   const [from, to] = (await page.getByTestId('report.range').innerText()).split(' – ');
   const span = (Date.parse(to) - Date.parse(from)) / 86_400_000;
   expect(span).toBe(6);
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'attendance-report');
 
   const titles = await page
@@ -270,14 +270,13 @@ test('the camera page opens with the fake camera and a typed token is recorded',
   // the barcode reader's WASM file comes from the app itself
   expect((await wasm).status()).toBe(200);
   await page.getByTestId('qr.torch').click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'attendance-camera');
 
   await page.getByTestId('qr.manual').click();
   await expect(page.getByTestId('attendance.tokenDialog.token')).toBeVisible();
   await page.getByTestId('attendance.tokenDialog.token').fill(` ${token} `);
-  // the dialog's fade-in ends before the picture is kept
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'attendance-token-dialog');
   await page.getByTestId('attendance.tokenDialog.record').click();
   await expect(page.getByTestId('app.message')).toContainText('marked present on');

@@ -10,6 +10,7 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalBackground, paperSettings } from './accessibility';
+import { testBuild } from './config';
 import { KeyboardRoot } from './keyboard';
 import { LazyRoute, ROUTE_NAMES } from './lazyRoutes';
 import { LoginScreen } from './LoginScreen';
@@ -23,6 +24,9 @@ import { themesFromSeed } from './theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const LoginRoute = guarded(LoginScreen);
+
+// a browser test build opens and closes screens without a transition
+const SCREEN_OPTIONS = { headerShown: false, ...(testBuild ? { animation: 'none' as const } : {}) };
 
 /** The login screen is in the app's first script; every other route comes with its own fetch. */
 function routeScreen<N extends RouteName>(name: N) {
@@ -67,7 +71,7 @@ export function BramblefoldApp() {
               <ModalBackground>
                 <Stack.Navigator
                   initialRouteName="Login"
-                  screenOptions={{ headerShown: false }}
+                  screenOptions={SCREEN_OPTIONS}
                   screenLayout={withStatusBar}
                 >
                   {ROUTE_NAMES.map(routeScreen)}

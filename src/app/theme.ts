@@ -7,6 +7,7 @@ import {
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from './cardColor';
+import { testBuild } from './config';
 import { actionDesign, design, type ActionKey } from './palette';
 
 /** Body text needs this contrast with what is behind it; large text and icons need `LARGE`. */
@@ -409,6 +410,7 @@ function makeThemes(seed: string): AppThemes {
   };
   const light: AppTheme = {
     ...MD3LightTheme,
+    animation: motionOf(MD3LightTheme),
     colors: lightColors,
     fixed: fixedOf(
       lightScheme,
@@ -451,6 +453,7 @@ function makeThemes(seed: string): AppThemes {
   };
   const dark: AppTheme = {
     ...MD3DarkTheme,
+    animation: motionOf(MD3DarkTheme),
     colors: darkColors,
     fixed: fixedOf(
       darkScheme,
@@ -471,6 +474,11 @@ function makeThemes(seed: string): AppThemes {
     actions: actionsOf(darkScheme),
   };
   return { light, dark };
+}
+
+/** The toolkit's animations: as it has them, and none at all in a browser test build. */
+function motionOf(base: MD3Theme): MD3Theme['animation'] {
+  return testBuild ? { ...base.animation, scale: 0 } : base.animation;
 }
 
 /**
