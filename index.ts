@@ -6,7 +6,7 @@ import { BramblefoldApp } from './src/app/BramblefoldApp';
 // bundler drops this branch, and the file it loads, from every other build
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./src/app/testHooks') as typeof import('./src/app/testHooks')).installTestHooks();
+  require('./src/app/testHooks');
 }
 
 registerRootComponent(BramblefoldApp);

@@ -5,7 +5,8 @@ import { installTextScale } from './textScale';
 
 /**
  * What the browser tests reach the app through, in test builds only (`EXPO_PUBLIC_TEST_HOOKS=1`,
- * which index.ts checks before it loads this file, so that other builds leave it out):
+ * which index.ts checks before it loads this file, so that other builds leave it out). Loading
+ * the file installs them:
  *
  * - `window.bramblefoldTextScale(scale)` scales every text as a phone set to large text does
  *   (see textScale.web.ts);
@@ -13,9 +14,8 @@ import { installTextScale } from './textScale';
  *   screens that no screen of the app opens on its own. Like `useOpen`, a route opened without a
  *   `sessionId` belongs to the session of the screen on top.
  */
-export function installTestHooks(): void {
-  installTextScale();
-  if (typeof window === 'undefined') return;
+installTextScale();
+if (typeof window !== 'undefined') {
   (window as unknown as Record<string, unknown>).bramblefoldNavigate = navigate;
 }
 
