@@ -2,16 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Button, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { paperSettings } from './accessibility';
 import { KeyboardRoot } from './keyboard';
-import { decodeJson, isObject, type JsonObject } from './json';
-import { SessionScope, type RootStackParamList } from './navigation';
+import { decodeJson, isObject, jsonObject, type JsonObject } from './json';
+import { awaitResult, SessionScope, useAppNavigation, type RootStackParamList } from './navigation';
 import { ROUTE_NAMES } from './routes';
 import type { RequestFn } from './request';
+import type { SchoolSession } from './session';
 import { DEFAULT_THEME_COLOR } from './state';
 import { themesFromSeed } from './theme';
 
@@ -74,6 +75,43 @@ export function renderScreen(
       </NavigationContainer>
     </AppProviders>,
   );
+}
+
+/** A session as sign-in hands it over: Asha of the demo school, in `role`. */
+export function demoSession(
+  role: string,
+  institution: JsonObject = jsonObject({ code: 'DEMO2026' }),
+): SchoolSession {
+  return {
+    token: 't',
+    role,
+    userName: 'Asha',
+    loginId: 'asha@x',
+    institutionCode: 'DEMO2026',
+    schoolName: 'Demo School',
+    institution,
+  };
+}
+
+/**
+ * A login stand-in for the first route: its "open" button opens the guarded workspace of
+ * `sessionId` as the login screen does, and `gone` is called once the workspace has gone.
+ */
+export function workspaceOpener(sessionId: string, gone: () => void): React.ComponentType {
+  return function Opener() {
+    const navigation = useAppNavigation();
+    return (
+      <Button
+        title="open"
+        testID="open"
+        onPress={() => {
+          const { resultId, result } = awaitResult<void>();
+          void result.then(gone);
+          navigation.push('Workspace', { sessionId, resultId });
+        }}
+      />
+    );
+  };
 }
 
 export interface FakeCall {
