@@ -14,13 +14,14 @@
 // BENCH_FLOWS=text runs only the flows whose name holds it; BENCH_SLOWDOWN sets the CPU slowdown;
 // BENCH_STEPS=1 prints each step's reported interactions.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page, type Route } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
 import { startService, type RunningService } from '../service/server';
+import { serveFile } from './serving';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'dist-bench-taps');
@@ -89,28 +90,6 @@ function build(app: App): void {
 
 // ---------------------------------------------------------------------------------------------
 // Serving: the builds' files, and the API by the local school service started in this process
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
-
-function serveFile(route: Route, dist: string, pathname: string): Promise<void> {
-  const file = normalize(join(dist, decodeURIComponent(pathname)));
-  const inside = file.startsWith(dist) && existsSync(file) && statSync(file).isFile();
-  const path = inside ? file : join(dist, 'index.html');
-  return route.fulfill({
-    status: 200,
-    contentType: TYPES[extname(path)] ?? 'application/octet-stream',
-    body: readFileSync(path),
-  });
-}
 
 async function serveApi(route: Route, service: RunningService, url: URL): Promise<void> {
   const request = route.request();
