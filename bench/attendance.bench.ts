@@ -9,7 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { decodeJson, type JsonObject } from '../src/app/json';
+import { decodeJson, type JsonObject } from '../src/core/json';
 import { bigClassAnswer, median } from '../src/attendance/bigClass';
 import {
   buildStatus,

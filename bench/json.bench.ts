@@ -1,5 +1,5 @@
 // Decoding speed of decodeJson against JSON.parse on module-list-shaped answers.
-import { decodeJson } from '../src/app/json';
+import { decodeJson } from '../src/core/json';
 
 /** A small seeded generator (mulberry32), so that every run measures the same texts. */
 function seeded(seed: number): () => number {

@@ -2,7 +2,7 @@
 // pass over the same texts, and the one-off cost of working out the row texts of an answer.
 import { performance } from 'node:perf_hooks';
 
-import { decodeJson, encodeJson, member, real, type JsonInput } from '../src/app/json';
+import { decodeJson, encodeJson, member, real, type JsonInput } from '../src/core/json';
 import { buildRows, extractItems, visibleRows } from '../src/modules/moduleRows';
 
 const ROWS = 10_000;

@@ -22,7 +22,7 @@ import { join, normalize } from 'node:path';
 
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
-import { decodeJson } from '../src/app/json';
+import { decodeJson } from '../src/core/json';
 import { chromiumPath } from '../e2e/chromium';
 import { startService, type RunningService } from '../service/server';
 import { serveFile } from './serving';

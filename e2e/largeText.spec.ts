@@ -9,7 +9,7 @@ import { openScreen, SCREENS } from './screens';
  * Android users set their text size, and Android draws every text's font size and line height
  * times that scale (capped by a text's `maxFontSizeMultiplier`). The browser has no such setting,
  * so the test build scales its texts the same way (`window.bramblefoldTextScale`, see
- * src/app/textScale.web.ts). Every screen is opened once and then looked at under each scale and
+ * src/ui/textScale.web.ts). Every screen is opened once and then looked at under each scale and
  * phone width below, for:
  * - a text cut short by an ellipsis or a line clamp (a title bar may cut its title to one line,
  *   as Android's do);

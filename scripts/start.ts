@@ -18,7 +18,7 @@ import { startService, type RunningService } from '../service/server';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
-const APP_ENTRY = path.join(ROOT, 'src', 'app', 'BramblefoldApp.tsx');
+const APP_ENTRY = path.join(ROOT, 'src', 'shell', 'BramblefoldApp.tsx');
 
 interface StartArgs {
   expo: boolean;

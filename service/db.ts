@@ -163,6 +163,8 @@ export interface Db {
   smcMembers: SmcMember[];
   /** Bearer token -> session; logout deletes the entry. */
   sessions: Map<string, Session>;
+  /** Each area's own state, made by the area on first use (see `areaState`); empty when seeded. */
+  areaStates: Map<symbol, unknown>;
 }
 
 /** The next free id of a table. */
@@ -606,6 +608,7 @@ export async function createDb(): Promise<Db> {
     notices,
     smcMembers,
     sessions: new Map(),
+    areaStates: new Map(),
   };
 }
 
@@ -615,18 +618,13 @@ export async function reseed(db: Db): Promise<void> {
 }
 
 /**
- * An area's own state for the data `db` holds now, made by `seed` on first use. A reseed keeps the
- * `Db` object but gives it fresh arrays, so the state is keyed on `db.students` and starts afresh
- * with every seeding.
+ * An area's own state, kept in `db.areaStates` and made by `seed` the first time the area asks for
+ * it. A reseed replaces the map with an empty one, so the state starts afresh with the data.
  */
-export function perSeeding<S>(seed: (db: Db) => S): (db: Db) => S {
-  const states = new WeakMap<Student[], S>();
+export function areaState<S>(seed: (db: Db) => S): (db: Db) => S {
+  const key = Symbol('area state');
   return (db) => {
-    let state = states.get(db.students);
-    if (state === undefined) {
-      state = seed(db);
-      states.set(db.students, state);
-    }
-    return state;
+    if (!db.areaStates.has(key)) db.areaStates.set(key, seed(db));
+    return db.areaStates.get(key) as S;
   };
 }

@@ -86,6 +86,27 @@ describe('test-only reset', () => {
       await service.close();
     }
   });
+
+  test("a reset starts every area's own records afresh", async () => {
+    const service = await startTestService({ testHooks: true });
+    try {
+      const titles = async () => {
+        const token = await tokenFor(service, 'teacher@demo2026.school');
+        const answer = await call(service, '/modules/homework', { token });
+        return (answer.json as { data: { title: string }[] }).data.map((item) => item.title);
+      };
+      const token = await tokenFor(service, 'teacher@demo2026.school');
+      const body = { title: 'Read chapter 9', school_class_id: 1, due_date: '2030-01-31' };
+      expect((await call(service, '/modules/homework', { token, body })).status).toBe(201);
+      expect(await titles()).toContain('Read chapter 9');
+
+      await call(service, '/__test__/reset', { method: 'POST' });
+      expect(await titles()).not.toContain('Read chapter 9');
+      expect((await titles()).length).toBeGreaterThan(0);
+    } finally {
+      await service.close();
+    }
+  });
 });
 
 test('a body above the limit is refused with 413', async () => {

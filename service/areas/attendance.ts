@@ -7,7 +7,7 @@ import {
   type Staff,
   type Student,
   type User,
-  perSeeding,
+  areaState,
 } from '../db';
 import {
   HttpError,
@@ -95,7 +95,7 @@ interface AreaState {
   devices: Device[];
 }
 
-const stateOf = perSeeding(seedState);
+const stateOf = areaState(seedState);
 
 function kindKey(kind: PersonKind, id: number): string {
   return `${kind}:${id}`;

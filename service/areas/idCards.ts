@@ -10,7 +10,7 @@ import {
   type Student,
   type User,
   SCHOOL_STAFF_ROLES,
-  perSeeding,
+  areaState,
 } from '../db';
 import {
   HttpError,
@@ -27,8 +27,8 @@ import {
  * verification, and the simple card of a student or employee record.
  *
  * Cards live beside the shared data, seeded from its students, staff and accounts the first time
- * an endpoint needs them. The state is tied to the students array the data was seeded with, so a
- * reseed (which replaces every array) starts the cards afresh.
+ * an endpoint needs them. The state is kept in the data itself, so a reseed starts the cards
+ * afresh.
  */
 
 type HolderKind = 'student' | 'employee' | 'member';
@@ -160,7 +160,7 @@ function seedCards(db: Db): IdCard[] {
 }
 
 /** The card state of the data as it is now seeded. */
-const cardState = perSeeding((db): CardState => ({
+const cardState = areaState((db): CardState => ({
   cards: seedCards(db),
   designs: new Map(),
 }));

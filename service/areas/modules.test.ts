@@ -1,6 +1,9 @@
 /** @jest-environment node */
 import { call, serviceReseededForEachTest, tokenFor } from '../testing';
-import { NOT_ENABLED, ONLY_HR, ONLY_SUPER_ADMIN, ONLY_SUPPORT, UNKNOWN_MODULE } from './modules';
+import { NOT_ENABLED, UNKNOWN_MODULE } from './modules';
+import { ONLY_HR } from './modules/hr';
+import { ONLY_SUPER_ADMIN } from './modules/super_admin';
+import { ONLY_SUPPORT } from './modules/support';
 
 const service = serviceReseededForEachTest();
 const tokens = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { findInstitution, today, type Db, type Student, type User, perSeeding } from '../db';
+import { findInstitution, today, type Db, type Student, type User, areaState } from '../db';
 import { real } from '../json';
 import {
   HttpError,
@@ -135,7 +135,7 @@ interface AreaState {
   complaints: Submission[];
 }
 
-const stateOf = perSeeding(seedState);
+const stateOf = areaState(seedState);
 
 function dayFrom(start: string, days: number): string {
   const [y, m, d] = start.split('-').map(Number);

@@ -6,7 +6,7 @@ import {
   type Db,
   type RoleKey,
   type User,
-  perSeeding,
+  areaState,
 } from '../db';
 import { hashPassword, verifyPassword } from '../passwords';
 import {
@@ -78,7 +78,7 @@ interface AreaState {
   languages: Map<number, string>;
 }
 
-const stateOf = perSeeding((db): AreaState => ({ history: seedHistory(db), languages: new Map() }));
+const stateOf = areaState((db): AreaState => ({ history: seedHistory(db), languages: new Map() }));
 
 /** One finished suspension of the demo school's driver, so the history is not empty at first. */
 function seedHistory(db: Db): SuspensionEntry[] {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeRequests, renderScreen } from '../app/testing';
+import { fakeRequests, renderScreen } from '../testing/render';
 import { AttendanceMarkingView } from './AttendanceMarkingView';
 import { bigClassAnswer, median } from './bigClass';
 

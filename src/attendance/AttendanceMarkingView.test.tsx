@@ -3,12 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { encodeJson } from '../app/json';
-import * as messages from '../app/messages';
-import { settleResult } from '../app/navigation';
-import { SchoolRequestError } from '../app/request';
-import { fakeRequests, renderScreen, switchState, type FakeCall } from '../app/testing';
-import { themesFromSeed } from '../app/theme';
+import { encodeJson } from '../core/json';
+import * as messages from '../ui/messages';
+import { settleResult } from '../navigation/navigation';
+import { SchoolRequestError } from '../core/request';
+import { fakeRequests, renderScreen, switchState, type FakeCall } from '../testing/render';
+import { themesFromSeed } from '../ui/theme';
 import { AttendanceMarkingView } from './AttendanceMarkingView';
 
 // Screens beneath a pushed one stay mounted but hidden from accessibility.

@@ -1,15 +1,15 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { MainContent } from '../app/accessibility';
-import { DataView } from '../app/DataView';
-import { DatePickerModal, useDatePickers } from '../app/datePickers';
-import { bilingual, inLanguage } from '../app/labels';
-import type { RequestFn } from '../app/request';
-import { WindowInsets } from '../app/safeArea';
-import type { AppTheme } from '../app/theme';
+import { MainContent } from '../ui/accessibility';
+import { DataView } from '../ui/DataView';
+import { DatePickerModal, useDatePickers } from '../ui/datePickers';
+import { bilingual, inLanguage } from '../core/labels';
+import type { RequestFn } from '../core/request';
+import { WindowInsets } from '../ui/safeArea';
+import type { AppTheme } from '../ui/theme';
 import { BiometricDialog, TokenDialog } from './CaptureDialogs';
 import { DiscardMarksDialog } from './DiscardMarksDialog';
 import { MarkingActions, MarkingCounts, MarkingHead, MarkingHeader } from './MarkingHeader';

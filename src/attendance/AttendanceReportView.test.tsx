@@ -3,10 +3,10 @@ import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { datePickers } from '../app/datePickers';
-import * as messages from '../app/messages';
-import { SchoolRequestError } from '../app/request';
-import { fakeRequests, renderScreen } from '../app/testing';
+import { datePickers } from '../ui/datePickers';
+import * as messages from '../ui/messages';
+import { SchoolRequestError } from '../core/request';
+import { fakeRequests, renderScreen } from '../testing/render';
 import { AttendanceReportView } from './AttendanceReportView';
 
 // the pickers are fetched before the first test, so that they open at once when pressed

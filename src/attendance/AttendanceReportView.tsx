@@ -2,25 +2,25 @@ import { useRoute } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { MainContent } from '../app/accessibility';
-import { ScreenBar } from '../app/controls';
-import { DataView, Pages } from '../app/DataView';
-import { date } from '../app/date';
-import type { JsonObject } from '../app/json';
-import { bilingual, english, inLanguage } from '../app/labels';
-import { keyByIndex, LONG_LIST } from '../app/longList';
-import { message } from '../app/messages';
-import { useAppNavigation } from '../app/navigation';
-import type { RequestFn } from '../app/request';
-import type { AppTheme } from '../app/theme';
-import { touch } from '../app/touch';
+import { MainContent } from '../ui/accessibility';
+import { ScreenBar } from '../ui/controls';
+import { DataView, Pages } from '../ui/DataView';
+import { date } from '../core/date';
+import type { JsonObject } from '../core/json';
+import { bilingual, english, inLanguage } from '../core/labels';
+import { keyByIndex, LONG_LIST } from '../ui/longList';
+import { message } from '../ui/messages';
+import { useAppNavigation } from '../navigation/navigation';
+import type { RequestFn } from '../core/request';
+import type { AppTheme } from '../ui/theme';
+import { touch } from '../ui/touch';
 import { readDailyPage, readSummary, readWeekly } from './report';
 import { RangeChips } from './ReportRange';
 import { Gap, KpiCard, renderRow, SplitCard, WeeklyCard } from './ReportParts';
 import { useAttendanceReport, type Report } from './useAttendanceReport';
-import { LiveText } from '../app/LiveText';
+import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({
   hi: {

@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
-import { fieldIconHidden } from '../app/accessibility';
-import { AppTextInput } from '../app/controls';
-import type { JsonInteger } from '../app/json';
-import { Dropdown } from '../app/Dropdown';
-import { FormDialog } from '../app/FormDialog';
-import { bilingual, english, inLanguage } from '../app/labels';
+import { fieldIconHidden } from '../ui/accessibility';
+import { AppTextInput } from '../ui/controls';
+import type { JsonInteger } from '../core/json';
+import { Dropdown } from '../ui/Dropdown';
+import { FormDialog } from '../ui/FormDialog';
+import { bilingual, english, inLanguage } from '../core/labels';
 
 const L = bilingual({
   hi: {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Dialog, Portal, Text } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { ModalDialog } from '../app/accessibility';
-import { bilingual, inLanguage } from '../app/labels';
-import { touch } from '../app/touch';
+import { ModalDialog } from '../ui/accessibility';
+import { bilingual, inLanguage } from '../core/labels';
+import { touch } from '../ui/touch';
 
 const L = bilingual({
   hi: {

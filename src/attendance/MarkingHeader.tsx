@@ -2,18 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Card, SegmentedButtons, Text, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { Dropdown, type DropdownOption } from '../app/Dropdown';
-import type { JsonInteger } from '../app/json';
-import { useOpen } from '../app/navigation';
-import type { AppTheme, FixedColors } from '../app/theme';
-import { touch } from '../app/touch';
+import { Dropdown, type DropdownOption } from '../ui/Dropdown';
+import type { JsonInteger } from '../core/json';
+import { useOpen } from '../navigation/navigation';
+import type { AppTheme, FixedColors } from '../ui/theme';
+import { touch } from '../ui/touch';
 import type { MarkingLabels } from './AttendanceMarkingView';
 import { NotifyRow, StatBox } from './MarkingParts';
 import { prettyDate, type Counts, type MarkingData, type PersonKind } from './marking';
 import type { Marking } from './useAttendanceMarking';
-import { LiveText } from '../app/LiveText';
+import { LiveText } from '../ui/LiveText';
 
 /** What the list's head shows and does; none of it changes when a chip is tapped. */
 interface MarkingHeaderProps {

@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
 
-import { switchRow } from '../app/accessibility';
-import { withAlpha } from '../app/cardColor';
-import { english } from '../app/labels';
-import { inkOn, type AppTheme, type FixedColors } from '../app/theme';
+import { switchRow } from '../ui/accessibility';
+import { withAlpha } from '../core/cardColor';
+import { english } from '../core/labels';
+import { inkOn, type AppTheme, type FixedColors } from '../ui/theme';
 import { detailLine, initialOf, type Person, type StatusCode } from './marking';
 
 /** The chips' letters, the same in both languages. */

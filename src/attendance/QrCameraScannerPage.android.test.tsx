@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
-import { renderScreen } from '../app/testing';
+import { renderScreen } from '../testing/render';
 import { QrCameraScannerPage } from './QrCameraScannerPage';
 
 /**

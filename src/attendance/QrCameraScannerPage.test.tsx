@@ -3,7 +3,7 @@ import type { BarcodeScanningResult } from 'expo-camera';
 import * as Camera from 'expo-camera';
 import React from 'react';
 
-import { renderScreen } from '../app/testing';
+import { renderScreen } from '../testing/render';
 import { QrCameraScannerPage } from './QrCameraScannerPage';
 
 // The camera is the platform's: the test stands in for it and reports codes itself.

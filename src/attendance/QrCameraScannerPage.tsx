@@ -2,13 +2,13 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { MainContent } from '../app/accessibility';
-import { ScreenBar } from '../app/controls';
-import { bilingual, inLanguage } from '../app/labels';
-import type { AppTheme } from '../app/theme';
-import { touch } from '../app/touch';
+import { MainContent } from '../ui/accessibility';
+import { ScreenBar } from '../ui/controls';
+import { bilingual, inLanguage } from '../core/labels';
+import type { AppTheme } from '../ui/theme';
+import { touch } from '../ui/touch';
 import { useCameraAccess } from './useCameraAccess';
 
 const L = bilingual({

@@ -3,9 +3,9 @@ import React, { memo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
-import { withAlpha } from '../app/cardColor';
-import type { IconName } from '../app/icons';
-import type { AppTheme } from '../app/theme';
+import { withAlpha } from '../core/cardColor';
+import type { IconName } from '../ui/icons';
+import type { AppTheme } from '../ui/theme';
 import { dailyTitle, sharesOf, type DailyRow, type Summary, type WeekBar } from './report';
 
 interface KpiCardProps {

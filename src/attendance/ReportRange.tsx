@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Chip } from 'react-native-paper';
 
-import { DatePickerModal, useDatePickers } from '../app/datePickers';
-import { WindowInsets } from '../app/safeArea';
-import { touch } from '../app/touch';
+import { DatePickerModal, useDatePickers } from '../ui/datePickers';
+import { WindowInsets } from '../ui/safeArea';
+import { touch } from '../ui/touch';
 import { acceptedRange, FIRST_REPORT_DAY, isReversed, type RangeChip } from './report';
 import type { Report } from './useAttendanceReport';
 

@@ -1,9 +1,9 @@
 import { useContext, useState, useSyncExternalStore } from 'react';
 
-import { date } from '../app/date';
-import type { JsonInteger } from '../app/json';
-import { SessionIdContext } from '../app/navigation';
-import { sessionById, type OpenSession } from '../app/session';
+import { date } from '../core/date';
+import type { JsonInteger } from '../core/json';
+import { SessionIdContext } from '../navigation/navigation';
+import { sessionById, type OpenSession } from '../core/session';
 import type { LocalMarks, PersonKind } from './marking';
 
 /** The day, class, section and kind of people a marking screen lists. */

@@ -10,8 +10,8 @@ import {
   type JsonInteger,
   type JsonObject,
   type JsonValue,
-} from '../app/json';
-import { date, dayNumber } from '../app/date';
+} from '../core/json';
+import { date, dayNumber } from '../core/date';
 
 /**
  * What the marking screen reads from and sends to the service, apart from drawing: the load

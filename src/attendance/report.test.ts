@@ -1,4 +1,4 @@
-import { decodeJson, type JsonObject } from '../app/json';
+import { decodeJson, type JsonObject } from '../core/json';
 import {
   barHeight,
   csvOf,

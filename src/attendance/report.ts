@@ -7,8 +7,8 @@ import {
   textOf,
   type JsonObject,
   type JsonValue,
-} from '../app/json';
-import { date, dayNumber } from '../app/date';
+} from '../core/json';
+import { date, dayNumber } from '../core/date';
 
 /**
  * What the attendance report reads from the service and makes of it, apart from drawing: the

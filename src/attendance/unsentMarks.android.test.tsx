@@ -7,22 +7,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useEffect } from 'react';
 import { TextInput } from 'react-native';
 
-import { datePickers } from '../app/datePickers';
-import { textOf, type JsonObject } from '../app/json';
-import { TimeoutError } from '../app/http';
-import * as messages from '../app/messages';
-import { navigationRef, settleResult, type RootStackParamList } from '../app/navigation';
-import { ROUTES } from '../app/routes';
-import { SchoolRequestError } from '../app/request';
-import { openSession } from '../app/session';
-import { appIsHindi } from '../app/state';
+import { datePickers } from '../ui/datePickers';
+import { textOf, type JsonObject } from '../core/json';
+import { TimeoutError } from '../core/http';
+import * as messages from '../ui/messages';
+import { navigationRef, settleResult, type RootStackParamList } from '../navigation/navigation';
+import { ROUTES } from '../shell/routes';
+import { SchoolRequestError } from '../core/request';
+import { openSession } from '../core/session';
+import { appIsHindi } from '../core/state';
 import {
   AppProviders,
   demoSession,
   fakeRequests,
   workspaceOpener,
   type FakeCall,
-} from '../app/testing';
+} from '../testing/render';
 
 /**
  * The paths by which unsent marks could be lost: the system back button and the back gesture

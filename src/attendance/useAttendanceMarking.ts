@@ -1,12 +1,12 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { jsonObject, textOr, type JsonInteger, type JsonObject } from '../app/json';
-import { english } from '../app/labels';
-import { useKeptLoad, useStateRef, type Load } from '../app/loading';
-import { message } from '../app/messages';
-import { useAppNavigation, useScanner } from '../app/navigation';
-import { failureText, SchoolRequestError, type RequestFn } from '../app/request';
+import { jsonObject, textOr, type JsonInteger, type JsonObject } from '../core/json';
+import { english } from '../core/labels';
+import { useKeptLoad, useStateRef, type Load } from '../ui/loading';
+import { message } from '../ui/messages';
+import { useAppNavigation, useScanner } from '../navigation/navigation';
+import { failureText, SchoolRequestError, type RequestFn } from '../core/request';
 import type { BiometricMode } from './CaptureDialogs';
 import { filtersKey, useDraft, useMarkDrafts, type Filters } from './markDrafts';
 import {

@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { date } from '../app/date';
+import { date } from '../core/date';
 
-import type { JsonObject } from '../app/json';
-import { useLoad, useStateRef } from '../app/loading';
-import type { RequestFn } from '../app/request';
+import type { JsonObject } from '../core/json';
+import { useLoad, useStateRef } from '../ui/loading';
+import type { RequestFn } from '../core/request';
 import {
   csvOf,
   firstOfMonth,

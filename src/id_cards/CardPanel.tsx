@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { bilingual, english, inLanguage } from '../app/labels';
-import { touch } from '../app/touch';
+import { bilingual, english, inLanguage } from '../core/labels';
+import { touch } from '../ui/touch';
 import { BackFace, CardFrame, FrontFace } from './cardFaces';
 import type { AdminAction, CardView } from './cardRecord';
 

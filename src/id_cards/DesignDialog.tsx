@@ -1,12 +1,12 @@
 import React from 'react';
 import { useTheme } from 'react-native-paper';
 
-import { cardColor } from '../app/cardColor';
-import { AppTextInput } from '../app/controls';
-import { Dropdown } from '../app/Dropdown';
-import { FormDialog } from '../app/FormDialog';
-import { bilingual, english, inLanguage } from '../app/labels';
-import type { AppTheme } from '../app/theme';
+import { cardColor } from '../core/cardColor';
+import { AppTextInput } from '../ui/controls';
+import { Dropdown } from '../ui/Dropdown';
+import { FormDialog } from '../ui/FormDialog';
+import { bilingual, english, inLanguage } from '../core/labels';
+import type { AppTheme } from '../ui/theme';
 import { STUDENT_COLORS, TEACHER_COLORS, type CardDesign } from './directoryRules';
 
 const L = bilingual({

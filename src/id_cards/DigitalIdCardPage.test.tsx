@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { clearMessages, currentMessage } from '../app/messages';
-import { SchoolRequestError } from '../app/request';
-import { UNSENDABLE_ID } from '../app/paths';
-import { DEFAULT_THEME_COLOR } from '../app/state';
-import { themesFromSeed } from '../app/theme';
-import { fakeRequests, renderScreen } from '../app/testing';
+import { clearMessages, currentMessage } from '../ui/messages';
+import { SchoolRequestError } from '../core/request';
+import { UNSENDABLE_ID } from '../core/paths';
+import { DEFAULT_THEME_COLOR } from '../core/state';
+import { themesFromSeed } from '../ui/theme';
+import { fakeRequests, renderScreen } from '../testing/render';
 import type {
   CaptureAdapter,
   ClipboardAdapter,

@@ -1,23 +1,23 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { MainContent } from '../app/accessibility';
-import { ScreenBar } from '../app/controls';
-import { DataView } from '../app/DataView';
-import { bilingual, english, inLanguage } from '../app/labels';
-import { keyByIndex, LONG_LIST } from '../app/longList';
-import { useAppNavigation } from '../app/navigation';
-import type { AppTheme } from '../app/theme';
-import { failureText, type RequestFn } from '../app/request';
-import { touch } from '../app/touch';
+import { MainContent } from '../ui/accessibility';
+import { ScreenBar } from '../ui/controls';
+import { DataView } from '../ui/DataView';
+import { bilingual, english, inLanguage } from '../core/labels';
+import { keyByIndex, LONG_LIST } from '../ui/longList';
+import { useAppNavigation } from '../navigation/navigation';
+import type { AppTheme } from '../ui/theme';
+import { failureText, type RequestFn } from '../core/request';
+import { touch } from '../ui/touch';
 import type { Devices } from '../platform';
 import { EventGap, renderEvent } from './CardHistory';
 import { CardPanel } from './CardPanel';
 import { ReasonDialog } from './ReasonDialog';
 import { useDigitalIdCard } from './useDigitalIdCard';
-import { LiveText } from '../app/LiveText';
+import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({
   hi: { title: 'डिजिटल ID कार्ड' },

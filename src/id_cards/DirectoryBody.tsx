@@ -11,15 +11,15 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { fieldIconHidden, IconTooltip } from '../app/accessibility';
-import { cardColor } from '../app/cardColor';
-import { AppTextInput } from '../app/controls';
-import { member, textOf, wholeNumberText, type JsonObject } from '../app/json';
-import { bilingual, inLanguage } from '../app/labels';
-import { tintedMark, type AppTheme } from '../app/theme';
-import { touch } from '../app/touch';
+import { fieldIconHidden, IconTooltip } from '../ui/accessibility';
+import { cardColor } from '../core/cardColor';
+import { AppTextInput } from '../ui/controls';
+import { member, textOf, wholeNumberText, type JsonObject } from '../core/json';
+import { bilingual, inLanguage } from '../core/labels';
+import { tintedMark, type AppTheme } from '../ui/theme';
+import { touch } from '../ui/touch';
 import { cardRows, initialOf, ROLE_CHIPS, rowPasses, rowTexts, settingsOf } from './directoryRules';
-import { LiveText } from '../app/LiveText';
+import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({
   hi: {

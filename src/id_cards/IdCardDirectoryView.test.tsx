@@ -4,11 +4,11 @@ import React, { useEffect } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
-import { clearMessages, currentMessage } from '../app/messages';
-import { settleResult, type RootStackParamList } from '../app/navigation';
-import { SchoolRequestError } from '../app/request';
-import { fakeRequests, renderScreen, tapWithKeyboardOpen } from '../app/testing';
-import { themesFromSeed } from '../app/theme';
+import { clearMessages, currentMessage } from '../ui/messages';
+import { settleResult, type RootStackParamList } from '../navigation/navigation';
+import { SchoolRequestError } from '../core/request';
+import { fakeRequests, renderScreen, tapWithKeyboardOpen } from '../testing/render';
+import { themesFromSeed } from '../ui/theme';
 import { IdCardDirectoryView } from './IdCardDirectoryView';
 
 beforeEach(() => clearMessages());

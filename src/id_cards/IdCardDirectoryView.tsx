@@ -1,17 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { MainContent, ModalDialog } from '../app/accessibility';
-import { BarAction, ScreenBar } from '../app/controls';
-import { DataView } from '../app/DataView';
-import { DialogBody } from '../app/FormDialog';
-import { bilingual, english, inLanguage } from '../app/labels';
-import { useAppNavigation } from '../app/navigation';
-import type { AppTheme } from '../app/theme';
-import type { RequestFn } from '../app/request';
-import { touch } from '../app/touch';
+import { MainContent, ModalDialog } from '../ui/accessibility';
+import { BarAction, ScreenBar } from '../ui/controls';
+import { DataView } from '../ui/DataView';
+import { DialogBody } from '../ui/FormDialog';
+import { bilingual, english, inLanguage } from '../core/labels';
+import { useAppNavigation } from '../navigation/navigation';
+import type { AppTheme } from '../ui/theme';
+import type { RequestFn } from '../core/request';
+import { touch } from '../ui/touch';
 import { DesignDialog } from './DesignDialog';
 import { DirectoryBody } from './DirectoryBody';
 import { ADMIN_ROLE } from './directoryRules';

@@ -1,20 +1,20 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { MainContent } from '../app/accessibility';
-import { ScreenBar } from '../app/controls';
-import { DataView } from '../app/DataView';
-import type { JsonObject } from '../app/json';
-import { bilingual, inLanguage } from '../app/labels';
-import { useLoad } from '../app/loading';
-import { message } from '../app/messages';
-import { useAppNavigation } from '../app/navigation';
-import { useLightTheme } from '../app/lightTheme';
-import { tintedMark, type AppTheme } from '../app/theme';
-import { failureText, type RequestFn } from '../app/request';
-import { segment } from '../app/paths';
+import { MainContent } from '../ui/accessibility';
+import { ScreenBar } from '../ui/controls';
+import { DataView } from '../ui/DataView';
+import type { JsonObject } from '../core/json';
+import { bilingual, inLanguage } from '../core/labels';
+import { useLoad } from '../ui/loading';
+import { message } from '../ui/messages';
+import { useAppNavigation } from '../navigation/navigation';
+import { useLightTheme } from '../ui/lightTheme';
+import { tintedMark, type AppTheme } from '../ui/theme';
+import { failureText, type RequestFn } from '../core/request';
+import { segment } from '../core/paths';
 import type { Devices } from '../platform';
 import {
   EXPORT_TEXTS,
@@ -26,8 +26,8 @@ import {
 import { CardFrame } from './cardFaces';
 import { recordOf } from './cardRecord';
 import { isStudentKind, previewCopyText, readPreview } from './previewRecord';
-import { touch } from '../app/touch';
-import { LiveText } from '../app/LiveText';
+import { touch } from '../ui/touch';
+import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({
   hi: {

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import React from 'react';
 
-import { AppProviders } from '../app/testing';
+import { AppProviders } from '../testing/render';
 import { QrCode, qrEncoder } from './QrCode';
 import { qrMatrix, type QrMatrix } from './qrMatrix';
 

@@ -2,8 +2,8 @@ import React, { useMemo } from 'react';
 import { useTheme } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { LazyPiece } from '../app/lazy';
-import type { AppTheme } from '../app/theme';
+import { LazyPiece } from '../ui/lazy';
+import type { AppTheme } from '../ui/theme';
 import type { QrMatrix } from './qrMatrix';
 
 /**

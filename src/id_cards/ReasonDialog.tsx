@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { AppTextInput } from '../app/controls';
-import { FormDialog } from '../app/FormDialog';
-import { english } from '../app/labels';
+import { AppTextInput } from '../ui/controls';
+import { FormDialog } from '../ui/FormDialog';
+import { english } from '../core/labels';
 import type { AdminAction } from './cardRecord';
 
 const EN = english({

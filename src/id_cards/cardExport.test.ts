@@ -1,5 +1,5 @@
-import { decodeJson, type JsonObject } from '../app/json';
-import { clearMessages, currentMessage } from '../app/messages';
+import { decodeJson, type JsonObject } from '../core/json';
+import { clearMessages, currentMessage } from '../ui/messages';
 import type { CaptureAdapter, FileSystemAdapter, PictureSaver } from '../platform';
 import { saveToFirstFolder } from '../platform/folders';
 import {

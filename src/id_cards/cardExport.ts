@@ -1,10 +1,10 @@
 import { useCallback, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { member, textOf, type JsonObject } from '../app/json';
-import { bilingual } from '../app/labels';
-import { useStateRef } from '../app/loading';
-import { message } from '../app/messages';
+import { member, textOf, type JsonObject } from '../core/json';
+import { bilingual } from '../core/labels';
+import { useStateRef } from '../ui/loading';
+import { message } from '../ui/messages';
 import { devices as platformDevices, type CaptureRegion, type Devices } from '../platform';
 
 /** Saving the card on screen as a PNG file: naming, where it goes, and the messages. */

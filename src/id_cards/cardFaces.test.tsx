@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Divider, PaperProvider, Text } from 'react-native-paper';
 
-import { decodeJson, type JsonObject } from '../app/json';
-import { themesFromSeed } from '../app/theme';
+import { decodeJson, type JsonObject } from '../core/json';
+import { themesFromSeed } from '../ui/theme';
 import { BackFace, CardFrame, FrontFace } from './cardFaces';
 import { readCard } from './cardRecord';
 

@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, Icon, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
-import { withAlpha } from '../app/cardColor';
-import { bilingual, english, inLanguage } from '../app/labels';
-import { useLightTheme } from '../app/lightTheme';
-import { inkOn, softInk, tintedMark, toneOn, type AppTheme } from '../app/theme';
+import { withAlpha } from '../core/cardColor';
+import { bilingual, english, inLanguage } from '../core/labels';
+import { useLightTheme } from '../ui/lightTheme';
+import { inkOn, softInk, tintedMark, toneOn, type AppTheme } from '../ui/theme';
 import type { CardView } from './cardRecord';
 import { QrCode } from './QrCode';
 

@@ -1,4 +1,4 @@
-import { cardColor } from '../app/cardColor';
+import { cardColor } from '../core/cardColor';
 import {
   isObject,
   list,
@@ -8,7 +8,7 @@ import {
   textOr,
   type JsonObject,
   type JsonValue,
-} from '../app/json';
+} from '../core/json';
 import { initialOf } from './directoryRules';
 
 /** The card record of an answer: its `data` object, or an empty record. */

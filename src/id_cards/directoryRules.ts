@@ -1,5 +1,5 @@
-import { isObject, list, member, object, textOr, type JsonObject } from '../app/json';
-import { isSegment, segment } from '../app/paths';
+import { isObject, list, member, object, textOr, type JsonObject } from '../core/json';
+import { isSegment, segment } from '../core/paths';
 
 /** The role filter chips of the directory, in order: key and label (the same in both languages). */
 export const ROLE_CHIPS: readonly { key: string; label: string }[] = [

@@ -1,4 +1,4 @@
-import { textOr, type JsonObject } from '../app/json';
+import { textOr, type JsonObject } from '../core/json';
 import { initialOf } from './directoryRules';
 
 /** What the simple card of a module record shows, with the defaults of absent members. */

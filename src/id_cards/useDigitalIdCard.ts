@@ -1,13 +1,13 @@
 import { useCallback, useContext, useMemo, useState } from 'react';
 
-import { useNeededPiece } from '../app/lazy';
-import type { JsonObject } from '../app/json';
-import { useLoad } from '../app/loading';
-import { message } from '../app/messages';
-import { SessionIdContext, useAppNavigation } from '../app/navigation';
-import { useLightTheme } from '../app/lightTheme';
-import { segment } from '../app/paths';
-import { failureText, type RequestFn } from '../app/request';
+import { useNeededPiece } from '../ui/lazy';
+import type { JsonObject } from '../core/json';
+import { useLoad } from '../ui/loading';
+import { message } from '../ui/messages';
+import { SessionIdContext, useAppNavigation } from '../navigation/navigation';
+import { useLightTheme } from '../ui/lightTheme';
+import { segment } from '../core/paths';
+import { failureText, type RequestFn } from '../core/request';
 import type { Devices } from '../platform';
 import {
   cardFileName,

@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { JsonObject } from '../app/json';
-import { useLoad, useStateRef } from '../app/loading';
-import { message } from '../app/messages';
-import { useAppNavigation, useOpen, useScanner } from '../app/navigation';
-import { failureText, type RequestFn } from '../app/request';
+import type { JsonObject } from '../core/json';
+import { useLoad, useStateRef } from '../ui/loading';
+import { message } from '../ui/messages';
+import { useAppNavigation, useOpen, useScanner } from '../navigation/navigation';
+import { failureText, type RequestFn } from '../core/request';
 import {
   designBody,
   directoryPath,

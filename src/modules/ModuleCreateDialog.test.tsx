@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppProviders } from '../app/testing';
+import { AppProviders } from '../testing/render';
 import { ModuleCreateDialog } from './ModuleCreateDialog';
 
 // a class id or a quantity opens the digits, a phone number the phone pad, words the letters

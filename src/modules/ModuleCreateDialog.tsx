@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { AppTextInput } from '../app/controls';
-import { FormDialog } from '../app/FormDialog';
-import { useFieldChain } from '../app/keyboard';
-import { bilingual, inLanguage } from '../app/labels';
+import { AppTextInput } from '../ui/controls';
+import { FormDialog } from '../ui/FormDialog';
+import { useFieldChain } from '../ui/keyboard';
+import { bilingual, inLanguage } from '../core/labels';
 import { fieldLabels, secondaryKeyboard, type CreateFields } from './moduleCreate';
 
 const L = bilingual({

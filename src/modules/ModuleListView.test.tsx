@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { encodeJson } from '../app/json';
-import { clearMessages, currentMessage } from '../app/messages';
-import { SchoolRequestError } from '../app/request';
-import { fakeRequests, renderScreen } from '../app/testing';
+import { encodeJson } from '../core/json';
+import { clearMessages, currentMessage } from '../ui/messages';
+import { SchoolRequestError } from '../core/request';
+import { fakeRequests, renderScreen } from '../testing/render';
 import { ModuleListView } from './ModuleListView';
 
 afterEach(() => clearMessages());

@@ -3,24 +3,24 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB, TextInput, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fieldIconHidden, MainContent } from '../app/accessibility';
-import { AppTextInput, BarAction, ScreenBar } from '../app/controls';
-import { DataView } from '../app/DataView';
-import { bilingual, COMMON, inLanguage } from '../app/labels';
-import { message, useMessageLift } from '../app/messages';
-import { useAppNavigation, useOpen } from '../app/navigation';
-import type { AppTheme } from '../app/theme';
-import { failureText, type RequestFn } from '../app/request';
-import { touch } from '../app/touch';
+import { fieldIconHidden, MainContent } from '../ui/accessibility';
+import { AppTextInput, BarAction, ScreenBar } from '../ui/controls';
+import { DataView } from '../ui/DataView';
+import { bilingual, COMMON, inLanguage } from '../core/labels';
+import { message, useMessageLift } from '../ui/messages';
+import { useAppNavigation, useOpen } from '../navigation/navigation';
+import type { AppTheme } from '../ui/theme';
+import { failureText, type RequestFn } from '../core/request';
+import { touch } from '../ui/touch';
 import { ModuleCreateDialog } from './ModuleCreateDialog';
 import { ModuleRowCard, type RowContext } from './ModuleRowCard';
 import { canCreate, type ModuleRow } from './moduleRows';
 import { holderKind, wholeId } from './rowActions';
 import { useModuleList } from './useModuleList';
-import { LiveText } from '../app/LiveText';
+import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({
   hi: {

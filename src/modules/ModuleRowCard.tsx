@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { IconTooltip } from '../app/accessibility';
-import { withAlpha } from '../app/cardColor';
-import { touch } from '../app/touch';
+import { IconTooltip } from '../ui/accessibility';
+import { withAlpha } from '../core/cardColor';
+import { touch } from '../ui/touch';
 import type { ModuleRow } from './moduleRows';
 import { trailingAction, type TrailingAction } from './rowActions';
 

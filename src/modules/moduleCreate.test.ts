@@ -1,4 +1,4 @@
-import { encodeJson } from '../app/json';
+import { encodeJson } from '../core/json';
 import { createBody, type CreateFields } from './moduleCreate';
 
 const NOW = new Date(2026, 4, 10, 9, 30); // 10 May 2026, local time

@@ -1,5 +1,5 @@
-import { date } from '../app/date';
-import { bilingual, inLanguage, type Bilingual } from '../app/labels';
+import { date } from '../core/date';
+import { bilingual, inLanguage, type Bilingual } from '../core/labels';
 
 /**
  * What the add dialog asks for in each module, and the body it sends. Empty fields get fixed

@@ -1,4 +1,4 @@
-import { decodeJson, isObject, member, type JsonObject } from '../app/json';
+import { decodeJson, isObject, member, type JsonObject } from '../core/json';
 import {
   avatarLetter,
   badges,

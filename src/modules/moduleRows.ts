@@ -1,4 +1,4 @@
-import { isObject, member, textOf, type JsonObject, type JsonValue } from '../app/json';
+import { isObject, member, textOf, type JsonObject, type JsonValue } from '../core/json';
 
 /**
  * The rows of a module list: how a service answer becomes row records, and what each row shows

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isObject, type JsonObject } from '../app/json';
+import { decodeJson, encodeJson, isObject, type JsonObject } from '../core/json';
 import { holderKind, trailingAction, wholeId } from './rowActions';
 
 function record(json: string): JsonObject {

@@ -1,4 +1,4 @@
-import { jsonObject, wholeNumberText, type JsonObject, type JsonValue } from '../app/json';
+import { jsonObject, wholeNumberText, type JsonObject, type JsonValue } from '../core/json';
 import type { RowRecord } from './moduleRows';
 
 /**

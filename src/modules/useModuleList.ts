@@ -1,11 +1,11 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
-import { textOr, type JsonObject } from '../app/json';
-import { english } from '../app/labels';
-import { useLoad } from '../app/loading';
-import { message } from '../app/messages';
-import { segment } from '../app/paths';
-import { failureText, type RequestFn } from '../app/request';
+import { textOr, type JsonObject } from '../core/json';
+import { english } from '../core/labels';
+import { useLoad } from '../ui/loading';
+import { message } from '../ui/messages';
+import { segment } from '../core/paths';
+import { failureText, type RequestFn } from '../core/request';
 import { createBody, type CreateFields } from './moduleCreate';
 import { buildRows, extractItems, visibleRows } from './moduleRows';
 import type { TrailingAction } from './rowActions';

@@ -1,6 +1,6 @@
 import { captureRef } from 'react-native-view-shot';
 
-import { clearMessages } from '../app/messages';
+import { clearMessages } from '../ui/messages';
 import { deviceCapture } from './capture';
 import { deviceFiles } from './files';
 import { saveToFirstFolder } from './folders';

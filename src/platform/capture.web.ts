@@ -1,5 +1,5 @@
-import { LazyPiece } from '../app/lazy';
-import { CONNECTION_FAILED } from '../app/request';
+import { LazyPiece } from '../ui/lazy';
+import { CONNECTION_FAILED } from '../core/request';
 import type { CaptureAdapter } from './types';
 
 /** html2canvas (what react-native-view-shot uses on the web), fetched with the first capture. */

@@ -3,8 +3,8 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { clearMessages, currentMessage } from '../app/messages';
-import { fakeRequests, renderScreen } from '../app/testing';
+import { clearMessages, currentMessage } from '../ui/messages';
+import { fakeRequests, renderScreen } from '../testing/render';
 import { DigitalIdCardPage } from '../id_cards/DigitalIdCardPage';
 import { ENGLISH_EXPORT_TEXTS, HINDI_EXPORT_TEXTS, exportPng } from '../id_cards/cardExport';
 import { PICTURES_PLACE, devicePictures } from './pictures';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { SchoolRequestError } from '../app/request';
-import { fakeRequests, renderScreen } from '../app/testing';
+import { SchoolRequestError } from '../core/request';
+import { fakeRequests, renderScreen } from '../testing/render';
 import { AccountantHome } from './AccountantHome';
 
 /** How the service answers the next request: with JSON text, or by failing. */

@@ -2,19 +2,19 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
-import { MainContent } from '../app/accessibility';
-import { ScreenBar } from '../app/controls';
-import { textOr } from '../app/json';
-import { english } from '../app/labels';
-import { withAlpha } from '../app/cardColor';
-import type { AppTheme, FixedColors } from '../app/theme';
-import type { RequestFn } from '../app/request';
-import { IconBadge } from '../app/IconBadge';
+import { MainContent } from '../ui/accessibility';
+import { ScreenBar } from '../ui/controls';
+import { textOr } from '../core/json';
+import { english } from '../core/labels';
+import { withAlpha } from '../core/cardColor';
+import type { AppTheme, FixedColors } from '../ui/theme';
+import type { RequestFn } from '../core/request';
+import { IconBadge } from '../ui/IconBadge';
 import { GradientBanner } from './portalParts';
-import { touch } from '../app/touch';
-import type { IconName } from '../app/icons';
+import { touch } from '../ui/touch';
+import type { IconName } from '../ui/icons';
 import { useAccountsHome } from './useAccountsHome';
-import { LiveText } from '../app/LiveText';
+import { LiveText } from '../ui/LiveText';
 
 /** The accounts portal speaks English whatever the language flag says. */
 const EN = english({

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { encodeJson, type JsonInput } from '../app/json';
-import { SchoolRequestError, type RequestFn } from '../app/request';
-import { UNSENDABLE_ID } from '../app/paths';
-import { fakeRequests, renderScreen, tapWithKeyboardOpen } from '../app/testing';
+import { encodeJson, type JsonInput } from '../core/json';
+import { SchoolRequestError, type RequestFn } from '../core/request';
+import { UNSENDABLE_ID } from '../core/paths';
+import { fakeRequests, renderScreen, tapWithKeyboardOpen } from '../testing/render';
 import { CommitteeHome } from './CommitteeHome';
 
 type Answer = string | Error;

@@ -2,16 +2,16 @@ import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, List, useTheme } from 'react-native-paper';
 
-import { MainContent } from '../app/accessibility';
-import { ScreenBar } from '../app/controls';
-import { textOr, type JsonValue } from '../app/json';
-import { KeyboardCell, keyboardScroll } from '../app/keyboard';
-import { english } from '../app/labels';
-import { LONG_LIST } from '../app/longList';
-import type { RequestFn } from '../app/request';
+import { MainContent } from '../ui/accessibility';
+import { ScreenBar } from '../ui/controls';
+import { textOr, type JsonValue } from '../core/json';
+import { KeyboardCell, keyboardScroll } from '../ui/keyboard';
+import { english } from '../core/labels';
+import { LONG_LIST } from '../ui/longList';
+import type { RequestFn } from '../core/request';
 import { CommitteeForm, Gap, Heading, MeetingRow, ProjectRow, VoteRow } from './committeeParts';
 import { useCommittee, type CommitteeDashboard } from './useCommittee';
-import { LiveText } from '../app/LiveText';
+import { LiveText } from '../ui/LiveText';
 
 /** The committee portal speaks English whatever the language flag says. */
 const EN = english({

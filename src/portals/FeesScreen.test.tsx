@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson, type JsonValue } from '../app/json';
-import { SchoolRequestError } from '../app/request';
-import { fakeRequests, renderScreen } from '../app/testing';
+import { decodeJson, type JsonValue } from '../core/json';
+import { SchoolRequestError } from '../core/request';
+import { fakeRequests, renderScreen } from '../testing/render';
 import { amountText, FeesScreen, pendingAmount, totalPending } from './FeesScreen';
 
 /** How the service answers the next request: with JSON text, or by failing. */

@@ -2,22 +2,22 @@ import { useRoute } from '@react-navigation/native';
 import React, { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { MainContent } from '../app/accessibility';
-import { BarAction, ScreenBar } from '../app/controls';
-import { keyByIndex, LONG_LIST } from '../app/longList';
-import { real, textOf, textOr, type JsonValue } from '../app/json';
-import { COMMON, english } from '../app/labels';
-import { useAppNavigation } from '../app/navigation';
-import { withAlpha } from '../app/cardColor';
-import type { AppTheme } from '../app/theme';
-import type { RequestFn } from '../app/request';
-import { IconBadge } from '../app/IconBadge';
+import { MainContent } from '../ui/accessibility';
+import { BarAction, ScreenBar } from '../ui/controls';
+import { keyByIndex, LONG_LIST } from '../ui/longList';
+import { real, textOf, textOr, type JsonValue } from '../core/json';
+import { COMMON, english } from '../core/labels';
+import { useAppNavigation } from '../navigation/navigation';
+import { withAlpha } from '../core/cardColor';
+import type { AppTheme } from '../ui/theme';
+import type { RequestFn } from '../core/request';
+import { IconBadge } from '../ui/IconBadge';
 import { GradientBanner } from './portalParts';
-import { touch } from '../app/touch';
+import { touch } from '../ui/touch';
 import { useFees } from './useFees';
-import { LiveText } from '../app/LiveText';
+import { LiveText } from '../ui/LiveText';
 
 /** The fees page speaks English whatever the language flag says. */
 const EN = english({

@@ -1,12 +1,12 @@
 import React, { memo, useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { Card, List, Text, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { AppTextInput } from '../app/controls';
-import { KeyboardGroup } from '../app/keyboard';
-import { textOr, type JsonValue } from '../app/json';
-import { touch } from '../app/touch';
+import { AppTextInput } from '../ui/controls';
+import { KeyboardGroup } from '../ui/keyboard';
+import { textOr, type JsonValue } from '../core/json';
+import { touch } from '../ui/touch';
 import type { Choice, FormTexts } from './useCommittee';
 
 /** The space between two rows of the column. */

@@ -1,6 +1,6 @@
-import { member, object, type JsonObject } from '../app/json';
-import { failureText, type RequestFn } from '../app/request';
-import { useKeptLoad } from '../app/loading';
+import { member, object, type JsonObject } from '../core/json';
+import { failureText, type RequestFn } from '../core/request';
+import { useKeptLoad } from '../ui/loading';
 
 const NO_DATA: JsonObject = new Map();
 

@@ -8,10 +8,10 @@ import {
   type JsonInput,
   type JsonObject,
   type JsonValue,
-} from '../app/json';
-import { segment } from '../app/paths';
-import { failureText, type RequestFn } from '../app/request';
-import { useKeptLoad } from '../app/loading';
+} from '../core/json';
+import { segment } from '../core/paths';
+import { failureText, type RequestFn } from '../core/request';
+import { useKeptLoad } from '../ui/loading';
 
 /** The service's fixed texts of the committee's forms. */
 const CHECK_IN_METHOD = 'Mobile';

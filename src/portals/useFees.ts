@@ -1,6 +1,6 @@
-import { list, member, type JsonValue } from '../app/json';
-import { failureText, type RequestFn } from '../app/request';
-import { useKeptLoad } from '../app/loading';
+import { list, member, type JsonValue } from '../core/json';
+import { failureText, type RequestFn } from '../core/request';
+import { useKeptLoad } from '../ui/loading';
 
 const NO_ITEMS: JsonValue[] = [];
 

@@ -1,12 +1,12 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { datePickers } from '../app/datePickers';
-import { decodeJson, type JsonObject } from '../app/json';
-import { clearMessages, currentMessage } from '../app/messages';
-import { SchoolRequestError } from '../app/request';
-import { date } from '../app/date';
-import { fakeRequests, renderScreen, switchState, tapWithKeyboardOpen } from '../app/testing';
+import { datePickers } from '../ui/datePickers';
+import { decodeJson, type JsonObject } from '../core/json';
+import { clearMessages, currentMessage } from '../ui/messages';
+import { SchoolRequestError } from '../core/request';
+import { date } from '../core/date';
+import { fakeRequests, renderScreen, switchState, tapWithKeyboardOpen } from '../testing/render';
 import {
   accessOf,
   changeBody,

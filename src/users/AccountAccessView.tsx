@@ -1,23 +1,23 @@
 import React, { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, Text, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { MainContent } from '../app/accessibility';
-import { ScreenBar } from '../app/controls';
-import { DataView, Pages } from '../app/DataView';
-import type { JsonObject } from '../app/json';
-import { KeyboardGroup, KeyboardSection, keyboardScroll } from '../app/keyboard';
-import { COMMON, english } from '../app/labels';
-import { keyByIndex, LONG_LIST } from '../app/longList';
-import { useAppNavigation } from '../app/navigation';
-import { inkOn, type AppTheme } from '../app/theme';
-import type { RequestFn } from '../app/request';
-import { touch } from '../app/touch';
+import { MainContent } from '../ui/accessibility';
+import { ScreenBar } from '../ui/controls';
+import { DataView, Pages } from '../ui/DataView';
+import type { JsonObject } from '../core/json';
+import { KeyboardGroup, KeyboardSection, keyboardScroll } from '../ui/keyboard';
+import { COMMON, english } from '../core/labels';
+import { keyByIndex, LONG_LIST } from '../ui/longList';
+import { useAppNavigation } from '../navigation/navigation';
+import { inkOn, type AppTheme } from '../ui/theme';
+import type { RequestFn } from '../core/request';
+import { touch } from '../ui/touch';
 import { accessOf, historyLines, type AccessState } from './access';
 import { SuspensionFields } from './SuspensionFields';
 import { useAccountAccess } from './useAccountAccess';
-import { LiveText } from '../app/LiveText';
+import { LiveText } from '../ui/LiveText';
 
 // This screen's texts are English in both languages.
 const EN = english({

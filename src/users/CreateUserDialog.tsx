@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppTextInput } from '../app/controls';
-import { Dropdown } from '../app/Dropdown';
-import { FormDialog } from '../app/FormDialog';
-import { useFieldChain } from '../app/keyboard';
-import { bilingual, inLanguage } from '../app/labels';
-import { PasswordInput } from '../app/PasswordInput';
+import { AppTextInput } from '../ui/controls';
+import { Dropdown } from '../ui/Dropdown';
+import { FormDialog } from '../ui/FormDialog';
+import { useFieldChain } from '../ui/keyboard';
+import { bilingual, inLanguage } from '../core/labels';
+import { PasswordInput } from '../ui/PasswordInput';
 import { CREATE_ROLES, DEFAULT_CREATE_ROLE, roleLabel, type NewUser } from './userRecords';
 
 const L = bilingual({

@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { AppTextInput } from '../app/controls';
-import { FormDialog } from '../app/FormDialog';
-import { useFieldChain } from '../app/keyboard';
-import { bilingual, english, inLanguage } from '../app/labels';
-import { PasswordInput } from '../app/PasswordInput';
+import { AppTextInput } from '../ui/controls';
+import { FormDialog } from '../ui/FormDialog';
+import { useFieldChain } from '../ui/keyboard';
+import { bilingual, english, inLanguage } from '../core/labels';
+import { PasswordInput } from '../ui/PasswordInput';
 
 const L = bilingual({
   hi: {

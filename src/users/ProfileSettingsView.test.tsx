@@ -1,11 +1,11 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson, type JsonObject } from '../app/json';
-import { clearMessages, currentMessage } from '../app/messages';
-import { SchoolRequestError } from '../app/request';
-import { Observable } from '../app/state';
-import { fakeRequests, renderScreen, switchState } from '../app/testing';
+import { decodeJson, type JsonObject } from '../core/json';
+import { clearMessages, currentMessage } from '../ui/messages';
+import { SchoolRequestError } from '../core/request';
+import { Observable } from '../core/state';
+import { fakeRequests, renderScreen, switchState } from '../testing/render';
 import { avatarLetter, schoolCard } from './profile';
 import { ProfileSettingsView } from './ProfileSettingsView';
 

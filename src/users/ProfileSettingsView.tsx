@@ -11,16 +11,16 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { IconTooltip, switchRow } from '../app/accessibility';
-import type { JsonObject } from '../app/json';
-import { bilingual, inLanguage } from '../app/labels';
-import { useOpen } from '../app/navigation';
-import { inkOn, type AppTheme } from '../app/theme';
-import type { RequestFn } from '../app/request';
-import type { Observable } from '../app/state';
-import { CHIP_MAX_FONT_SCALE, touch } from '../app/touch';
+import { IconTooltip, switchRow } from '../ui/accessibility';
+import type { JsonObject } from '../core/json';
+import { bilingual, inLanguage } from '../core/labels';
+import { useOpen } from '../navigation/navigation';
+import { inkOn, type AppTheme } from '../ui/theme';
+import type { RequestFn } from '../core/request';
+import type { Observable } from '../core/state';
+import { CHIP_MAX_FONT_SCALE, touch } from '../ui/touch';
 import { EditProfileDialog, PasswordDialog } from './ProfileDialogs';
 import { avatarLetter, schoolCard, type SchoolCard } from './profile';
 import { useProfileSettings } from './useProfileSettings';

@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { switchRow } from '../app/accessibility';
-import { AppTextInput } from '../app/controls';
-import { date } from '../app/date';
-import { DatePickerModal, useDatePickers } from '../app/datePickers';
-import type { IconName } from '../app/icons';
-import { english } from '../app/labels';
-import { WindowInsets } from '../app/safeArea';
-import { touch } from '../app/touch';
+import { switchRow } from '../ui/accessibility';
+import { AppTextInput } from '../ui/controls';
+import { date } from '../core/date';
+import { DatePickerModal, useDatePickers } from '../ui/datePickers';
+import type { IconName } from '../ui/icons';
+import { english } from '../core/labels';
+import { WindowInsets } from '../ui/safeArea';
+import { touch } from '../ui/touch';
 import { endPicker, MAX_REASON, startPicker, type SuspensionForm } from './access';
 
 // The form's texts are English in both languages, like the rest of the access screen.

@@ -1,11 +1,11 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson, type JsonObject } from '../app/json';
-import { clearMessages, currentMessage } from '../app/messages';
-import { SchoolRequestError } from '../app/request';
-import { UNSENDABLE_ID, UnsendablePathError } from '../app/paths';
-import { fakeRequests, renderScreen } from '../app/testing';
+import { decodeJson, type JsonObject } from '../core/json';
+import { clearMessages, currentMessage } from '../ui/messages';
+import { SchoolRequestError } from '../core/request';
+import { UNSENDABLE_ID, UnsendablePathError } from '../core/paths';
+import { fakeRequests, renderScreen } from '../testing/render';
 import { UserManagementView } from './UserManagementView';
 import { accessPathOf, createUserBody, isActive, userSubtitle, usersOf } from './userRecords';
 

@@ -1,5 +1,5 @@
-import { isObject, list, member, object, textOf, type JsonObject } from '../app/json';
-import { date } from '../app/date';
+import { isObject, list, member, object, textOf, type JsonObject } from '../core/json';
+import { date } from '../core/date';
 
 /** What the suspension form holds. */
 export interface SuspensionForm {

@@ -1,4 +1,4 @@
-import { isObject, member, textOf, textOr, type JsonObject, type JsonValue } from '../app/json';
+import { isObject, member, textOf, textOr, type JsonObject, type JsonValue } from '../core/json';
 
 /** Roles that see the school's plan and status on the profile. */
 const PLAN_ROLES = ['institution_admin', 'principal', 'super_admin', 'reseller'];

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { useLoad, useStateRef } from '../app/loading';
-import { message } from '../app/messages';
-import { failureText, type RequestFn } from '../app/request';
+import { useLoad, useStateRef } from '../ui/loading';
+import { message } from '../ui/messages';
+import { failureText, type RequestFn } from '../core/request';
 import { changeBody, INCOMPLETE_FORM, suspensionComplete, type SuspensionForm } from './access';
 
 const EMPTY_FORM: SuspensionForm = { reason: '', days: '', permanent: false };

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { textOr } from '../app/json';
-import { english } from '../app/labels';
-import { useAlive } from '../app/loading';
-import { message } from '../app/messages';
-import { failureText, type RequestFn } from '../app/request';
-import { useObservable, type Observable } from '../app/state';
+import { textOr } from '../core/json';
+import { english } from '../core/labels';
+import { useAlive } from '../ui/loading';
+import { message } from '../ui/messages';
+import { failureText, type RequestFn } from '../core/request';
+import { useObservable, type Observable } from '../core/state';
 import { languageBody, passwordBody, profileBody } from './profile';
 
 // The messages when the service sends none, English in both languages.

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
-import { textOr, type JsonObject } from '../app/json';
-import { english } from '../app/labels';
-import { useLoad } from '../app/loading';
-import { message } from '../app/messages';
-import { failureText, type RequestFn } from '../app/request';
+import { textOr, type JsonObject } from '../core/json';
+import { english } from '../core/labels';
+import { useLoad } from '../ui/loading';
+import { message } from '../ui/messages';
+import { failureText, type RequestFn } from '../core/request';
 import { createUserBody, type NewUser } from './userRecords';
 
 // The message when the service sends none, English in both languages.

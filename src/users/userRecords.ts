@@ -1,5 +1,5 @@
-import { isObject, list, member, textOf, type JsonObject } from '../app/json';
-import { segment } from '../app/paths';
+import { isObject, list, member, textOf, type JsonObject } from '../core/json';
+import { segment } from '../core/paths';
 
 /** Roles an administrator may give a new staff user, in the order they are offered. */
 export const CREATE_ROLES = [

@@ -1,13 +1,13 @@
 import { usePreventRemove } from '@react-navigation/native';
 import React, { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { Dialog, Portal, Text } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import { ModalDialog } from '../app/accessibility';
-import { DialogBody } from '../app/FormDialog';
-import { useAppNavigation } from '../app/navigation';
-import { appIsHindi } from '../app/state';
-import { touch } from '../app/touch';
+import { ModalDialog } from '../ui/accessibility';
+import { DialogBody } from '../ui/FormDialog';
+import { useAppNavigation } from '../navigation/navigation';
+import { appIsHindi } from '../core/state';
+import { touch } from '../ui/touch';
 import { DiscardMarksDialog } from '../attendance/DiscardMarksDialog';
 import { useMarkDrafts } from '../attendance/markDrafts';
 

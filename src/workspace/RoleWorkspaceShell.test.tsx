@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { jsonObject } from '../app/json';
-import { navigationRef, type RootStackParamList } from '../app/navigation';
-import { SchoolRequestError } from '../app/request';
-import { openSession, type SchoolSession } from '../app/session';
-import { appIsHindi } from '../app/state';
-import { AppProviders, demoSession, fakeRequests, workspaceOpener } from '../app/testing';
+import { jsonObject } from '../core/json';
+import { navigationRef, type RootStackParamList } from '../navigation/navigation';
+import { SchoolRequestError } from '../core/request';
+import { openSession, type SchoolSession } from '../core/session';
+import { appIsHindi } from '../core/state';
+import { AppProviders, demoSession, fakeRequests, workspaceOpener } from '../testing/render';
 import { WorkspaceRoute } from './WorkspaceRoute';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -9,19 +9,19 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
-import type { JsonObject } from '../app/json';
-import { LONG_LIST } from '../app/longList';
-import { failureText } from '../app/request';
-import type { SchoolSession } from '../app/session';
-import type { AppTheme } from '../app/theme';
-import { touch } from '../app/touch';
+import type { JsonObject } from '../core/json';
+import { LONG_LIST } from '../ui/longList';
+import { failureText } from '../core/request';
+import type { SchoolSession } from '../core/session';
+import type { AppTheme } from '../ui/theme';
+import { touch } from '../ui/touch';
 import { NoticeCard } from './notices';
 import type { QuickAction } from './quickActions';
 import { ActionTiles, KPIS_PER_ROW, KpiRow } from './tiles';
 import type { DashboardState } from './useDashboard';
-import { LiveText } from '../app/LiveText';
+import { LiveText } from '../ui/LiveText';
 
 interface HomeTexts {
   hello: string;

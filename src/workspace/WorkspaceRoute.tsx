@@ -1,8 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { SessionScope, useSettleOnUnmount, type RootStackParamList } from '../app/navigation';
-import { sessionById } from '../app/session';
+import {
+  SessionScope,
+  useSettleOnUnmount,
+  type RootStackParamList,
+} from '../navigation/navigation';
+import { sessionById } from '../core/session';
 import { ConfirmLogoutOnBack } from './ConfirmLogoutOnBack';
 import { RoleWorkspaceShell } from './RoleWorkspaceShell';
 

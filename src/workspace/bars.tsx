@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
 
-import { BarAction } from '../app/controls';
-import type { IconName } from '../app/icons';
-import type { AppTheme } from '../app/theme';
+import { BarAction } from '../ui/controls';
+import type { IconName } from '../ui/icons';
+import type { AppTheme } from '../ui/theme';
 
 /** The workspace's title bar: the school's name, Notifications and Logout. */
 export function WorkspaceTitleBar({

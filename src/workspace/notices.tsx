@@ -2,8 +2,8 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
-import { member, textOf, type JsonValue } from '../app/json';
-import type { AppTheme } from '../app/theme';
+import { member, textOf, type JsonValue } from '../core/json';
+import type { AppTheme } from '../ui/theme';
 import { ActionBadge } from './tiles';
 
 /** One notice's card; drawn only while it is in or near the view. */

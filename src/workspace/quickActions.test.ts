@@ -1,7 +1,7 @@
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import { actionDesign, type ActionKey } from '../app/palette';
-import { jsonObject, type JsonInput, type JsonObject } from '../app/json';
+import { actionDesign, type ActionKey } from '../ui/palette';
+import { jsonObject, type JsonInput, type JsonObject } from '../core/json';
 import { roleActions } from './quickActions';
 
 /** What a school's principal has; its administrator has these too. */

@@ -1,6 +1,6 @@
-import type { IconName } from '../app/icons';
-import type { ActionKey } from '../app/palette';
-import { isObject, list, member, type JsonObject } from '../app/json';
+import type { IconName } from '../ui/icons';
+import type { ActionKey } from '../ui/palette';
+import { isObject, list, member, type JsonObject } from '../core/json';
 
 /** One quick action tile: a module key or a special key, its label in the language in force. */
 export interface QuickAction {

@@ -3,11 +3,11 @@ import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
-import { withAlpha } from '../app/cardColor';
-import { IconBadge } from '../app/IconBadge';
-import type { IconName } from '../app/icons';
-import type { AppTheme } from '../app/theme';
-import { member, textOf, type JsonObject } from '../app/json';
+import { withAlpha } from '../core/cardColor';
+import { IconBadge } from '../ui/IconBadge';
+import type { IconName } from '../ui/icons';
+import type { AppTheme } from '../ui/theme';
+import { member, textOf, type JsonObject } from '../core/json';
 import type { QuickAction } from './quickActions';
 
 /**

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { isObject, list, member, type JsonObject, type JsonValue } from '../app/json';
-import type { RequestFn } from '../app/request';
-import { useKeptLoad } from '../app/loading';
+import { isObject, list, member, type JsonObject, type JsonValue } from '../core/json';
+import type { RequestFn } from '../core/request';
+import { useKeptLoad } from '../ui/loading';
 
 export interface Dashboard {
   kpis: JsonObject[];

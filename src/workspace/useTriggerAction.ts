@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useOpen } from '../app/navigation';
-import type { SchoolSession } from '../app/session';
+import { useOpen } from '../navigation/navigation';
+import type { SchoolSession } from '../core/session';
 import type { QuickAction } from './quickActions';
 
 /** What tapping a quick action opens, above the workspace. */

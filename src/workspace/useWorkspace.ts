@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { member, textOf } from '../app/json';
-import { useAppNavigation } from '../app/navigation';
-import type { RequestFn } from '../app/request';
-import { setBottomBarHeight } from '../app/safeArea';
-import type { SchoolSession } from '../app/session';
-import { appIsHindi, useObservable } from '../app/state';
+import { member, textOf } from '../core/json';
+import { useAppNavigation } from '../navigation/navigation';
+import type { RequestFn } from '../core/request';
+import { setBottomBarHeight } from '../ui/safeArea';
+import type { SchoolSession } from '../core/session';
+import { appIsHindi, useObservable } from '../core/state';
 import { useOnKeepMarking, useOnRefusedBack } from './ConfirmLogoutOnBack';
 import { roleActions } from './quickActions';
 import { useDashboard } from './useDashboard';

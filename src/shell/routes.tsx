@@ -1,0 +1,219 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { Platform } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { AttendanceMarkingView } from '../attendance/AttendanceMarkingView';
+import { AttendanceReportView } from '../attendance/AttendanceReportView';
+import { prepareBarcodeScanner } from '../attendance/barcodeScanner';
+import { DigitalIdCardPage } from '../id_cards/DigitalIdCardPage';
+import { IdCardDirectoryView } from '../id_cards/IdCardDirectoryView';
+import { IdCardPreviewPage } from '../id_cards/IdCardPreviewPage';
+import { ModuleListView } from '../modules/ModuleListView';
+import { CommitteeHome } from '../portals/CommitteeHome';
+import { FeesScreen } from '../portals/FeesScreen';
+import { AccountAccessView } from '../users/AccountAccessView';
+import { UserManagementView } from '../users/UserManagementView';
+import { WorkspaceRoute } from '../workspace/WorkspaceRoute';
+import { ScreenBar } from '../ui/controls';
+import { DataView } from '../ui/DataView';
+import { bilingual, english, inLanguage } from '../core/labels';
+import { LazyPiece, useNeededPiece } from '../ui/lazy';
+import { LoginScreen } from '../login/LoginScreen';
+import { guarded } from '../navigation/ScreenBoundary';
+import {
+  SessionScope,
+  settleResult,
+  useSettleOnUnmount,
+  type RootStackParamList,
+  type RouteName,
+} from '../navigation/navigation';
+import type { AppTheme } from '../ui/theme';
+import { SafeEdges } from '../ui/safeArea';
+import { sessionById, type OpenSession } from '../core/session';
+
+const L = bilingual({
+  // the scanner page's own title bar, shown while its code is fetched; the marking view's on the web
+  hi: { scanner: 'QR कोड स्कैन करें', attendance: 'उपस्थिति', back: 'वापस' },
+  en: { scanner: 'Scan QR Code', attendance: 'Attendance', back: 'Back' },
+});
+
+/** The committee portal's title bar, in English in both languages. */
+const EN = english({
+  smc: 'SMC',
+});
+
+type Props<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+/** A pushed screen keeps clear of the navigation bar; its title bar keeps clear of the status bar. */
+const BELOW_TITLE_BAR = ['bottom', 'left', 'right'] as const;
+
+/**
+ * A route of a session's screen: finds the session's request function by id and hands it, with
+ * the route's params, to the screen. A route whose session has closed shows nothing.
+ */
+function sessionRoute<N extends Exclude<RouteName, 'Login' | 'Workspace' | 'QrScanner'>>(
+  render: (open: OpenSession, params: RootStackParamList[N], props: Props<N>) => React.ReactNode,
+) {
+  function SessionRoute(props: Props<N>) {
+    const params = props.route.params as RootStackParamList[N] & { sessionId: string };
+    const open = sessionById(params.sessionId);
+    if (!open) return null;
+    return (
+      <SessionScope id={params.sessionId}>
+        <SafeEdges pad={BELOW_TITLE_BAR}>{render(open, params, props)}</SafeEdges>
+      </SessionScope>
+    );
+  }
+  return SessionRoute;
+}
+
+export const ModuleListRoute = sessionRoute<'ModuleList'>(({ req }, p) => (
+  <ModuleListView
+    req={req}
+    moduleKey={p.moduleKey}
+    title={p.title}
+    role={p.role}
+    isHindi={p.isHindi}
+  />
+));
+
+/**
+ * The marking view has no title bar of its own. On Android the system back button leaves it, and
+ * the view keeps clear of the status bar; the web has no system back button, so there it gets the
+ * app's title bar with a back arrow.
+ */
+export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarking'>(
+  ({ req }, p, { navigation }) => {
+    const t = inLanguage(L, p.isHindi);
+    const view = (
+      <AttendanceMarkingView req={req} schoolName={p.schoolName} isHindi={p.isHindi} pushed />
+    );
+    if (Platform.OS !== 'web') {
+      return <SafeEdges pad={['top']}>{view}</SafeEdges>;
+    }
+    return (
+      <>
+        <ScreenBar
+          title={t.attendance}
+          onBack={() => navigation.goBack()}
+          backLabel={t.back}
+          testID="attendance.bar"
+        />
+        <SafeEdges covered={['top']}>{view}</SafeEdges>
+      </>
+    );
+  },
+);
+
+export const AttendanceReportRoute = sessionRoute<'AttendanceReport'>(({ req }, p) => (
+  <AttendanceReportView req={req} isHindi={p.isHindi} />
+));
+
+export const IdCardDirectoryRoute = sessionRoute<'IdCardDirectory'>(({ req }, p) => (
+  <IdCardDirectoryView req={req} role={p.role} isHindi={p.isHindi} />
+));
+
+export const DigitalIdCardRoute = sessionRoute<'DigitalIdCard'>(({ req }, p) => (
+  <DigitalIdCardPage req={req} cardId={p.cardId} isAdmin={p.isAdmin} isHindi={p.isHindi} />
+));
+
+export const IdCardPreviewRoute = sessionRoute<'IdCardPreview'>(({ req }, p) => (
+  <IdCardPreviewPage
+    req={req}
+    holderKind={p.holderKind}
+    recordId={p.recordId}
+    isHindi={p.isHindi}
+  />
+));
+
+export const FeesRoute = sessionRoute<'Fees'>(({ req }, p) => (
+  <FeesScreen req={req} institutionCode={p.institutionCode} />
+));
+
+export const SmcRoute = sessionRoute<'Smc'>(({ req }, _p, { navigation }) => (
+  <>
+    <ScreenBar title={EN.smc} onBack={() => navigation.goBack()} testID="smc.bar" />
+    <SafeEdges covered={['top']}>
+      <CommitteeHome req={req} />
+    </SafeEdges>
+  </>
+));
+
+export const UserManagementRoute = sessionRoute<'UserManagement'>(({ req }, p) => (
+  <UserManagementView req={req} isHindi={p.isHindi} />
+));
+
+export const AccountAccessRoute = sessionRoute<'AccountAccess'>(({ req }, p) => (
+  <AccountAccessView req={req} accessPath={p.accessPath} />
+));
+
+/** The camera view and its barcode reader, fetched when the scanner first opens. */
+export const scannerPage = new LazyPiece(async () => {
+  const [page] = await Promise.all([
+    import('../attendance/QrCameraScannerPage'),
+    prepareBarcodeScanner(),
+  ]);
+  return page;
+});
+
+/** The scanner hands its result back to the screen that opened it, then closes. */
+export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
+  const { resultId, isHindi } = route.params;
+  useSettleOnUnmount(resultId);
+  const page = useNeededPiece(scannerPage);
+  const finish = React.useCallback(
+    (result: string | undefined) => {
+      settleResult(resultId, result);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [navigation, resultId],
+  );
+  const t = inLanguage(L, isHindi);
+  const { fixed } = useTheme<AppTheme>();
+  return (
+    // the camera page is black down to the screen's edge
+    <SafeEdges
+      pad={BELOW_TITLE_BAR}
+      background={page.load.state === 'loaded' ? fixed.black : undefined}
+    >
+      {page.load.state === 'loaded' ? (
+        <page.load.value.QrCameraScannerPage isHindi={isHindi} finish={finish} />
+      ) : (
+        <>
+          <ScreenBar
+            title={t.scanner}
+            onBack={() => finish(undefined)}
+            backLabel={t.back}
+            testID="qr.bar"
+          />
+          <DataView load={page.load} onRetry={page.retry} testID="qr.load">
+            {() => null}
+          </DataView>
+        </>
+      )}
+    </SafeEdges>
+  );
+}
+
+/**
+ * The app's routes, one screen each, in the order the stack declares them. Tests draw the screen
+ * under test with every other route of this table standing by.
+ */
+export const ROUTES: { [N in RouteName]: React.ComponentType<Props<N>> } = {
+  Login: guarded(LoginScreen),
+  Workspace: guarded(WorkspaceRoute),
+  ModuleList: guarded(ModuleListRoute),
+  AttendanceMarking: guarded(AttendanceMarkingRoute),
+  AttendanceReport: guarded(AttendanceReportRoute),
+  QrScanner: guarded(QrScannerRoute),
+  IdCardDirectory: guarded(IdCardDirectoryRoute),
+  DigitalIdCard: guarded(DigitalIdCardRoute),
+  IdCardPreview: guarded(IdCardPreviewRoute),
+  Fees: guarded(FeesRoute),
+  Smc: guarded(SmcRoute),
+  UserManagement: guarded(UserManagementRoute),
+  AccountAccess: guarded(AccountAccessRoute),
+};
+
+export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];

@@ -1,0 +1,342 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { jsonObject } from '../core/json';
+import { clearMessages, message, MessageHost } from '../ui/messages';
+import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/navigation';
+import { ROUTE_NAMES, ROUTES } from '../shell/routes';
+import { SafeEdges, setBottomBarHeight, WindowInsets } from '../ui/safeArea';
+import { openSession } from '../core/session';
+import { fakeRequests } from './render';
+import { themesFromSeed } from '../ui/theme';
+
+// Android draws the app edge to edge: the status bar covers the top 31 pixels of the screen and
+// the navigation bar the bottom 47. Jest lays nothing out, so where a view lies is read from the
+// styles along its way to the screen's edge: a title bar's back arrow lies as far below the top
+// as the paddings, margins and offsets above it add up to, and a bottom control as far above the
+// bottom as those below it. (Both sit first along their edge in every view around them.)
+
+const TOP = 31;
+const BOTTOM = 47;
+
+interface Node {
+  type: unknown;
+  props: { style?: unknown; contentContainerStyle?: unknown };
+  parent: Node | null;
+}
+
+/** How far the element lies from the screen's top or bottom edge, by the styles around it. */
+function clearance(element: Node, edge: 'top' | 'bottom'): number {
+  const Edge = edge === 'top' ? 'Top' : 'Bottom';
+  let total = 0;
+  for (let node: Node | null = element; node !== null; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const styles = [StyleSheet.flatten(node.props.style as ViewStyle)];
+    // a scroll view's content container is drawn inside it
+    if (node !== element && node.type === 'RCTScrollView') {
+      styles.push(StyleSheet.flatten(node.props.contentContainerStyle as ViewStyle));
+    }
+    for (const style of styles) {
+      if (!style) continue;
+      const sum = (...values: unknown[]) =>
+        values.reduce<number>((acc, v) => acc + (typeof v === 'number' ? v : 0), 0);
+      total += sum(
+        style[`padding${Edge}`] ?? style.paddingVertical ?? style.padding,
+        style[`margin${Edge}`] ?? style.marginVertical ?? style.margin,
+        style.position === 'absolute' ? style[edge] : undefined,
+      );
+    }
+  }
+  return total;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const ANSWERS: [prefix: string, json: string][] = [
+  ['/modules/', '{"data":[{"title":"Sports day"},{"title":"Holiday"}]}'],
+  [
+    '/attendance/manual',
+    '{"data":{"students":[{"id":1,"name":"Asha"}],"classes":[],"sections":[],"marked":{}}}',
+  ],
+  ['/attendance/report', '{"data":{"summary":{},"rows":[]},"next_page_url":"x"}'],
+  ['/id-cards/7', '{"data":{"id":7,"card_number":"DEMO/S/1","name":"Om Das"}}'],
+  ['/id-cards', '{"data":[{"id":7,"name":"Om Das","card_number":"DEMO/S/1"}]}'],
+  ['/id-card/', '{"data":{"id":1001,"name":"Om Das","code":"S-1"}}'],
+  ['/users', '{"data":[{"id":6,"name":"Priya Nair"}]}'],
+  [
+    '/school-access/',
+    '{"data":{"name":"Priya Nair","suspended":false,"history":{"data":[],"next_page_url":"u"}}}',
+  ],
+];
+
+function answerFor(path: string): string {
+  return ANSWERS.find(([prefix]) => path.startsWith(prefix))?.[1] ?? '{"data":{}}';
+}
+
+function renderApp() {
+  const fake = fakeRequests(answerFor);
+  const sessionId = openSession({
+    session: {
+      token: 't',
+      role: 'institution_admin',
+      userName: 'Asha',
+      loginId: 'asha@x',
+      institutionCode: 'DEMO2026',
+      schoolName: 'Demo School',
+      institution: jsonObject({ code: 'DEMO2026' }),
+    },
+    req: fake.req,
+  });
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 },
+      }}
+    >
+      <PaperProvider theme={themesFromSeed('#1A1B5C').light}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {ROUTE_NAMES.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={ROUTES[name] as React.ComponentType<object>}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return sessionId;
+}
+
+async function push(name: RouteName, params: object) {
+  await act(async () => {
+    navigationRef.dispatch(StackActions.push(name, params));
+  });
+}
+
+beforeEach(() => clearMessages());
+afterEach(() => clearMessages());
+
+interface PushedScreen {
+  route: RouteName;
+  params: object;
+  /** Lies below the status bar: the title bar's back arrow, or the screen's first control. */
+  topControl: string;
+  /** Lies above the navigation bar. */
+  bottomControl?: string;
+}
+
+const isHindi = false;
+const PUSHED: PushedScreen[] = [
+  {
+    route: 'ModuleList',
+    params: { moduleKey: 'homework', title: 'Homework', role: 'teacher', isHindi },
+    topControl: 'modules.bar.back',
+    bottomControl: 'modules.add',
+  },
+  {
+    route: 'ModuleList',
+    params: { moduleKey: 'super_admin', title: 'Schools', role: 'super_admin', isHindi },
+    topControl: 'modules.bar.back',
+    bottomControl: 'modules.list',
+  },
+  {
+    route: 'AttendanceMarking',
+    params: { schoolName: 'Demo School', isHindi },
+    topControl: 'attendance.history',
+    bottomControl: 'attendance.save',
+  },
+  {
+    route: 'AttendanceReport',
+    params: { isHindi },
+    topControl: 'report.bar.back',
+    bottomControl: 'report.pages.next',
+  },
+  {
+    route: 'IdCardDirectory',
+    params: { role: 'institution_admin', isHindi },
+    topControl: 'idcards.bar.back',
+    bottomControl: 'idcards.list',
+  },
+  {
+    route: 'DigitalIdCard',
+    params: { cardId: '7', isAdmin: false, isHindi },
+    topControl: 'idcard.bar.back',
+  },
+  {
+    route: 'IdCardPreview',
+    params: { holderKind: 'student', recordId: '1001', isHindi },
+    topControl: 'idpreview.bar.back',
+  },
+  { route: 'Fees', params: { institutionCode: 'DEMO2026' }, topControl: 'fees.bar.back' },
+  { route: 'Smc', params: {}, topControl: 'smc.bar.back' },
+  {
+    route: 'UserManagement',
+    params: { isHindi },
+    topControl: 'users.bar.back',
+    bottomControl: 'users.fab',
+  },
+  {
+    route: 'AccountAccess',
+    params: { accessPath: '/school-access/user/6', isHindi },
+    topControl: 'access.bar.back',
+    bottomControl: 'access.pages.next',
+  },
+];
+
+describe('with the status bar 31 and the navigation bar 47 pixels high', () => {
+  test.each(PUSHED.map((s) => [`${s.route} ${s.topControl}`, s] as const))(
+    '%s: the title bar lies below the status bar and the bottom controls above the navigation bar',
+    async (_name, pushed) => {
+      const sessionId = renderApp();
+      await push(pushed.route, { ...pushed.params, sessionId });
+      const topControl = await screen.findByTestId(pushed.topControl);
+      // below the status bar, and not pushed down by it twice
+      expect(clearance(topControl, 'top')).toBeGreaterThanOrEqual(TOP);
+      expect(clearance(topControl, 'top')).toBeLessThan(2 * TOP);
+      if (pushed.bottomControl) {
+        const bottomControl = screen.getByTestId(pushed.bottomControl);
+        expect(clearance(bottomControl, 'bottom')).toBeGreaterThanOrEqual(BOTTOM);
+        expect(clearance(bottomControl, 'bottom')).toBeLessThan(2 * BOTTOM + 24);
+      }
+    },
+  );
+
+  test('the scanner page keeps its manual button above the navigation bar', async () => {
+    renderApp();
+    await push('QrScanner', { isHindi, resultId: 'r-test' });
+    const manual = await screen.findByTestId('qr.manual');
+    expect(clearance(screen.getByTestId('qr.bar.back'), 'top')).toBeGreaterThanOrEqual(TOP);
+    expect(clearance(manual, 'bottom')).toBeGreaterThanOrEqual(BOTTOM);
+  });
+
+  test('the committee portal under the SMC title bar does not leave room for the status bar again', async () => {
+    const sessionId = renderApp();
+    await push('Smc', { sessionId });
+    await screen.findByTestId('smc.portalBar');
+    expect(clearance(screen.getByTestId('smc.portalBar'), 'top')).toBe(0);
+  });
+
+  test('the login header runs under the status bar and its controls lie below it', async () => {
+    renderApp();
+    expect(clearance(await screen.findByTestId('login.lang.en'), 'top')).toBeGreaterThanOrEqual(
+      TOP,
+    );
+  });
+
+  test('the marking view has a title bar with a back arrow on the web only', async () => {
+    const sessionId = renderApp();
+    await push('AttendanceMarking', { schoolName: 'Demo School', isHindi, sessionId });
+    await screen.findByTestId('attendance.save');
+    expect(screen.queryByTestId('attendance.bar') !== null).toBe(Platform.OS === 'web');
+  });
+});
+
+describe('the bottom message', () => {
+  function wrapperPadding(): number {
+    let node = screen.getByText('Saved.') as unknown as Node | null;
+    for (; node !== null; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style as ViewStyle);
+      if (style?.position === 'absolute') return Number(style.paddingBottom ?? 0);
+    }
+    throw new Error('no message wrapper');
+  }
+
+  test('sits above the navigation bar, and above the bottom bar while that is shown', async () => {
+    renderApp();
+    act(() => message('Saved.'));
+    expect(wrapperPadding()).toBe(BOTTOM);
+    act(() => setBottomBarHeight(80 + BOTTOM));
+    expect(wrapperPadding()).toBe(80 + BOTTOM);
+    act(() => setBottomBarHeight(0));
+    expect(wrapperPadding()).toBe(BOTTOM);
+  });
+
+  test('follows the workspace bottom bar: its height while shown, none once a screen is pushed above', async () => {
+    const sessionId = renderApp();
+    await push('Workspace', { sessionId, resultId: 'r-ws' });
+    fireEvent(await screen.findByTestId('shell.bottomBar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 + BOTTOM } },
+    });
+    act(() => message('Saved.'));
+    expect(wrapperPadding()).toBe(80 + BOTTOM);
+    await push('Fees', { sessionId, institutionCode: 'DEMO2026' });
+    expect(wrapperPadding()).toBe(BOTTOM);
+    await act(async () => navigationRef.goBack());
+    expect(wrapperPadding()).toBe(80 + BOTTOM);
+  });
+});
+
+describe('what the views inside see', () => {
+  function Insets() {
+    const { top, bottom } = useSafeAreaInsets();
+    return <Text testID="insets">{`${top} ${bottom}`}</Text>;
+  }
+
+  test.each<[string, () => React.ReactElement, string]>([
+    [
+      'a pushed screen below its title bar',
+      () => (
+        <SafeEdges pad={['bottom']}>
+          <Insets />
+        </SafeEdges>
+      ),
+      `${TOP} 0`,
+    ],
+    [
+      'a destination between the workspace bars',
+      () => (
+        <SafeEdges covered={['top', 'bottom']}>
+          <Insets />
+        </SafeEdges>
+      ),
+      '0 0',
+    ],
+    [
+      'the marking view pushed on Android',
+      () => (
+        <SafeEdges pad={['bottom']}>
+          <SafeEdges pad={['top']}>
+            <Insets />
+          </SafeEdges>
+        </SafeEdges>
+      ),
+      '0 0',
+    ],
+    [
+      'a date picker opened from a destination',
+      () => (
+        <SafeEdges covered={['top', 'bottom']}>
+          <SafeEdges pad={['left']}>
+            <WindowInsets>
+              <Insets />
+            </WindowInsets>
+          </SafeEdges>
+        </SafeEdges>
+      ),
+      `${TOP} ${BOTTOM}`,
+    ],
+  ])('%s', (_label, tree, seen) => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 },
+        }}
+      >
+        {tree()}
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('insets')).toHaveTextContent(seen);
+  });
+});
