@@ -56,14 +56,41 @@ export async function pushRoute(
 }
 
 /**
- * Waits for the page to be at rest: the frame after the last change is drawn, and no transition
- * or animation of the page is running (the test build has the toolkit's own animations off, so
- * what is left are the browser's: ripples, a switch's slide). Endless ones (a spinner) are left
- * to run.
+ * Waits for the page to be at rest: nothing in it has changed for a few frames (a spinner's own
+ * turning aside), and no transition or animation of the page is running (the test build has the
+ * toolkit's animations off, so what is left are the browser's: ripples, a switch's slide; endless
+ * ones, a spinner's, are left to run). A menu or dialog that measures itself before it shows takes
+ * a frame or two between its steps, hence more than one quiet frame.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    (frames) =>
+      new Promise<void>((done) => {
+        let quiet = 0;
+        const moving = (node: Node) =>
+          (node instanceof Element ? node : node.parentElement)?.closest('[role="progressbar"]') ===
+          null;
+        const observer = new MutationObserver((changes) => {
+          if (changes.some((change) => moving(change.target))) quiet = 0;
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const frame = () => {
+          quiet += 1;
+          if (quiet < frames) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          observer.disconnect();
+          done();
+        };
+        requestAnimationFrame(frame);
+      }),
+    QUIET_FRAMES,
   );
   await page.waitForFunction(() =>
     document
@@ -75,3 +102,5 @@ export async function settled(page: Page): Promise<void> {
       ),
   );
 }
+
+const QUIET_FRAMES = 5;
