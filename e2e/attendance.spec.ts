@@ -7,7 +7,18 @@ import QRCode from 'qrcode';
 import { createDb } from '../service/db';
 import { qrTokenOf } from '../service/areas/attendance';
 import { chromiumPath } from './chromium';
-import { openApp, resetService, settled, shot, signIn } from './helpers';
+import {
+  chip,
+  choose,
+  expectSelected,
+  openApp,
+  openAttendance,
+  resetService,
+  rowIds,
+  settled,
+  shot,
+  signIn,
+} from './helpers';
 
 const TEACHER = 'teacher@demo2026.school';
 const PRINCIPAL = 'principal@demo2026.school';
@@ -73,50 +84,12 @@ function watchRequests(page: Page): string[] {
   return urls;
 }
 
-async function openAttendance(page: Page, login = TEACHER): Promise<void> {
-  await resetService(page);
-  await openApp(page);
-  await signIn(page, login);
-  await page.getByTestId('shell.tab.2').click();
-  await expect(page.getByTestId('attendance.listHead')).toBeVisible();
-}
-
-/** Opens a dropdown and picks the option with that text. */
-async function choose(page: Page, dropdown: string, text: string): Promise<void> {
-  await page.getByTestId(dropdown).click();
-  await page
-    .locator(`[data-testid^="${dropdown}.option."]:not([data-testid$="-title"])`, {
-      hasText: new RegExp(`^${text}$`),
-    })
-    .click();
-}
-
 /** Chooses Class 8 and its section A; the list then holds that section's 30 students. */
 async function chooseClass8A(page: Page): Promise<void> {
   await choose(page, 'attendance.class', 'Class 8');
   await expect(page.getByTestId('attendance.section')).toBeVisible();
   await choose(page, 'attendance.section', 'Section A');
   await expect(page.getByTestId('attendance.count.total.value')).toHaveText('30');
-}
-
-/** The person ids of the listed rows, in order. */
-async function rowIds(page: Page, count: number): Promise<string[]> {
-  const rows = page.locator('[data-testid^="attendance.row."]');
-  await expect(rows.first()).toBeVisible();
-  const ids: string[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const testId = (await rows.nth(i).getAttribute('data-testid')) ?? '';
-    ids.push(testId.slice('attendance.row.'.length));
-  }
-  return ids;
-}
-
-function chip(page: Page, id: string, code: string) {
-  return page.getByTestId(`attendance.chip.${id}.${code}`);
-}
-
-async function expectSelected(page: Page, id: string, code: string): Promise<void> {
-  await expect(chip(page, id, code)).toHaveAttribute('aria-checked', 'true');
 }
 
 async function counters(page: Page): Promise<string> {

@@ -30,6 +30,54 @@ export async function signIn(
   await expect(page.getByTestId('shell.tab.0')).toBeVisible();
 }
 
+// The attendance marking screen
+
+/** Signs in afresh (a teacher unless told) and opens the marking screen's tab. */
+export async function openAttendance(page: Page, login = 'teacher@demo2026.school'): Promise<void> {
+  await resetService(page);
+  await openApp(page);
+  await signIn(page, login);
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('attendance.listHead')).toBeVisible();
+}
+
+/** Opens a dropdown and picks the option with that text. */
+export async function choose(page: Page, dropdown: string, text: string): Promise<void> {
+  await page.getByTestId(dropdown).click();
+  await page
+    .locator(`[data-testid^="${dropdown}.option."]:not([data-testid$="-title"])`, {
+      hasText: new RegExp(`^${text}$`),
+    })
+    .click();
+}
+
+/** The person ids of the first listed rows, in order. */
+export async function rowIds(page: Page, count: number): Promise<string[]> {
+  const rows = page.locator('[data-testid^="attendance.row."]');
+  await expect(rows.first()).toBeVisible();
+  const ids: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const testId = (await rows.nth(i).getAttribute('data-testid')) ?? '';
+    ids.push(testId.slice('attendance.row.'.length));
+  }
+  return ids;
+}
+
+/** A person's status chip on the marking screen. */
+export function chip(page: Page, id: string, code: string) {
+  return page.getByTestId(`attendance.chip.${id}.${code}`);
+}
+
+/** That the person's chip of that status is (or is not) the chosen one. */
+export async function expectSelected(
+  page: Page,
+  id: string,
+  code: string,
+  on = true,
+): Promise<void> {
+  await expect(chip(page, id, code)).toHaveAttribute('aria-checked', on ? 'true' : 'false');
+}
+
 /** A screenshot kept for people to look at, under e2e/screenshots/. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
