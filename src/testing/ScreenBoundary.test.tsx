@@ -6,7 +6,6 @@ import { Button, Text } from 'react-native';
 
 import { FeesScreen } from '../portals/FeesScreen';
 import { WorkspaceRoute } from '../workspace/WorkspaceRoute';
-import { jsonObject } from '../core/json';
 import {
   awaitResult,
   navigationRef,
@@ -18,7 +17,7 @@ import { CONNECTION_FAILED, SchoolRequestError } from '../core/request';
 import { ScreenBoundary } from '../navigation/ScreenBoundary';
 import { openSession } from '../core/session';
 import { appIsHindi } from '../core/state';
-import { AppProviders, fakeRequests } from './render';
+import { AppProviders, demoSession, fakeRequests } from './render';
 
 // the fees screen stands for any screen that fails while drawing
 jest.mock('../portals/FeesScreen', () => ({ FeesScreen: jest.fn() }));
@@ -101,15 +100,7 @@ function renderApp(open: (navigation: ReturnType<typeof useAppNavigation>) => vo
 
 function sessionOf(role: string) {
   return openSession({
-    session: {
-      token: 't',
-      role,
-      userName: 'Asha',
-      loginId: 'asha@x',
-      institutionCode: 'DEMO2026',
-      schoolName: 'Demo School',
-      institution: jsonObject({ code: 'DEMO2026' }),
-    },
+    session: demoSession(role),
     req: fakeRequests(() => '{"data":{"kpis":[{"label":"Students","value":300}]}}').req,
   });
 }
