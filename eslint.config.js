@@ -1,6 +1,47 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// the package root pulls in the glyph maps and fonts of every icon set
+const ICON_SETS = {
+  name: '@expo/vector-icons',
+  message: "Import the set itself: '@expo/vector-icons/MaterialCommunityIcons'.",
+};
+
+/**
+ * The layers of src, each importing only those before it: core (no React Native), ui (the kit),
+ * navigation, platform (device adapters), the features, and shell, the only importer of every
+ * screen. testing sits on top of everything; tests may reach any layer through it.
+ */
+const FEATURES = ['login', 'workspace', 'modules', 'attendance', 'id_cards', 'portals', 'users'];
+const LAYERS = ['core', 'ui', 'navigation', 'platform', ...FEATURES, 'shell', 'testing'];
+
+/** A folder of src that may import `allowed` besides itself. */
+function layer(folder, allowed, rule, extra = {}) {
+  const forbidden = LAYERS.filter((name) => name !== folder && !allowed.includes(name));
+  return {
+    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ICON_SETS, ...(extra.paths ?? [])],
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+              message: `${folder}: ${rule}`,
+            },
+            ...(extra.patterns ?? []),
+          ],
+        },
+      ],
+    },
+  };
+}
+
+const BELOW_FEATURES = ['core', 'ui', 'navigation', 'platform'];
+const FEATURE_RULE = 'a feature imports core, ui, navigation and platform, not another feature';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,20 +53,40 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // screens start their first request from an effect; the request hook sets its pending state
       'react-hooks/set-state-in-effect': 'off',
-      // the package root pulls in the glyph maps and fonts of every icon set
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the set itself: '@expo/vector-icons/MaterialCommunityIcons'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [ICON_SETS] }],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  layer('core', [], 'core imports nothing of src but core, and no React Native', {
+    paths: [{ name: 'react-native', message: 'core holds no React Native: put this in ui.' }],
+    patterns: [
+      {
+        regex: '^(react-native-|expo-|@expo/|@react-navigation/)',
+        message: 'core holds no React Native.',
+      },
+    ],
+  }),
+  layer('ui', ['core'], 'the kit imports only core'),
+  layer('navigation', ['core', 'ui'], 'navigation imports only core and ui'),
+  layer('platform', ['core', 'ui'], 'the device adapters import only core and ui'),
+  ...['login', 'modules', 'attendance', 'id_cards', 'portals', 'users'].map((feature) =>
+    layer(feature, BELOW_FEATURES, FEATURE_RULE),
+  ),
+  // the workspace draws the role's destinations (module lists, attendance, the portals, the
+  // profile) in its own tabs, and its logout guard asks about attendance's unsent marks
+  layer(
+    'workspace',
+    [...BELOW_FEATURES, 'modules', 'attendance', 'portals', 'users'],
+    FEATURE_RULE,
+  ),
+  layer(
+    'shell',
+    LAYERS.filter((name) => name !== 'testing'),
+    'the app imports every layer but testing',
+  ),
   {
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/fixtures.ts'],

@@ -12,12 +12,21 @@
 //
 // BENCH_RUNS sets the runs (3 unless told); BENCH_SKIP_BUILD=1 reuses the builds in dist-bench-taps/;
 // BENCH_FLOWS=text runs only the flows whose name holds it; BENCH_SLOWDOWN sets the CPU slowdown;
-// BENCH_STEPS=1 prints each step's reported interactions.
+// BENCH_STEPS=1 prints each step's reported interactions. BENCH_PROFILE=text takes a CPU profile of
+// every step whose name holds it (or one of its parts between '|') and prints where its time went, by function (BENCH_NO_MINIFY=1
+// builds with the functions' own names).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Locator, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type CDPSession,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
 import { startService, type RunningService } from '../service/server';
@@ -69,6 +78,7 @@ function build(app: App): void {
       '--output-dir',
       app.dist,
       '--clear',
+      ...(process.env.BENCH_NO_MINIFY === '1' ? ['--no-minify'] : []),
     ],
     {
       cwd: app.projectDir,
@@ -134,13 +144,89 @@ interface Probe {
   tasks: [number, number][];
 }
 
+/** The kinds of the browser's own work that the profile sums (their time includes nested work). */
+const BROWSER_WORK = [
+  'RunTask',
+  'EventDispatch',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'HitTest',
+  'ParseAuthorStyleSheet',
+];
+
 /** A flow's walk: counts the interactions it makes, so that unreported ones count too. */
 class Walk {
   interactions = 0;
   /** The slowest interaction's name, for the report. */
   private steps: [number, string][] = [];
+  /** By profiled step (BENCH_PROFILE): self time in ms by function, summed over its taps. */
+  readonly profiles = new Map<string, Map<string, number>>();
 
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    private readonly cdp?: CDPSession,
+  ) {
+    cdp?.on('Tracing.dataCollected', ({ value }) => {
+      this.traceEvents.push(...(value as unknown as typeof this.traceEvents));
+    });
+  }
+
+  private profiled(name: string): boolean {
+    const wanted = process.env.BENCH_PROFILE;
+    if (this.cdp === undefined || wanted === undefined) return false;
+    return wanted.split('|').some((part: string) => name.includes(part));
+  }
+
+  /** By profiled step: the browser's own work (layout, style, paint...), ms by kind. */
+  readonly browserWork = new Map<string, Map<string, number>>();
+  private traceEvents: { name: string; ph: string; dur?: number; tid: number }[] = [];
+
+  private async startProfile(name: string): Promise<void> {
+    if (!this.profiled(name)) return;
+    this.traceEvents = [];
+    await this.cdp!.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+    await this.cdp!.send('Profiler.enable');
+    await this.cdp!.send('Profiler.setSamplingInterval', { interval: 200 });
+    await this.cdp!.send('Profiler.start');
+  }
+
+  private async stopProfile(name: string): Promise<void> {
+    if (!this.profiled(name)) return;
+    const { profile } = await this.cdp!.send('Profiler.stop');
+    const done = new Promise((resolve) => this.cdp!.once('Tracing.tracingComplete', resolve));
+    await this.cdp!.send('Tracing.end');
+    await done;
+    const main = this.traceEvents.find((e) => e.name === 'RunTask')?.tid;
+    const work = this.browserWork.get(name) ?? new Map<string, number>();
+    this.browserWork.set(name, work);
+    for (const e of this.traceEvents) {
+      if (e.ph !== 'X' || e.tid !== main || e.dur === undefined) continue;
+      if (!BROWSER_WORK.includes(e.name)) continue;
+      work.set(e.name, (work.get(e.name) ?? 0) + e.dur / 1000);
+    }
+    const self = this.profiles.get(name) ?? new Map<string, number>();
+    this.profiles.set(name, self);
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const deltas = profile.timeDeltas ?? [];
+    for (const [i, sample] of (profile.samples ?? []).entries()) {
+      const node = byId.get(sample);
+      if (node === undefined) continue;
+      const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+      const file = url.slice(url.lastIndexOf('/') + 1);
+      const where = url === '' ? '' : ` ${file}:${lineNumber + 1}:${columnNumber + 1}`;
+      const key = `${functionName || '(anonymous)'}${where}`;
+      self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    }
+  }
 
   private async mark(name: string): Promise<void> {
     this.steps.push([(await this.page.evaluate('performance.now()')) as number, name]);
@@ -150,10 +236,12 @@ class Walk {
   async tap(name: string, target: Locator, then?: Locator): Promise<void> {
     await target.scrollIntoViewIfNeeded();
     await this.mark(name);
+    await this.startProfile(name);
     await target.click();
     this.interactions += 1;
     if (then !== undefined) await then.first().waitFor();
     await this.page.waitForTimeout(PAUSE_MS);
+    await this.stopProfile(name);
   }
 
   /** Types key by key at a person's pace. */
@@ -420,10 +508,13 @@ async function measure(browser: Browser, service: RunningService, flow: Flow): P
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    const walk = new Walk(page);
+    const walk = new Walk(page, cdp);
     const from = (await page.evaluate('performance.now()')) as number;
     await flow.walk(walk);
     const figures = await figuresOf(walk, from);
+    for (const [step, self] of walk.profiles) {
+      printProfile(`${step} in ${flow.name}`, self, walk.browserWork.get(step) ?? new Map());
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return figures;
   } finally {
@@ -433,6 +524,25 @@ async function measure(browser: Browser, service: RunningService, flow: Flow): P
 
 // ---------------------------------------------------------------------------------------------
 // Report
+
+/** The functions that took the most time in a flow's profiled steps (BENCH_PROFILE). */
+function printProfile(step: string, profile: Map<string, number>, work: Map<string, number>) {
+  const total = [...profile.values()].reduce((a, b) => a + b, 0);
+  const idle = profile.get('(idle)') ?? 0;
+  console.log(
+    `\nprofile of ${step}: ${total.toFixed(0)} ms sampled, ` +
+      `${(total - idle).toFixed(0)} ms busy; self time by function:`,
+  );
+  const top = [...profile.entries()]
+    .filter(([name]) => name !== '(idle)')
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25);
+  for (const [name, time] of top) console.log(`  ${time.toFixed(1).padStart(8)} ms  ${name}`);
+  console.log('the browser main thread, ms by kind of work (nested work counted in each):');
+  for (const name of BROWSER_WORK) {
+    console.log(`  ${(work.get(name) ?? 0).toFixed(1).padStart(8)} ms  ${name}`);
+  }
+}
 
 function table(rows: string[][]): void {
   const widths = rows[0].map((_, col) => Math.max(...rows.map((r) => (r[col] ?? '').length)));

@@ -18,6 +18,13 @@ import {
   type RouteResult,
   type Router,
 } from '../router';
+import type {
+  MarkingDay,
+  MarkingPerson,
+  ReportAnswer,
+  ReportRow,
+  WeekFigure,
+} from '../../src/testing/fixtures/attendance';
 
 /**
  * Daily attendance of students and staff: marking by hand, by a person's QR token and by a
@@ -282,7 +289,7 @@ function staffPerson(s: Staff): Person {
   };
 }
 
-function personJson(p: Person) {
+function personJson(p: Person): MarkingPerson {
   return {
     id: p.id,
     name: p.name,
@@ -421,7 +428,7 @@ function manualList(ctx: AuthedContext): RouteResult {
     if (mark !== undefined) marked.set(String(p.id), mark.status);
   }
 
-  return ok({
+  const answer: MarkingDay = {
     date: day,
     person_type: kind,
     students: persons.map(personJson),
@@ -429,7 +436,8 @@ function manualList(ctx: AuthedContext): RouteResult {
     sections: sections.map((s) => ({ id: s.id, name: s.name })),
     marked,
     canManageEmployees: mayMarkStaff(user),
-  });
+  };
+  return ok(answer);
 }
 
 function manualSave(ctx: AuthedContext): RouteResult {
@@ -574,13 +582,6 @@ function reportDay(query: URLSearchParams, name: string): string {
   return value;
 }
 
-interface DailyRow {
-  period: string;
-  category: PersonKind;
-  status: StatusCode;
-  total: number;
-}
-
 function report(ctx: AuthedContext): RouteResult {
   const user = marker(ctx);
   const code = user.institutionCode;
@@ -604,7 +605,7 @@ function report(ctx: AuthedContext): RouteResult {
     late: 0,
     half_day: 0,
   };
-  const rows: DailyRow[] = [];
+  const rows: ReportRow[] = [];
   const weeks = new Map<string, { present: number; marked: number }>();
   // Newest day first in the breakdown.
   for (const day of [...days].reverse()) {
@@ -639,7 +640,7 @@ function report(ctx: AuthedContext): RouteResult {
   }
 
   // The range's last weeks, oldest first; a week without marks shows 0.
-  const weekly: { label: string; percent: number; week_start: string }[] = [];
+  const weekly: WeekFigure[] = [];
   for (
     let week = mondayOf(to);
     week >= mondayOf(from) && weekly.length < REPORT_WEEKS;
@@ -657,21 +658,19 @@ function report(ctx: AuthedContext): RouteResult {
   const shown = rows.slice(start, start + REPORT_PAGE_SIZE);
   const pageUrl = (n: number) =>
     `${ctx.origin}/api/v1/attendance/report?from=${from}&to=${to}&page=${n}`;
-  return {
-    status: 200,
-    body: {
-      data: {
-        data: shown,
-        current_page: page,
-        per_page: REPORT_PAGE_SIZE,
-        total: rows.length,
-        next_page_url: start + REPORT_PAGE_SIZE < rows.length ? pageUrl(page + 1) : null,
-        prev_page_url: page > 1 ? pageUrl(page - 1) : null,
-      },
-      summary,
-      weekly,
+  const answer: ReportAnswer = {
+    data: {
+      data: shown,
+      current_page: page,
+      per_page: REPORT_PAGE_SIZE,
+      total: rows.length,
+      next_page_url: start + REPORT_PAGE_SIZE < rows.length ? pageUrl(page + 1) : null,
+      prev_page_url: page > 1 ? pageUrl(page - 1) : null,
     },
+    summary,
+    weekly,
   };
+  return { status: 200, body: answer };
 }
 
 export const attendance = {

@@ -7,10 +7,12 @@ import { bigClassAnswer, median } from './bigClass';
 
 // The screen's parts are counted as the screen draws them: each part the screen imports is
 // wrapped in a component that notes every draw and every mount of it, then draws the part itself
-// with the same memo comparison.
+// with the same memo comparison. The comparison is noted too: a row whose props are compared was
+// handed out again by its list cell, which means the list drew its cells.
 
 const mockDraws: string[] = [];
 const mockMounts: string[] = [];
+const mockCompares: string[] = [];
 
 jest.mock('./MarkingParts', () => mockCountedModule('./MarkingParts', ['PersonRow']));
 jest.mock('./MarkingHeader', () =>
@@ -39,10 +41,21 @@ function mockCountedModule(path: string, names: string[]) {
       }, []);
       return part.type(props);
     };
-    counted[name] = memo(Counted, part.compare ?? undefined);
+    const same = part.compare ?? shallowSame;
+    counted[name] = memo(Counted, (before: object, after: object) => {
+      mockCompares.push(label(after));
+      return same(before, after);
+    });
   }
   return { ...actual, ...counted };
 }
+
+function shallowSame(a: object, b: object): boolean {
+  const ka = Object.keys(a) as (keyof typeof a)[];
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.is(a[k], b[k]));
+}
+
+const rowsOf = (names: string[]) => names.filter((n) => n.startsWith('row ')).sort();
 
 async function settle() {
   await act(async () => {
@@ -53,7 +66,7 @@ async function settle() {
 const SIZE = 2000;
 const TAPS = 20;
 
-test(`a chip tap among ${SIZE} persons draws the tapped row and the counts, nothing else`, async () => {
+test(`a chip tap among ${SIZE} persons draws the tapped row and the counts, not the list`, async () => {
   const { req } = fakeRequests(() => bigClassAnswer(SIZE));
   const mountStart = performance.now();
   renderScreen(<AttendanceMarkingView req={req} schoolName="" isHindi={false} />);
@@ -73,12 +86,15 @@ test(`a chip tap among ${SIZE} persons draws the tapped row and the counts, noth
       `attendance.chip.${5000 + row}.${codes[Math.floor(tap / 8) % codes.length]}`,
     );
     mockDraws.length = 0;
+    mockCompares.length = 0;
     const start = performance.now();
     act(() => {
       fireEvent.press(chip);
     });
     times.push(performance.now() - start);
     expect(mockDraws.sort()).toEqual(['MarkingCounts', `row ${5000 + row}`]);
+    // no cell of the list was drawn: not one row was handed out again
+    expect(rowsOf(mockCompares)).toEqual([]);
   }
   await settle();
   expect(screen.getByTestId('attendance.count.total.value').props.children).toBe(String(SIZE));

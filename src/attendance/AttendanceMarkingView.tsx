@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { Button } from '../ui/Button';
@@ -14,15 +14,7 @@ import { BiometricDialog, TokenDialog } from './CaptureDialogs';
 import { DiscardMarksDialog } from './DiscardMarksDialog';
 import { MarkingActions, MarkingCounts, MarkingHead, MarkingHeader } from './MarkingHeader';
 import { PersonRow, personKey } from './MarkingParts';
-import {
-  countMarks,
-  effectiveStatus,
-  FIRST_MARK_DAY,
-  isMarkableDay,
-  readMarkingData,
-  type MarkingData,
-  type Person,
-} from './marking';
+import { FIRST_MARK_DAY, isMarkableDay, type MarkingData, type Person } from './marking';
 import { useAttendanceMarking, type Marking } from './useAttendanceMarking';
 
 const L = bilingual({
@@ -92,8 +84,8 @@ const L = bilingual({
   },
 });
 
-/** The screen's texts in one language, as its parts take them. */
-export type MarkingLabels = (typeof L)['en'];
+/** The screen's texts in one language. */
+type Labels = (typeof L)['en'];
 
 /** Inputs of the attendance marking view. */
 export interface AttendanceMarkingViewProps {
@@ -117,15 +109,11 @@ export function AttendanceMarkingView({
   const t = inLanguage(L, isHindi);
   const theme = useTheme<AppTheme>();
   const m = useAttendanceMarking(req, isHindi, clock, pushed);
-  const parsed = useMemo(
-    () => (m.data.state === 'loaded' ? readMarkingData(m.data.value) : undefined),
-    [m.data],
-  );
-  const persons = parsed?.persons ?? [];
+  const parsed = m.day.state === 'loaded' ? m.day.value : undefined;
 
   return (
     <MainContent style={[styles.screen, { backgroundColor: theme.fixed.page }]}>
-      <DataView load={m.data} onRetry={m.load} testID="attendance">
+      <DataView load={m.day} onRetry={m.load} testID="attendance">
         {() =>
           parsed === undefined ? null : (
             <MarkingBody
@@ -145,8 +133,8 @@ export function AttendanceMarkingView({
             testID="attendance.save"
             mode="contained"
             icon={m.isSaving ? savingIndicator(theme.colors.onPrimary) : 'content-save'}
-            disabled={m.isSaving || persons.length === 0}
-            onPress={() => void m.save(false, { visibleStudents: persons, marked: parsed.marked })}
+            disabled={m.isSaving || parsed.persons.length === 0}
+            onPress={() => void m.save()}
             contentStyle={styles.saveContent}
             // While saving the button keeps its colour, so that its busy indicator shows.
             style={m.isSaving ? { backgroundColor: theme.colors.primary } : undefined}
@@ -200,7 +188,7 @@ function MarkingBody({
   schoolName,
   clock,
 }: {
-  t: MarkingLabels;
+  t: Labels;
   isHindi: boolean;
   m: Marking;
   parsed: MarkingData;
@@ -211,29 +199,26 @@ function MarkingBody({
   const [picking, setPicking] = useState(false);
   const pickers = useDatePickers();
   const { whenLoaded } = pickers;
-  const { filters, isSaving, localMarks, mark } = m;
-  const { persons, marked } = parsed;
-  const counts = useMemo(
-    () => countMarks(persons, localMarks, marked),
-    [persons, localMarks, marked],
-  );
+  const { filters, board, mark } = m;
+  const { persons } = parsed;
   const onPickDate = useCallback(() => whenLoaded(() => setPicking(true)), [whenLoaded]);
 
+  // The list's props stay the same while marks are made and saved: the rows, the counts and the
+  // head's controls read the marks and the saving flag from the board, so a chip tap draws the
+  // tapped row and the counts, and neither the list nor its other cells.
   const renderItem: ListRenderItem<Person> = useCallback(
     ({ item }) => (
       <PersonRow
         person={item}
-        status={effectiveStatus(localMarks, marked, item.id)}
-        disabled={isSaving}
+        board={board}
         theme={theme}
         statusNames={t.statusNames}
         onMark={mark}
       />
     ),
-    [localMarks, marked, isSaving, theme, t, mark],
+    [board, theme, t, mark],
   );
 
-  // a chip tap draws the counts again; the head's other parts keep their props
   const header = (
     <MarkingHead>
       <MarkingHeader
@@ -241,17 +226,17 @@ function MarkingBody({
         parsed={parsed}
         schoolName={schoolName}
         filters={filters}
-        isSaving={isSaving}
+        board={board}
         changeFilters={m.changeFilters}
         pickersLoading={pickers.loading}
         onPickDate={onPickDate}
       />
-      <MarkingCounts t={t} counts={counts} />
+      <MarkingCounts t={t} board={board} />
       <MarkingActions
         t={t}
-        persons={persons}
+        listed={persons.length}
         isStudents={filters.personKind === 'student'}
-        isSaving={isSaving}
+        board={board}
         hasPendingSync={m.hasPendingSync}
         notifyParents={m.notifyParents}
         setNotifyParents={m.setNotifyParents}

@@ -9,19 +9,46 @@ import type { JsonInteger } from '../core/json';
 import { useOpen } from '../navigation/navigation';
 import type { AppTheme, FixedColors } from '../ui/theme';
 import { touch } from '../ui/touch';
-import type { MarkingLabels } from './AttendanceMarkingView';
+import { useBoardSaving, useMarkCounts, type MarkBoard } from './markBoard';
 import { NotifyRow, StatBox } from './MarkingParts';
 import { prettyDate, type Counts, type MarkingData, type PersonKind } from './marking';
 import type { Marking } from './useAttendanceMarking';
 import { LiveText } from '../ui/LiveText';
 
 /** What the list's head shows and does; none of it changes when a chip is tapped. */
+/** The marking screen's texts that its header, counts and actions draw, in one language. */
+export interface MarkingLabels {
+  title: string;
+  history: string;
+  date: string;
+  classSection: string;
+  allClasses: string;
+  teachersStaff: string;
+  allSections: string;
+  sectionHint: string;
+  section: string;
+  students: string;
+  staff: string;
+  total: string;
+  present: string;
+  absent: string;
+  leaveLate: string;
+  scanQr: string;
+  biometric: string;
+  allPresent: string;
+  notify: string;
+  pendingTitle: string;
+  pendingLine: string;
+  listHead: (n: number) => string;
+}
+
 interface MarkingHeaderProps {
   t: MarkingLabels;
   parsed: MarkingData;
   schoolName: string;
   filters: Marking['filters'];
-  isSaving: boolean;
+  /** Whether a save runs (the filters wait meanwhile). */
+  board: MarkBoard;
   changeFilters: Marking['changeFilters'];
   /** The date pickers' code is still loading: the date box waits. */
   pickersLoading: boolean;
@@ -46,12 +73,13 @@ export const MarkingHeader = React.memo(function MarkingHeader({
   parsed,
   schoolName,
   filters,
-  isSaving,
+  board,
   changeFilters,
   pickersLoading,
   onPickDate,
 }: MarkingHeaderProps) {
   const { colors, fixed } = useTheme<AppTheme>();
+  const isSaving = useBoardSaving(board);
   const primary = colors.primary;
   const open = useOpen();
   const isStudents = filters.personKind === 'student';
@@ -194,15 +222,16 @@ export function MarkingHead({ children }: { children: React.ReactNode }) {
   return <View style={styles.header}>{children}</View>;
 }
 
-/** The day's counts, drawn again on every chip tap. */
+/** The day's counts, read from the board: drawn again on every chip tap. */
 export const MarkingCounts = React.memo(function MarkingCounts({
   t,
-  counts,
+  board,
 }: {
   t: MarkingLabels;
-  counts: Counts;
+  board: MarkBoard;
 }) {
   const { fixed } = useTheme<AppTheme>();
+  const counts = useMarkCounts(board);
   return (
     <View style={styles.stats}>
       {STAT_BOXES.map(([key, color]) => (
@@ -220,9 +249,10 @@ export const MarkingCounts = React.memo(function MarkingCounts({
 
 interface MarkingActionsProps {
   t: MarkingLabels;
-  persons: MarkingData['persons'];
+  /** How many persons are listed. */
+  listed: number;
   isStudents: boolean;
-  isSaving: boolean;
+  board: MarkBoard;
   hasPendingSync: boolean;
   notifyParents: boolean;
   setNotifyParents: (on: boolean) => void;
@@ -234,9 +264,9 @@ interface MarkingActionsProps {
 /** The capture actions, the notify switch, the draft card and the list's title. */
 export const MarkingActions = React.memo(function MarkingActions({
   t,
-  persons,
+  listed,
   isStudents,
-  isSaving,
+  board,
   hasPendingSync,
   notifyParents,
   setNotifyParents,
@@ -245,6 +275,7 @@ export const MarkingActions = React.memo(function MarkingActions({
   markAllPresent,
 }: MarkingActionsProps) {
   const { fixed } = useTheme<AppTheme>();
+  const isSaving = useBoardSaving(board);
   // three capture buttons to a row at the usual text size; larger text gives each more room,
   // two or one to a row
   const { fontScale } = useWindowDimensions();
@@ -272,7 +303,7 @@ export const MarkingActions = React.memo(function MarkingActions({
           contentStyle={touch.button}
           style={actionStyle}
           disabled={isSaving}
-          onPress={() => openBiometricDialog(persons)}
+          onPress={openBiometricDialog}
         >
           {t.biometric}
         </Button>
@@ -283,8 +314,8 @@ export const MarkingActions = React.memo(function MarkingActions({
           compact
           contentStyle={touch.button}
           style={actionStyle}
-          disabled={isSaving || persons.length === 0}
-          onPress={() => markAllPresent(persons)}
+          disabled={isSaving || listed === 0}
+          onPress={markAllPresent}
         >
           {t.allPresent}
         </Button>
@@ -323,7 +354,7 @@ export const MarkingActions = React.memo(function MarkingActions({
       ) : null}
 
       <Text style={[styles.listHead, { color: fixed.inkSoft }]} testID="attendance.listHead">
-        {t.listHead(persons.length)}
+        {t.listHead(listed)}
       </Text>
     </>
   );

@@ -6,6 +6,7 @@ import { switchRow } from '../ui/accessibility';
 import { withAlpha } from '../core/cardColor';
 import { english } from '../core/labels';
 import { inkOn, type AppTheme, type FixedColors } from '../ui/theme';
+import { useBoardSaving, useMarkStatus, type MarkBoard } from './markBoard';
 import { detailLine, initialOf, type Person, type StatusCode } from './marking';
 
 /** The chips' letters, the same in both languages. */
@@ -72,23 +73,27 @@ function statusChip(
 
 interface PersonRowProps {
   person: Person;
-  status: StatusCode | '';
-  disabled: boolean;
+  /** Where the row reads its status and whether a save runs. */
+  board: MarkBoard;
   theme: AppTheme;
   /** The statuses' spoken names in the screen's language. */
   statusNames: Readonly<Record<StatusCode, string>>;
   onMark: (id: string, code: StatusCode) => void;
 }
 
-/** One listed person; redrawn only when its own status, the saving state or the colour change. */
+/**
+ * One listed person; drawn again only when its own status, the saving state or the colour change.
+ * It reads its status from the board itself, so that a mark elsewhere does not draw the list.
+ */
 export const PersonRow = React.memo(function PersonRow({
   person,
-  status,
-  disabled,
+  board,
   theme,
   statusNames,
   onMark,
 }: PersonRowProps) {
+  const status = useMarkStatus(board, person.id);
+  const disabled = useBoardSaving(board);
   const detail = detailLine(person);
   const { colors, fixed } = theme;
   return (

@@ -125,17 +125,21 @@ export function useMarkDrafts(): MarkDrafts {
   return draftsOfSession(sessionId) ?? own;
 }
 
-/** Redraws on every change of the drafts; returns the marks of `key` and the draft flag. */
+/**
+ * Whether `key` has unsent marks, and the draft flag. The screen draws again only when one of the
+ * two changes: a chip tap that adds a mark to others does not draw it (its rows read the marks
+ * themselves).
+ */
 export function useDraft(drafts: MarkDrafts, key: string) {
-  const marks = useSyncExternalStore(
+  const hasMarks = useSyncExternalStore(
     drafts.subscribe,
-    () => drafts.marksOf(key),
-    () => drafts.marksOf(key),
+    () => drafts.marksOf(key).size > 0,
+    () => drafts.marksOf(key).size > 0,
   );
   const pendingSync = useSyncExternalStore(
     drafts.subscribe,
     () => drafts.pendingSync,
     () => drafts.pendingSync,
   );
-  return { marks, pendingSync };
+  return { hasMarks, pendingSync };
 }

@@ -98,6 +98,35 @@ export function readMarkingData(answer: JsonObject): MarkingData {
   };
 }
 
+function samePerson(a: Person, b: Person): boolean {
+  return (
+    a.id === b.id &&
+    a.intId === b.intId &&
+    a.name === b.name &&
+    a.admissionNo === b.admissionNo &&
+    a.className === b.className &&
+    a.section === b.section
+  );
+}
+
+/**
+ * A new answer's list with the persons of the list before it kept where nothing of them changed
+ * (matched by id), and the list before itself when no person changed: rows whose person is the
+ * same object are not drawn again.
+ */
+export function sharePersons(before: Person[], after: Person[]): Person[] {
+  const byId = new Map<string, Person>();
+  for (const person of before) if (!byId.has(person.id)) byId.set(person.id, person);
+  let same = before.length === after.length;
+  const out = after.map((person, i) => {
+    const old = byId.get(person.id);
+    const kept = old !== undefined && samePerson(old, person) ? old : person;
+    if (kept !== before[i]) same = false;
+    return kept;
+  });
+  return same ? before : out;
+}
+
 /** The GET path of a load: always all four parameters, in this order. */
 export function manualPath(
   markDate: Date,

@@ -1,5 +1,5 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { jsonObject, textOr, type JsonInteger, type JsonObject } from '../core/json';
 import { english } from '../core/labels';
@@ -8,6 +8,7 @@ import { message } from '../ui/messages';
 import { useAppNavigation, useScanner } from '../navigation/navigation';
 import { failureText, SchoolRequestError, type RequestFn } from '../core/request';
 import type { BiometricMode } from './CaptureDialogs';
+import { MarkBoard } from './markBoard';
 import { filtersKey, useDraft, useMarkDrafts, type Filters } from './markDrafts';
 import {
   buildStatus,
@@ -16,8 +17,10 @@ import {
   manualSaveBody,
   readMarkingData,
   scannedPersonKey,
+  sharePersons,
   unsavedMarks,
   type LocalMarks,
+  type MarkingData,
   type Person,
   type StatusCode,
 } from './marking';
@@ -33,6 +36,7 @@ const TYPE_TOKEN = '__manual__';
 
 const NO_DAY: JsonObject = new Map();
 const NO_MARKS: LocalMarks = new Map();
+const NO_PERSONS: Person[] = [];
 
 type NavigationAction = Parameters<ReturnType<typeof useAppNavigation>['dispatch']>[0];
 
@@ -40,9 +44,18 @@ type NavigationAction = Parameters<ReturnType<typeof useAppNavigation>['dispatch
 type Question =
   { kind: 'filters'; patch: Partial<Filters> } | { kind: 'leave'; action: NavigationAction };
 
-interface SaveOptions {
-  visibleStudents?: readonly Person[];
-  marked?: JsonObject;
+/**
+ * Reads each answer of the day; persons that did not change since the answer before keep their
+ * objects, so that their rows are not drawn again.
+ */
+function dayReader() {
+  let last: MarkingData | undefined;
+  return (answer: JsonObject): MarkingData => {
+    const read = readMarkingData(answer);
+    last =
+      last === undefined ? read : { ...read, persons: sharePersons(last.persons, read.persons) };
+    return last;
+  };
 }
 
 /**
@@ -57,6 +70,8 @@ export function useAttendanceMarking(
   pushed = false,
 ) {
   const drafts = useMarkDrafts();
+  // the rows and the counts read the day, the marks and the saving flag from the board
+  const board = useMemo(() => new MarkBoard(drafts), [drafts]);
   const [filters, setFilters, getFilters] = useStateRef<Filters>(
     () =>
       drafts.resumeFilters() ?? {
@@ -66,7 +81,7 @@ export function useAttendanceMarking(
         personKind: 'student',
       },
   );
-  const { marks: localMarks, pendingSync: hasPendingSync } = useDraft(drafts, filtersKey(filters));
+  const { hasMarks, pendingSync: hasPendingSync } = useDraft(drafts, filtersKey(filters));
   const getLocalMarks = useCallback(
     () => drafts.marksOf(filtersKey(getFilters())),
     [drafts, getFilters],
@@ -98,16 +113,22 @@ export function useAttendanceMarking(
   const [sentMarks, setSentMarks] = useState<LocalMarks>(NO_MARKS);
   const refreshing = keepList && request.state === 'loading' && settled.state === 'loaded';
   const data: Load<JsonObject> = refreshing ? settled : request;
+  const [readDay] = useState(dayReader);
+  const day: Load<MarkingData> = useMemo(
+    () => (data.state === 'loaded' ? { state: 'loaded', value: readDay(data.value) } : data),
+    [data, readDay],
+  );
 
-  // the stored marks of the list on screen, which a QR save's check compares against
-  const shownData = useRef(data);
+  // the day on screen: what a save sends and a QR save's check compares against
+  const shownDay = useRef(day);
   useLayoutEffect(() => {
-    shownData.current = data;
+    shownDay.current = day;
   });
-  const shownMarked = useCallback((): JsonObject => {
-    const shown = shownData.current;
-    return shown.state === 'loaded' ? readMarkingData(shown.value).marked : new Map();
+  const shown = useCallback((): MarkingData | undefined => {
+    const current = shownDay.current;
+    return current.state === 'loaded' ? current.value : undefined;
   }, []);
+  const shownMarked = useCallback((): JsonObject => shown()?.marked ?? new Map(), [shown]);
 
   /** Starts the GET of the current filters. Unsent marks are kept: they are the day's own. */
   const load = useCallback(() => {
@@ -157,7 +178,7 @@ export function useAttendanceMarking(
   // A pushed screen with unsent marks asks before it closes (system back, gesture, title bar).
   const navigation = useAppNavigation();
   const [leaving, setLeaving] = useState<NavigationAction | undefined>();
-  usePreventRemove(pushed && localMarks.size > 0 && leaving === undefined, ({ data: event }) =>
+  usePreventRemove(pushed && hasMarks && leaving === undefined, ({ data: event }) =>
     setQuestion({ kind: 'leave', action: event.action }),
   );
   useEffect(() => {
@@ -185,15 +206,13 @@ export function useAttendanceMarking(
     [getIsSaving, getLocalMarks, setLocalMarks],
   );
 
-  const markAllPresent = useCallback(
-    (persons: readonly Person[]) => {
-      if (getIsSaving()) return;
-      const next = new Map(getLocalMarks());
-      for (const person of persons) next.set(person.id, 'present');
-      setLocalMarks(next);
-    },
-    [getIsSaving, getLocalMarks, setLocalMarks],
-  );
+  /** Every listed person is marked present. */
+  const markAllPresent = useCallback(() => {
+    if (getIsSaving()) return;
+    const next = new Map(getLocalMarks());
+    for (const person of shown()?.persons ?? []) next.set(person.id, 'present');
+    setLocalMarks(next);
+  }, [getIsSaving, getLocalMarks, setLocalMarks, shown]);
 
   /** The local choice of one person goes, so that the service's mark shows. */
   const forget = useCallback(
@@ -262,8 +281,8 @@ export function useAttendanceMarking(
   );
 
   const saveManual = useCallback(
-    async (f: Filters, visibleStudents: readonly Person[], marked: JsonObject) => {
-      const status = buildStatus(visibleStudents, getLocalMarks(), marked);
+    async (f: Filters) => {
+      const status = buildStatus(shown()?.persons ?? [], getLocalMarks(), shownMarked());
       const key = filtersKey(f);
       try {
         const answer = await req(
@@ -272,6 +291,8 @@ export function useAttendanceMarking(
         );
         // the marks are the service's now, whether or not the screen is still shown
         const sent = drafts.marksOf(key);
+        // the rows keep showing what was sent while the drafts let go of it
+        if (alive()) board.hold(sent);
         drafts.drop(key);
         drafts.setPendingSync(false);
         if (!alive()) return;
@@ -296,22 +317,36 @@ export function useAttendanceMarking(
         if (alive()) message(`${failureText(error)} ${EN.draftKept}`);
       }
     },
-    [alive, checkDay, drafts, getLocalMarks, notifyParents, refresh, req, showDay],
+    [
+      alive,
+      board,
+      checkDay,
+      drafts,
+      getLocalMarks,
+      notifyParents,
+      refresh,
+      req,
+      shown,
+      shownMarked,
+      showDay,
+    ],
   );
 
-  const save = useCallback(
-    async (qr: boolean, { visibleStudents = [], marked = new Map() }: SaveOptions = {}) => {
+  /** A manual save of the listed persons' marks, or a QR save of the token in hand. */
+  const send = useCallback(
+    async (qr: boolean) => {
       setIsSaving(true);
       const f = getFilters();
       try {
-        if (qr) await saveQr(f, marked);
-        else await saveManual(f, visibleStudents, marked);
+        if (qr) await saveQr(f, shownMarked());
+        else await saveManual(f);
       } finally {
         if (alive()) setIsSaving(false);
       }
     },
-    [alive, getFilters, saveManual, saveQr, setIsSaving],
+    [alive, getFilters, saveManual, saveQr, setIsSaving, shownMarked],
   );
+  const save = useCallback(() => send(false), [send]);
 
   // QR capture: the camera page, then the typed token or the scanned one.
   const scan = useScanner();
@@ -324,22 +359,23 @@ export function useAttendanceMarking(
       return;
     }
     setQrTokenInput(result);
-    await save(true, { marked: shownMarked() });
-  }, [alive, isHindi, save, scan, setQrTokenInput, shownMarked]);
+    await send(true);
+  }, [alive, isHindi, scan, send, setQrTokenInput]);
 
   const recordTypedToken = useCallback(() => {
     if (getQrToken().trim() === '') return;
     setTokenDialogOpen(false);
-    void save(true, { marked: shownMarked() });
-  }, [getQrToken, save, shownMarked]);
+    void send(true);
+  }, [getQrToken, send]);
 
   // Biometric capture: one device sync for the first listed person.
   const [biometricFor, setBiometricFor] = useState<{ personId: JsonInteger | undefined } | null>(
     null,
   );
-  const openBiometricDialog = useCallback((persons: readonly Person[]) => {
-    setBiometricFor({ personId: persons[0]?.intId });
-  }, []);
+  /** The device sync of the first listed person. */
+  const openBiometricDialog = useCallback(() => {
+    setBiometricFor({ personId: shown()?.persons[0]?.intId });
+  }, [shown]);
 
   const sync = useCallback(
     async (mode: BiometricMode, deviceSerial: string) => {
@@ -369,15 +405,24 @@ export function useAttendanceMarking(
     [alive, biometricFor, forget, getFilters, load, req],
   );
 
+  board.show({
+    persons: day.state === 'loaded' ? day.value.persons : NO_PERSONS,
+    marked: day.state === 'loaded' ? day.value.marked : NO_DAY,
+    key: filtersKey(filters),
+    // while the list waits for the day after a save, its rows show what was sent
+    sent: refreshing ? sentMarks : undefined,
+    saving: isSaving,
+  });
+  useLayoutEffect(() => board.publish());
+
   return {
-    data,
+    day,
+    board,
     filters,
     changeFilters,
     question: question?.kind,
     keepMarking,
     discard,
-    // while the list waits for the day after a save, its rows show what was sent
-    localMarks: refreshing ? sentMarks : localMarks,
     mark,
     markAllPresent,
     notifyParents,

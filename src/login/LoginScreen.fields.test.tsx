@@ -61,7 +61,7 @@ test.each([
   ['login.identifier', 'teacher@demo'],
   ['login.password', 'secret'],
 ])('typing into %s draws that field alone', (testID, text) => {
-  renderScreen(<LoginScreen />);
+  renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
   for (let i = 1; i <= text.length; i += 1) {
     mockDraws.length = 0;
     act(() => {
@@ -84,7 +84,7 @@ test('what was typed is what the sign-in sends, and a refusal keeps the fields',
     }
     return { status: 401, text: '{"message":"Wrong password."}' };
   });
-  renderScreen(<LoginScreen />);
+  renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
   fireEvent.changeText(screen.getByTestId('login.code'), 'demo2026');
   fireEvent.press(screen.getByTestId('login.find'));
   await screen.findByTestId('login.school');

@@ -6,6 +6,7 @@ import React from 'react';
 import { serviceConfig } from '../core/config';
 import { loginTimeouts } from './accountRequests';
 import { LoginScreen } from './LoginScreen';
+import { sessionRoutes } from '../shell/lazyRoutes';
 import { clearMessages } from '../ui/messages';
 import { settleResult } from '../navigation/navigation';
 import { DEFAULT_THEME_COLOR, appIsHindi, appThemeColor } from '../core/state';
@@ -78,7 +79,7 @@ test.each([
   async (hindi, text) => {
     appIsHindi.value = hindi;
     answerFor = (_path, res) => stall(res);
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     fireEvent.changeText(screen.getByTestId('login.code'), 'DEMO2026');
     const started = Date.now();
     fireEvent.press(screen.getByTestId('login.find'));
@@ -97,7 +98,7 @@ test('a logout whose body stalls ends with the failed-logout text and frees the 
       stall(res);
     }
   };
-  renderScreen(<LoginScreen />);
+  renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
   fireEvent.press(screen.getByTestId('login.submit'));
   const opened = await screen.findByTestId('opened.Workspace', {}, { timeout: LIMIT * 10 });
   const { resultId } = JSON.parse(

@@ -68,7 +68,7 @@ function openedWorkspace() {
 
 describe('school search', () => {
   test('a blank code sends nothing', async () => {
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     await find('   ');
     expect(exchange).not.toHaveBeenCalled();
   });
@@ -82,7 +82,7 @@ describe('school search', () => {
     ],
   ])('a found school fills the field with %s and recolours the app', async (_, body, shown) => {
     const sent = script({ status: 200, text: body });
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     await find(' orchar ');
     await screen.findByTestId('login.school');
     expect(sent[0]?.url).toMatch(/\/institutions\/search\?q=orchar$/);
@@ -93,7 +93,7 @@ describe('school search', () => {
 
   test('a school in an answer of status 500 is still selected', async () => {
     script({ status: 500, text: DEMO });
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     await find('DEMO2026');
     expect(await screen.findByText('DEMO2026 · Jaipur')).toBeTruthy();
     expect(appThemeColor.value).toBe('#15803D');
@@ -120,7 +120,7 @@ describe('school search', () => {
     ['no connection', new TypeError('Network request failed'), 'Check internet connection.'],
   ] as [string, Answer, string][])('%s shows its message', async (_, answer, text) => {
     script(answer);
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     await find('XYZ');
     // read out at once, over whatever the screen reader was saying
     await waitFor(
@@ -134,7 +134,7 @@ describe('school search', () => {
   test('the not-found message is chosen in Hindi when the flag is Hindi', async () => {
     appIsHindi.value = true;
     script({ status: 200, text: '{"data":[]}' });
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     await find('XYZ');
     expect(await screen.findByText('स्कूल नहीं मिला। कृपया कोड जाँचें।')).toBeTruthy();
   });
@@ -152,7 +152,7 @@ describe('school search', () => {
             release = () => (answer instanceof Error ? reject(answer) : resolve(answer));
           }),
       );
-      renderScreen(<LoginScreen />);
+      renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
       fireEvent.changeText(screen.getByTestId('login.code'), 'XYZ');
       fireEvent.press(screen.getByTestId('login.find'));
       fireEvent.press(screen.getByTestId('login.lang.hi'));
@@ -164,7 +164,7 @@ describe('school search', () => {
 
   test('"Change" clears the school and the code and restores the default colour', async () => {
     script({ status: 200, text: DEMO });
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     await find('DEMO2026');
     fireEvent.press(await screen.findByTestId('login.change'));
     expect(screen.queryByTestId('login.school')).toBeNull();
@@ -198,7 +198,7 @@ describe('sign-in', () => {
     ],
   ])('%s: the body and the path', async (_, committee, code, path, body) => {
     const sent = script({ status: 401, text: '{"message":"Invalid credentials."}' });
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     fill(' a@b.c ', ' pw ', code);
     fireEvent.press(screen.getByTestId(committee ? 'login.smc' : 'login.submit'));
     expect(await screen.findByText('Invalid credentials.')).toBeTruthy();
@@ -241,7 +241,7 @@ describe('sign-in', () => {
     '%s shows its message and opens nothing',
     async (_, answer, text) => {
       script(answer);
-      renderScreen(<LoginScreen />);
+      renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
       fill('x', 'y');
       fireEvent.press(screen.getByTestId('login.submit'));
       await waitFor(
@@ -256,7 +256,7 @@ describe('sign-in', () => {
 
   test('a bare 200 opens the workspace with the defaults, then the logout ends the token', async () => {
     const sent = script({ status: 200, text: '{"token":"tok-1"}' }, { status: 200, text: '' });
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     fill(' parent@x ', 'pw', ' orchar ');
     fireEvent.press(screen.getByTestId('login.submit'));
     await screen.findByTestId('opened.Workspace');
@@ -293,7 +293,7 @@ describe('sign-in', () => {
         release = () => resolve({ status: 200, text: '{"token":"t"}' });
       });
     });
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     fill(' first@x ', 'pw', 'demo2026');
     fireEvent.press(screen.getByTestId('login.submit'));
     fireEvent.changeText(screen.getByTestId('login.identifier'), ' second@x ');
@@ -310,7 +310,7 @@ describe('sign-in', () => {
     const answer =
       '{"token":"t","user":{"role":"teacher","name":"Asha","institution":{"code":"DEMO2026","name":"Demo","color":"#15803D"}}}';
     script({ status: 200, text: answer });
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     fill('9876543210', 'pw');
     fireEvent.press(screen.getByTestId('login.smc'));
     await screen.findByTestId('opened.Workspace');
@@ -323,7 +323,7 @@ describe('sign-in', () => {
   test('an institution without a valid colour keeps the colour of the school found', async () => {
     const answer = '{"token":"t","user":{"institution":{"color":"blue"}}}';
     script({ status: 200, text: DEMO }, { status: 200, text: answer });
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     await find('DEMO2026');
     await screen.findByTestId('login.school');
     fireEvent.press(screen.getByTestId('login.submit'));
@@ -334,7 +334,7 @@ describe('sign-in', () => {
   test('returning from the workspace resets the colour while the school card stays', async () => {
     const answer = '{"token":"t","user":{"institution":{"color":"#9333EA"}}}';
     script({ status: 200, text: DEMO }, { status: 200, text: answer }, { status: 200, text: '' });
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     await find('DEMO2026');
     await screen.findByTestId('login.school');
     fireEvent.press(screen.getByTestId('login.submit'));
@@ -348,7 +348,7 @@ describe('sign-in', () => {
 
   test('a failed logout says the connection was interrupted', async () => {
     script({ status: 200, text: '{"token":"t"}' }, new TypeError('offline'));
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     fireEvent.press(screen.getByTestId('login.submit'));
     await screen.findByTestId('opened.Workspace');
     await act(async () => settleResult(openedWorkspace().resultId, undefined));
@@ -363,7 +363,7 @@ describe('sign-in', () => {
 
 describe('sign-in fields', () => {
   test('offer the user name and the current password to autofill and password managers', () => {
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     const identifier = screen.getByTestId('login.identifier');
     expect(identifier.props).toMatchObject({
       autoComplete: 'username',
@@ -388,7 +388,7 @@ describe('sign-in fields', () => {
     [true, 'पासवर्ड दिखाएं', 'पासवर्ड छिपाएं'],
   ])('Hindi %s: the eye button shows and hides the password, named "%s"', (hindi, show, hide) => {
     appIsHindi.value = hindi;
-    renderScreen(<LoginScreen />);
+    renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     fireEvent.changeText(screen.getByTestId('login.password'), 'demo1234');
     fireEvent.press(screen.getByRole('button', { name: show }));
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(false);
@@ -402,7 +402,7 @@ describe('sign-in fields', () => {
 
 test('the language toggle relabels the screen live', () => {
   appIsHindi.value = true;
-  renderScreen(<LoginScreen />);
+  renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
   expect(screen.getByText('अपना स्कूल चुनें')).toBeTruthy();
   fireEvent.press(screen.getByTestId('login.lang.en'));
   expect(appIsHindi.value).toBe(false);
@@ -417,7 +417,7 @@ test('two back presses within 2 seconds leave the app; 2.5 seconds apart remind 
   });
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   const now = jest.spyOn(Date, 'now');
-  renderScreen(<LoginScreen />);
+  renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
   const press = (at: number) => {
     now.mockReturnValue(at);
     // the newest listener is asked first, as the platform does, until one takes the press

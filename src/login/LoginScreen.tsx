@@ -10,6 +10,7 @@ import { BoundTextInput } from '../ui/controls';
 import { member, textOf } from '../core/json';
 import { KeyboardGroup, KeyboardScrollView, KeyboardSection, useFieldChain } from '../ui/keyboard';
 import { bilingual, english, inLanguage } from '../core/labels';
+import type { LazyPiece } from '../ui/lazy';
 import { LoginHeader } from './LoginHeader';
 import type { AppTheme } from '../ui/theme';
 import { BoundPasswordInput } from '../ui/PasswordInput';
@@ -58,10 +59,15 @@ const EN = english({
   exitReminder: 'Press back again to exit / बाहर निकलने के लिए फिर Back दबाएं',
 });
 
-export function LoginScreen() {
+export interface LoginScreenProps {
+  /** The screens behind the sign-in: fetched while the user types, awaited before signing in. */
+  sessionScreens: LazyPiece<unknown>;
+}
+
+export function LoginScreen({ sessionScreens }: LoginScreenProps) {
   const isHindi = useObservable(appIsHindi);
   const t = inLanguage(L, isHindi);
-  const s = useLogin(L, EN);
+  const s = useLogin(L, EN, sessionScreens);
   const theme = useTheme<AppTheme>();
   const primary = theme.colors.primary;
   const schoolName = s.school ? member(s.school, 'name') : undefined;

@@ -7,7 +7,7 @@ import { cardColor } from '../core/cardColor';
 import { useFieldValue } from '../ui/controls';
 import { member, textOf, type JsonObject } from '../core/json';
 import { inLanguage, type Bilingual } from '../core/labels';
-import { sessionRoutes } from '../shell/lazyRoutes';
+import type { LazyPiece } from '../ui/lazy';
 import { useAlive, useStateRef } from '../ui/loading';
 import { messageNow } from '../ui/messages';
 import { awaitResult, useAppNavigation } from '../navigation/navigation';
@@ -33,7 +33,11 @@ export interface SignInTexts {
  * workspace and, once it has closed, ends the session's token) and the back button's exit.
  * At most one search and one sign-in run at a time; a press while one runs does nothing.
  */
-export function useLogin(searchTexts: Bilingual<SearchTexts>, texts: SignInTexts) {
+export function useLogin(
+  searchTexts: Bilingual<SearchTexts>,
+  texts: SignInTexts,
+  sessionScreens: LazyPiece<unknown>,
+) {
   const navigation = useAppNavigation();
   const alive = useAlive();
   // the fields keep their own text, so that a key draws the field alone; the requests read them
@@ -105,7 +109,7 @@ export function useLogin(searchTexts: Bilingual<SearchTexts>, texts: SignInTexts
       setError('');
       try {
         // the workspace's screens must be in before a session is opened (they usually are)
-        if (sessionRoutes.current === undefined) await sessionRoutes.load();
+        if (sessionScreens.current === undefined) await sessionScreens.load();
         const answer = await signIn(committee, identifier.get(), password.get(), code.get());
         if (!alive()) return;
         if (!answer.accepted) {
@@ -133,18 +137,28 @@ export function useLogin(searchTexts: Bilingual<SearchTexts>, texts: SignInTexts
         if (alive()) setSigningIn(false);
       }
     },
-    [alive, code, identifier, password, setSigningIn, signingInNow, texts, visitWorkspace],
+    [
+      alive,
+      code,
+      identifier,
+      password,
+      sessionScreens,
+      setSigningIn,
+      signingInNow,
+      texts,
+      visitWorkspace,
+    ],
   );
 
   // the screens behind the sign-in are fetched once this screen shows, while the user types
   useEffect(() => {
     const timer = setTimeout(() => {
-      sessionRoutes.load().catch(() => {
+      sessionScreens.load().catch(() => {
         // the sign-in fetches them again and says when it cannot
       });
     }, 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [sessionScreens]);
 
   const { exitReminder } = texts;
   useFocusEffect(

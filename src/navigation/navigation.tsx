@@ -29,6 +29,25 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** Every route name in the stack's order (the type makes sure that none is left out). */
+const NAMES: Record<RouteName, true> = {
+  Login: true,
+  Workspace: true,
+  ModuleList: true,
+  AttendanceMarking: true,
+  AttendanceReport: true,
+  QrScanner: true,
+  IdCardDirectory: true,
+  DigitalIdCard: true,
+  IdCardPreview: true,
+  Fees: true,
+  Smc: true,
+  UserManagement: true,
+  AccountAccess: true,
+};
+
+export const ROUTE_NAMES = Object.keys(NAMES) as RouteName[];
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -12,10 +12,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { testBuild } from '../core/config';
 import { ModalBackground, paperSettings } from '../ui/accessibility';
 import { KeyboardRoot } from '../ui/keyboard';
-import { LazyRoute, ROUTE_NAMES } from './lazyRoutes';
+import { LazyRoute, sessionRoutes } from './lazyRoutes';
 import { LoginScreen } from '../login/LoginScreen';
 import { MessageHost } from '../ui/messages';
-import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/navigation';
+import {
+  navigationRef,
+  ROUTE_NAMES,
+  type RootStackParamList,
+  type RouteName,
+} from '../navigation/navigation';
 import { guarded } from '../navigation/ScreenBoundary';
 import { appThemeColor, useObservable } from '../core/state';
 import { withStatusBar } from '../ui/statusBar';
@@ -23,7 +28,10 @@ import { themesFromSeed } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const LoginRoute = guarded(LoginScreen);
+/** The login screen, given the screens it fetches before it signs in. */
+export const LoginRoute = guarded(function LoginRoute() {
+  return <LoginScreen sessionScreens={sessionRoutes} />;
+});
 
 // a browser test build opens and closes screens without a transition
 const SCREEN_OPTIONS = { headerShown: false, ...(testBuild ? { animation: 'none' as const } : {}) };

@@ -5,11 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { DataView } from '../ui/DataView';
 import { LazyPiece, useNeededPiece } from '../ui/lazy';
 import type { RootStackParamList, RouteName } from '../navigation/navigation';
+import type { SessionRouteName } from './routes';
 
 /**
  * The routes behind the login screen and the screens they draw: a chunk of their own in the web
- * build, so that the login screen shows without waiting for them. The login screen starts the
- * fetch once it shows and waits for it before it signs in.
+ * build, so that the login screen shows without waiting for them. The app hands them to the
+ * login screen, which starts the fetch once it shows and waits for it before it signs in.
  */
 export const sessionRoutes = new LazyPiece(() => import('./routes'));
 
@@ -30,28 +31,11 @@ export function LazyRoute(props: AnyRouteProps) {
       </View>
     );
   }
-  const Route = routes.load.value.ROUTES[props.route.name] as React.ComponentType<AnyRouteProps>;
+  const Route = routes.load.value.ROUTES[
+    props.route.name as SessionRouteName
+  ] as React.ComponentType<AnyRouteProps>;
   return <Route {...props} />;
 }
-
-/** Every route name in the stack's order (the type makes sure that none is left out). */
-const NAMES: Record<RouteName, true> = {
-  Login: true,
-  Workspace: true,
-  ModuleList: true,
-  AttendanceMarking: true,
-  AttendanceReport: true,
-  QrScanner: true,
-  IdCardDirectory: true,
-  DigitalIdCard: true,
-  IdCardPreview: true,
-  Fees: true,
-  Smc: true,
-  UserManagement: true,
-  AccountAccess: true,
-};
-
-export const ROUTE_NAMES = Object.keys(NAMES) as RouteName[];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

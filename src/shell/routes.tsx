@@ -19,7 +19,6 @@ import { ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { bilingual, english, inLanguage } from '../core/labels';
 import { LazyPiece, useNeededPiece } from '../ui/lazy';
-import { LoginScreen } from '../login/LoginScreen';
 import { guarded } from '../navigation/ScreenBoundary';
 import {
   SessionScope,
@@ -196,12 +195,10 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
   );
 }
 
-/**
- * The app's routes, one screen each, in the order the stack declares them. Tests draw the screen
- * under test with every other route of this table standing by.
- */
-export const ROUTES: { [N in RouteName]: React.ComponentType<Props<N>> } = {
-  Login: guarded(LoginScreen),
+/** The routes behind the login screen (it is in the app's first script), one screen each. */
+export type SessionRouteName = Exclude<RouteName, 'Login'>;
+
+export const ROUTES: { [N in SessionRouteName]: React.ComponentType<Props<N>> } = {
   Workspace: guarded(WorkspaceRoute),
   ModuleList: guarded(ModuleListRoute),
   AttendanceMarking: guarded(AttendanceMarkingRoute),
@@ -215,5 +212,3 @@ export const ROUTES: { [N in RouteName]: React.ComponentType<Props<N>> } = {
   UserManagement: guarded(UserManagementRoute),
   AccountAccess: guarded(AccountAccessRoute),
 };
-
-export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];

@@ -105,7 +105,7 @@ test.each([
 });
 
 test('the login screen keeps the focused password field and its Login button above the keyboard', () => {
-  renderScreen(<LoginScreen />, 'keyboard', METRICS);
+  renderScreen(<LoginScreen sessionScreens={sessionRoutes} />, 'keyboard', METRICS);
 
   // the laid-out page: the body under the header, the sign-in fields and buttons in it
   layout('login.scroll', 0, WINDOW.height);
@@ -142,7 +142,7 @@ test('the login fields move on with the keyboard key, and the last one signs in'
     return { status: 401, text: '{"message":"Wrong password"}' };
   });
   const focus = jest.spyOn(TextInput.prototype, 'focus');
-  renderScreen(<LoginScreen />, 'keyboard', METRICS);
+  renderScreen(<LoginScreen sessionScreens={sessionRoutes} />, 'keyboard', METRICS);
   const identifier = screen.getByTestId('login.identifier');
   const password = screen.getByTestId('login.password');
   expect(identifier.props.returnKeyType).toBe('next');

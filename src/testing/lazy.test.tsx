@@ -58,7 +58,7 @@ test('sign-in: when the screens behind it cannot be fetched it says so, sends no
   const exchange = jest.mocked(http.exchange);
   exchange.mockResolvedValue({ status: 200, text: '{"token":"t"}' });
   const offline = jest.spyOn(sessionRoutes, 'load').mockImplementation(dropped);
-  renderScreen(<LoginScreen />);
+  renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
   fireEvent.changeText(screen.getByTestId('login.identifier'), 'teacher@demo2026.school');
   fireEvent.changeText(screen.getByTestId('login.password'), 'demo1234');
   fireEvent.press(screen.getByTestId('login.submit'));

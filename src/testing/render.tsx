@@ -11,11 +11,11 @@ import { KeyboardRoot } from '../ui/keyboard';
 import { decodeJson, isObject, jsonObject, type JsonObject } from '../core/json';
 import {
   awaitResult,
+  ROUTE_NAMES,
   SessionScope,
   useAppNavigation,
   type RootStackParamList,
 } from '../navigation/navigation';
-import { ROUTE_NAMES } from '../shell/routes';
 import type { RequestFn } from '../core/request';
 import type { SchoolSession } from '../core/session';
 import { DEFAULT_THEME_COLOR } from '../core/state';

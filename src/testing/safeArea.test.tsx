@@ -8,8 +8,14 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { jsonObject } from '../core/json';
 import { clearMessages, message, MessageHost } from '../ui/messages';
-import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/navigation';
-import { ROUTE_NAMES, ROUTES } from '../shell/routes';
+import {
+  navigationRef,
+  ROUTE_NAMES,
+  type RootStackParamList,
+  type RouteName,
+} from '../navigation/navigation';
+import { LoginRoute } from '../shell/BramblefoldApp';
+import { ROUTES } from '../shell/routes';
 import { SafeEdges, setBottomBarHeight, WindowInsets } from '../ui/safeArea';
 import { openSession } from '../core/session';
 import { fakeRequests } from './render';
@@ -106,7 +112,9 @@ function renderApp() {
               <Stack.Screen
                 key={name}
                 name={name}
-                component={ROUTES[name] as React.ComponentType<object>}
+                component={
+                  (name === 'Login' ? LoginRoute : ROUTES[name]) as React.ComponentType<object>
+                }
               />
             ))}
           </Stack.Navigator>

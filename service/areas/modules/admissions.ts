@@ -1,3 +1,4 @@
+import type { ModuleLists } from '../../../src/testing/fixtures/modules';
 import { nextId } from '../../db';
 import { type RouteResult } from '../../router';
 import { type Admission } from '../moduleSeed';
@@ -13,7 +14,7 @@ import {
 
 /** Admission enquiries. */
 
-export function list({ state, mine }: Reading): unknown {
+export function list({ state, mine }: Reading): ModuleLists['admissions'] {
   return mine(state.admissions).map((item) => ({
     id: item.id,
     name: item.name,

@@ -1,3 +1,4 @@
+import type { ModuleLists } from '../../../src/testing/fixtures/modules';
 import { nextId } from '../../db';
 import { type RouteResult } from '../../router';
 import { type Visitor } from '../moduleSeed';
@@ -13,7 +14,7 @@ import {
 
 /** Gate passes of visitors, newest first. */
 
-export function list({ state, mine }: Reading): unknown {
+export function list({ state, mine }: Reading): ModuleLists['gate'] {
   return mine(state.visitors)
     .slice()
     .reverse()

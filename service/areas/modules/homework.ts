@@ -1,3 +1,4 @@
+import type { ModuleLists } from '../../../src/testing/fixtures/modules';
 import { nextId } from '../../db';
 import { HttpError, type RouteResult } from '../../router';
 import { type Homework } from '../moduleSeed';
@@ -15,7 +16,7 @@ import {
 
 /** Homework; a student or parent sees that of their class. */
 
-export function list({ db, state, mine, child }: Reading): unknown {
+export function list({ db, state, mine, child }: Reading): ModuleLists['homework'] {
   return mine(state.homework)
     .filter((item) => !child || item.classId === child.classId)
     .map((item) => ({

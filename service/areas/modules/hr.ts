@@ -1,3 +1,4 @@
+import type { ModuleLists } from '../../../src/testing/fixtures/modules';
 import { type RoleKey } from '../../db';
 import { real } from '../../json';
 import { HttpError, requireRole, type RouteResult } from '../../router';
@@ -18,7 +19,7 @@ const HR_MANAGERS: readonly RoleKey[] = [...LEADERS, 'hr'];
 
 export const ONLY_HR = 'Only HR and the school leadership can approve leave.';
 
-export function list({ db, user, state, code }: Reading): unknown {
+export function list({ db, user, state, code }: Reading): ModuleLists['hr'] {
   const staff = db.staff.filter(
     (member) =>
       member.institutionCode === code &&
@@ -26,41 +27,35 @@ export function list({ db, user, state, code }: Reading): unknown {
   );
   const ids = new Set(staff.map((member) => member.id));
   const nameOf = (id: number) => staff.find((member) => member.id === id);
-  return new Map<string, unknown>([
-    ['staff', staff.map(staffRow)],
-    [
-      'leaves',
-      state.leaves
-        .filter((leave) => ids.has(leave.staffId))
-        .map((leave) => {
-          const member = nameOf(leave.staffId);
-          return {
-            id: leave.id,
-            name: member?.name ?? '',
-            employee_code: member === undefined ? '' : employeeCode(member),
-            from_date: leave.fromDate,
-            to_date: leave.toDate,
-            reason: leave.reason,
-            status: leave.status,
-          };
-        }),
-    ],
-    [
-      'payroll',
-      state.payslips
-        .filter((slip) => ids.has(slip.staffId))
-        .map((slip) => {
-          const member = nameOf(slip.staffId);
-          return {
-            id: slip.id,
-            name: member?.name ?? '',
-            month: slip.month,
-            net_pay: real(slip.netPay),
-            status: slip.status,
-          };
-        }),
-    ],
-  ]);
+  return {
+    staff: staff.map(staffRow),
+    leaves: state.leaves
+      .filter((leave) => ids.has(leave.staffId))
+      .map((leave) => {
+        const member = nameOf(leave.staffId);
+        return {
+          id: leave.id,
+          name: member?.name ?? '',
+          employee_code: member === undefined ? '' : employeeCode(member),
+          from_date: leave.fromDate,
+          to_date: leave.toDate,
+          reason: leave.reason,
+          status: leave.status,
+        };
+      }),
+    payroll: state.payslips
+      .filter((slip) => ids.has(slip.staffId))
+      .map((slip) => {
+        const member = nameOf(slip.staffId);
+        return {
+          id: slip.id,
+          name: member?.name ?? '',
+          month: slip.month,
+          net_pay: real(slip.netPay),
+          status: slip.status,
+        };
+      }),
+  };
 }
 
 /** HR and the school leadership approve or reject a leave request. */

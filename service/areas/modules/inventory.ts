@@ -1,3 +1,4 @@
+import type { ModuleLists } from '../../../src/testing/fixtures/modules';
 import { nextId } from '../../db';
 import { type RouteResult } from '../../router';
 import { type Item } from '../moduleSeed';
@@ -14,7 +15,7 @@ import {
 
 /** The school's stock. */
 
-export function list({ state, mine }: Reading): unknown {
+export function list({ state, mine }: Reading): ModuleLists['inventory'] {
   return mine(state.items).map((item) => ({
     id: item.id,
     name: item.name,

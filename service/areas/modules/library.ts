@@ -1,3 +1,4 @@
+import type { ModuleLists } from '../../../src/testing/fixtures/modules';
 import { nextId } from '../../db';
 import { type RouteResult } from '../../router';
 import { type Book } from '../moduleSeed';
@@ -15,40 +16,34 @@ import {
 
 /** The library: its books and the copies issued. */
 
-export function list({ db, state, mine, child }: Reading): unknown {
+export function list({ db, state, mine, child }: Reading): ModuleLists['library'] {
   const books = mine(state.books);
   const bookIds = new Set(books.map((book) => book.id));
   const issues = state.issues.filter(
     (issue) => bookIds.has(issue.bookId) && (!child || issue.studentId === child.id),
   );
-  return new Map<string, unknown>([
-    [
-      'books',
-      books.map((book) => ({
-        id: book.id,
-        title: book.title,
-        author: book.author,
-        quantity: book.copies,
-        available: book.copies - book.issued,
-        status: book.issued >= book.copies ? 'all_issued' : 'available',
-      })),
-    ],
-    [
-      'issued',
-      issues.map((issue) => {
-        const book = books.find((item) => item.id === issue.bookId);
-        const student = db.students.find((item) => item.id === issue.studentId);
-        return {
-          id: issue.id,
-          title: book?.title ?? '',
-          name: student?.name ?? '',
-          admission_no: student?.admissionNo ?? '',
-          status: issue.status,
-          due_date: `${issue.dueDate}T00:00:00.000000Z`,
-        };
-      }),
-    ],
-  ]);
+  return {
+    books: books.map((book) => ({
+      id: book.id,
+      title: book.title,
+      author: book.author,
+      quantity: book.copies,
+      available: book.copies - book.issued,
+      status: book.issued >= book.copies ? 'all_issued' : 'available',
+    })),
+    issued: issues.map((issue) => {
+      const book = books.find((item) => item.id === issue.bookId);
+      const student = db.students.find((item) => item.id === issue.studentId);
+      return {
+        id: issue.id,
+        title: book?.title ?? '',
+        name: student?.name ?? '',
+        admission_no: student?.admissionNo ?? '',
+        status: issue.status,
+        due_date: `${issue.dueDate}T00:00:00.000000Z`,
+      };
+    }),
+  };
 }
 
 export function add({ db, user, body }: Writing): RouteResult {

@@ -1,3 +1,4 @@
+import type { ClassRef, StaffRow, StudentRow } from '../../../src/testing/fixtures/modules';
 import {
   type Db,
   type Institution,
@@ -71,7 +72,7 @@ export function schoolId(db: Db, school: Institution): number {
   return db.institutions.indexOf(school) + 1;
 }
 
-export function classRef(db: Db, classId: number) {
+export function classRef(db: Db, classId: number): ClassRef {
   const schoolClass = db.classes.find((item) => item.id === classId);
   return { id: classId, name: schoolClass?.name ?? '' };
 }
@@ -84,7 +85,7 @@ export function employeeCode(member: Staff): string {
   return `EMP-${member.id}`;
 }
 
-export function studentRow(db: Db, student: Student) {
+export function studentRow(db: Db, student: Student): StudentRow {
   return {
     id: student.id,
     name: student.name,
@@ -97,7 +98,7 @@ export function studentRow(db: Db, student: Student) {
   };
 }
 
-export function staffRow(member: Staff) {
+export function staffRow(member: Staff): StaffRow {
   return {
     id: member.id,
     name: member.name,

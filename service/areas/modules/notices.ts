@@ -1,3 +1,4 @@
+import type { ModuleLists } from '../../../src/testing/fixtures/modules';
 import { nextId } from '../../db';
 import { type RouteResult } from '../../router';
 import {
@@ -12,7 +13,7 @@ import {
 
 /** The school's notices, newest first: the list the dashboard shows. */
 
-export function list({ db, code }: Reading): unknown {
+export function list({ db, code }: Reading): ModuleLists['notices'] {
   return db.notices
     .filter((notice) => notice.institutionCode === code)
     .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id))

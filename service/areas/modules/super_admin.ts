@@ -1,3 +1,4 @@
+import type { ModuleLists } from '../../../src/testing/fixtures/modules';
 import { HttpError, requireRole, type RouteResult } from '../../router';
 import { type ModuleRule, type Reading, schoolId, type Writing } from './module';
 
@@ -5,7 +6,7 @@ import { type ModuleRule, type Reading, schoolId, type Writing } from './module'
 
 export const ONLY_SUPER_ADMIN = 'Only the super administrator can change schools.';
 
-export function list({ db }: Reading): unknown {
+export function list({ db }: Reading): ModuleLists['super_admin'] {
   return db.institutions.map((school) => ({
     id: schoolId(db, school),
     name: school.name,

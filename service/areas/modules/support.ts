@@ -1,3 +1,4 @@
+import type { ModuleLists } from '../../../src/testing/fixtures/modules';
 import { type Db, findInstitution, nextId, type RoleKey, type User } from '../../db';
 import { HttpError, requireRole, type RouteResult } from '../../router';
 import { type ModuleRecords, type Ticket } from '../moduleSeed';
@@ -39,7 +40,7 @@ function visibleTickets(state: ModuleRecords, user: User): Ticket[] {
   return state.tickets.filter((item) => item.createdBy === user.id);
 }
 
-export function list({ db, user, state }: Reading): unknown {
+export function list({ db, user, state }: Reading): ModuleLists['support'] {
   return visibleTickets(state, user).map((ticket) =>
     ticketRow(db, ticket, TICKET_RESOLVERS.includes(user.role)),
   );

@@ -1,8 +1,9 @@
+import type { ModuleLists, PeriodRow } from '../../../src/testing/fixtures/modules';
 import { classRef, LEADERS, type ModuleRule, type Reading } from './module';
 
 /** The timetable by weekday; a student or parent sees their section's. */
 
-export function list({ db, state, code, child }: Reading): unknown {
+export function list({ db, state, code, child }: Reading): ModuleLists['timetable'] {
   const sectionIds = new Set(
     db.sections
       .filter((section) => {
@@ -11,7 +12,7 @@ export function list({ db, state, code, child }: Reading): unknown {
       })
       .map((section) => section.id),
   );
-  const groups = new Map<string, unknown[]>();
+  const groups = new Map<string, PeriodRow[]>();
   for (const period of state.periods) {
     if (!sectionIds.has(period.sectionId)) continue;
     const section = db.sections.find((item) => item.id === period.sectionId);

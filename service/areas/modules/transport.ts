@@ -1,8 +1,9 @@
+import type { ModuleLists } from '../../../src/testing/fixtures/modules';
 import { LEADERS, type ModuleRule, type Reading } from './module';
 
 /** Bus routes; a student or parent sees their own. */
 
-export function list({ state, mine, child }: Reading): unknown {
+export function list({ state, mine, child }: Reading): ModuleLists['transport'] {
   return mine(state.routes)
     .filter((route) => !child || route.studentIds.includes(child.id))
     .map((route) => ({
