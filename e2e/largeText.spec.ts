@@ -13,6 +13,7 @@ import { openScreen, SCREENS } from './screens';
  * phone width below, for:
  * - a text cut short by an ellipsis or a line clamp (a title bar may cut its title to one line,
  *   as Android's do);
+ * - a word broken in two although a line of the screen would hold it (its box is too narrow);
  * - a text cut by a box that clips it, spilling out of its box (the nearest view around it that
  *   is drawn: a background, a border, a control), or drawn over another text;
  * - a control pushed off the screen: beyond the left or right edge, below the bottom with nothing
@@ -121,6 +122,47 @@ function brokenByLargeText(): Finding[] {
         style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
     );
   };
+  /**
+   * The first word of the text broken across two lines although a line of the screen (less the
+   * screens' usual margins) would hold it whole: its box was made too narrow for it, beside
+   * others or in a grid that should have given it room. Only words of letters count: a name,
+   * an address, a code or a token (digits, "@", "_", ".") may break where it must, as Android
+   * breaks it when its line cannot hold it.
+   */
+  const brokenWord = (el: Element): string | undefined => {
+    const room = innerWidth - 32;
+    const lineOf = (rects: DOMRect[], r: DOMRect) =>
+      rects.findIndex(
+        (o) => Math.abs(o.top + o.height / 2 - (r.top + r.height / 2)) < o.height / 2,
+      );
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.nodeValue ?? '';
+      // a word between spaces, less the punctuation around it, that is all letters
+      for (const match of value.matchAll(/(?<=^|\s|[("'])[\p{L}\p{M}]+(?=$|\s|[)"',.:;!?])/gu)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+        const lines: DOMRect[] = [];
+        for (const r of rects) if (lineOf(lines, r) < 0) lines.push(r);
+        if (lines.length < 2) continue;
+        if (rects.reduce((sum, r) => sum + r.width, 0) > room) continue;
+        // where the second line starts
+        const first = lines[0]!;
+        let at = 1;
+        for (; at < match[0].length; at += 1) {
+          const one = document.createRange();
+          one.setStart(node, match.index + at);
+          one.setEnd(node, match.index + at + 1);
+          const r = Array.from(one.getClientRects()).find((c) => c.width > 0);
+          if (r && lineOf([first], r) < 0) break;
+        }
+        return `${match[0].slice(0, at)}|${match[0].slice(at)}`;
+      }
+    }
+    return undefined;
+  };
   const clips = (value: string) => value === 'hidden' || value === 'clip';
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
 
@@ -185,6 +227,8 @@ function brokenByLargeText(): Finding[] {
         if (!inTitleBar(el)) note('ellipsis', el);
         continue;
       }
+      const broken = brokenWord(el);
+      if (broken !== undefined) found.push({ key: `broken word ${nameOf(el)}`, text: broken });
       let cut = false;
       let spilled = false;
       // what a scroll view holds is scrolled into view in the way it scrolls, not cut
@@ -287,79 +331,49 @@ function brokenByLargeText(): Finding[] {
  *   screen readers and stands in full once the field is focused or filled;
  * - the rest are being mended screen by screen.
  */
-const KNOWN: Record<string, string[]> = {
+const FIELD_LABELS: Record<string, string[]> = {
   login: ['ellipsis login.code-label-inactive'],
-  'login.school': ['cut login.code-label-inactive', 'offscreen login.chip.orchar'],
-  'login.orchardale': ['cut login.code-label-inactive', 'offscreen login.chip.orchar'],
-  'login.error': ['cut login.code-label-inactive', 'offscreen login.chip.orchar'],
+  'login.school': ['cut login.code-label-inactive'],
+  'login.orchardale': ['cut login.code-label-inactive'],
+  'login.error': ['cut login.code-label-inactive'],
   'login.hindi': ['ellipsis login.code-label-inactive', 'ellipsis login.identifier-label-inactive'],
-  'teacher.attendance': ['spills attendance.listHead'],
-  'teacher.notices': ['overlaps modules.row.3.item / modules.add-text'],
-  'principal.home': ['spills shell.home'],
-  'principal.attendance': ['spills attendance.listHead'],
-  'parent.home': ['spills shell.home'],
-  'accountant.home': ['spills shell.home'],
-  'committee.home': ['spills shell.home'],
-  'committee.committee': [
-    'spills smc.projectsHeading',
-    'spills smc.list',
-    'spills smc.complaintSubject-label-inactive',
-    'spills smc.complaintDetails-label-inactive',
-    'spills smc.proposalTitle-label-inactive',
-    'spills smc.proposalDescription-label-inactive',
-    'spills smc.votingHeading',
-  ],
-  'home.admin': ['spills shell.home'],
-  'modules.library': [
-    'overlaps modules.row.7.item / modules.add-text',
-    'overlaps modules.row.4.item / modules.add-text',
-    'overlaps modules.row.3.item / modules.add-text',
-  ],
-  'attendance.pushed': ['spills attendance.listHead'],
-  'attendance.staff': ['spills attendance.listHead'],
-  'attendance.classMenu': ['spills attendance.listHead'],
   // the floated label of the focused field, clipped at its top by the text field's own label box
   'attendance.tokenDialog': ['cut attendance.tokenDialog.token-label-active'],
   'attendance.biometricDialog': ['ellipsis attendance.biometricDialog.serial-label-inactive'],
-  'report.pushed': ['spills report.scroll'],
-  'idcard.front': ['overlaps appbar-content-title-text / idcard.flip.bar-text'],
-  'idcard.back': [
-    'spills idcard.history',
-    'spills idcard.event.0-content',
-    'spills idcard.admin',
-    'overlaps appbar-content-title-text / idcard.flip.bar-text',
-  ],
-  'idcard.suspended': [
-    'spills idcard.event.1-content',
-    'spills idcard.history',
-    'spills idcard.event.0-content',
-    'spills idcard.admin',
-    'overlaps appbar-content-title-text / idcard.flip.bar-text',
-  ],
-  'committee.status': [
-    'spills smc.projectsHeading',
-    'spills smc.list',
-    'spills smc.complaintSubject-label-inactive',
-    'spills smc.complaintDetails-label-inactive',
-    'spills smc.proposalTitle-label-inactive',
-    'spills smc.proposalDescription-label-inactive',
-    'spills smc.votingHeading',
-  ],
+  'idcards.designDialog': ['cut idcards.design.signature-label-inactive'],
   'users.createDialog': ['ellipsis users.password-label-inactive'],
   'users.roleMenu': ['ellipsis users.password-label-inactive'],
-  'idcards.designDialog': ['cut idcards.design.signature-label-inactive'],
-  access: [
-    'ellipsis access.days-label-inactive',
-    'ellipsis card',
-    'spills access.history.none',
-    'overlaps card / access.reason-label-inactive',
-  ],
+  access: ['ellipsis access.days-label-inactive'],
   'profile.editDialog': ['cut profile.name-label-inactive'],
   'profile.passwordDialog': [
     'ellipsis profile.new-label-inactive',
     'ellipsis profile.confirm-label-inactive',
   ],
 };
+const MENDING: Record<string, string[]> = {
+  'login.school': ['broken word login.school'],
+  'login.orchardale': ['broken word login.school'],
+  'parent.fees': ['broken word fees.item.2'],
+  'fees.pushed': ['broken word fees.item.1', 'broken word fees.item.2'],
+  'parent.profile': ['broken word profile.userName'],
+  'committee.profile': ['broken word profile.userName'],
+  'modules.super_admin': ['broken word modules.row.1.item'],
+  'idcard.front': ['broken word idcard.frame'],
+  'idcard.back': [
+    'broken word idcard.field.1',
+    'broken word idcard.field.2',
+    'broken word idcard.field.2.value',
+  ],
+  'idcard.suspended': ['broken word idcard.frame'],
+  'accounts.failed': ['broken word accounts.name'],
+  access: ['ellipsis card'],
+};
+const KNOWN: Record<string, string[]> = Object.fromEntries(
+  [...new Set([...Object.keys(FIELD_LABELS), ...Object.keys(MENDING)])].map((visit) => [
+    visit,
+    [...(FIELD_LABELS[visit] ?? []), ...(MENDING[visit] ?? [])],
+  ]),
+);
 
 async function lookAt(page: Page, scale: number, phone: { width: number; height: number }) {
   await page.setViewportSize(phone);

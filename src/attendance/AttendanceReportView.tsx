@@ -21,6 +21,7 @@ import { RangeChips } from './ReportRange';
 import { Gap, KpiCard, renderRow, SplitCard, WeeklyCard } from './ReportParts';
 import { useAttendanceReport, type Report } from './useAttendanceReport';
 import { LiveText } from '../ui/LiveText';
+import { useWidestWord } from '../ui/WidestWord';
 
 const L = bilingual({
   hi: {
@@ -130,15 +131,25 @@ function defaultClock(): Date {
 function RangeHeading({ report }: { report: Report }) {
   const { range } = report;
   const { fixed } = useTheme<AppTheme>();
+  const rangeText = `${date(range.from)} – ${date(range.to)}`;
+  // the heading keeps its longest word and each date on one line: the button beside it goes
+  // under it when the text leaves it no room
+  const [titleWord, titleMeasurer] = useWidestWord([EN.title], 'titleLarge', styles.title);
+  const [rangeWord, rangeMeasurer] = useWidestWord([rangeText], 'bodyMedium');
+  const basis = { flexBasis: Math.max(180, titleWord, rangeWord) };
   return (
-    <View style={styles.headerText}>
-      <Text variant="titleLarge" style={[styles.title, { color: fixed.ink }]}>
-        {EN.title}
-      </Text>
-      <Text style={{ color: fixed.inkMuted }} testID="report.range">
-        {`${date(range.from)} – ${date(range.to)}`}
-      </Text>
-    </View>
+    <>
+      {titleMeasurer}
+      {rangeMeasurer}
+      <View style={[styles.headerText, basis]}>
+        <Text variant="titleLarge" style={[styles.title, { color: fixed.ink }]}>
+          {EN.title}
+        </Text>
+        <Text style={{ color: fixed.inkMuted }} testID="report.range">
+          {rangeText}
+        </Text>
+      </View>
+    </>
   );
 }
 
@@ -304,8 +315,8 @@ const styles = StyleSheet.create({
   // the column's parts stand 12 apart
   head: { gap: 12, marginBottom: 12 },
   footer: { marginTop: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headerText: { flex: 1 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  headerText: { flexGrow: 1, flexShrink: 1 },
   title: { fontWeight: '700' },
   chips: { gap: 8 },
   kpiRow: { flexDirection: 'row', gap: 12 },

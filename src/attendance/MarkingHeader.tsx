@@ -14,6 +14,7 @@ import { NotifyRow, StatBox } from './MarkingParts';
 import { prettyDate, type Counts, type MarkingData, type PersonKind } from './marking';
 import type { Marking } from './useAttendanceMarking';
 import { LiveText } from '../ui/LiveText';
+import { useWidestWord } from '../ui/WidestWord';
 
 /** What the list's head shows and does; none of it changes when a chip is tapped. */
 /** The marking screen's texts that its header, counts and actions draw, in one language. */
@@ -86,6 +87,9 @@ export const MarkingHeader = React.memo(function MarkingHeader({
   const { fontScale } = useWindowDimensions();
   // the date and the class side by side, one over the other at a large text size
   const boxBasis = { flexBasis: 140 * fontScale };
+  // the title keeps its longest word on one line: the History button goes under it when the
+  // text leaves it no room beside it
+  const [titleWord, titleMeasurer] = useWidestWord([t.title], 'titleLarge', styles.title);
 
   const classOptions: DropdownOption<JsonInteger | undefined>[] = parsed.classes.map((c) => ({
     value: c.id,
@@ -107,7 +111,8 @@ export const MarkingHeader = React.memo(function MarkingHeader({
   return (
     <>
       <View style={styles.titleRow}>
-        <View style={styles.titleText}>
+        {titleMeasurer}
+        <View style={[styles.titleText, { flexBasis: Math.max(180, titleWord) }]}>
           <Text variant="titleLarge" style={[styles.title, { color: fixed.ink }]}>
             {t.title}
           </Text>
@@ -362,9 +367,8 @@ export const MarkingActions = React.memo(function MarkingActions({
 
 const styles = StyleSheet.create({
   header: { gap: 12, marginBottom: 8 },
-  // the History button goes under the title where large text leaves it no room beside it
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  titleText: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
+  titleText: { flexGrow: 1, flexShrink: 1 },
   title: { fontWeight: '700' },
   boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   box: {

@@ -60,8 +60,6 @@ export function WorkspaceHome({
 
   const kpis = load.state === 'loaded' ? load.value.kpis : NO_KPIS;
   const items = useMemo(() => homeItems(kpis, dashboard.notices), [kpis, dashboard.notices]);
-  const tileWidth = (inner - 10) / 2;
-  const actionWidth = (inner - 16) / 3;
 
   const renderItem = useCallback<ListRenderItem<HomeItem>>(
     ({ item }) => {
@@ -69,7 +67,7 @@ export function WorkspaceHome({
         case 'kpis':
           return (
             <View style={item.start === 0 ? styles.firstKpis : styles.nextKpis}>
-              <KpiRow kpis={kpis} start={item.start} isHindi={isHindi} width={tileWidth} />
+              <KpiRow kpis={kpis} start={item.start} isHindi={isHindi} rowWidth={inner} />
             </View>
           );
         case 'quick':
@@ -78,7 +76,7 @@ export function WorkspaceHome({
               <Text variant="titleMedium" style={styles.heading}>
                 {t.quickModules}
               </Text>
-              <ActionTiles actions={actions} width={actionWidth} onTap={onTap} />
+              <ActionTiles actions={actions} rowWidth={inner} onTap={onTap} />
             </View>
           );
         case 'noticesHeading':
@@ -95,7 +93,7 @@ export function WorkspaceHome({
           );
       }
     },
-    [kpis, isHindi, tileWidth, actionWidth, actions, onTap, t.quickModules, t.recentNotices],
+    [kpis, isHindi, inner, actions, onTap, t.quickModules, t.recentNotices],
   );
 
   const header = (

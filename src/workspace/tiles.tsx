@@ -1,87 +1,117 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../core/cardColor';
 import { IconBadge } from '../ui/IconBadge';
+import { tilesPerRow, useWidestWord } from '../ui/WidestWord';
 import type { IconName } from '../ui/icons';
 import type { AppTheme } from '../ui/theme';
 import { member, textOf, type JsonObject } from '../core/json';
 import type { QuickAction } from './quickActions';
 
 /**
- * One row of the dashboard's figures: the tiles of `kpis` from `start`, two at most, each `width`
- * wide and labelled in the language. Rows are drawn only while they are in or near the view, so a
- * dashboard of any number of figures opens as fast as one of a few.
+ * One row of the dashboard's figures: the tiles of `kpis` from `start`, two at most side by side
+ * in a row `rowWidth` wide, labelled in the language; the two stand one over the other where a
+ * word of theirs would not fit a tile's width at the user's text size. Rows are drawn only while
+ * they are in or near the view, so a dashboard of any number of figures opens as fast as one of
+ * a few.
  */
 export const KpiRow = memo(function KpiRow({
   kpis,
   start,
   isHindi,
-  width,
+  rowWidth,
 }: {
   kpis: readonly JsonObject[];
   start: number;
   isHindi: boolean;
-  width: number;
+  rowWidth: number;
 }) {
   const theme = useTheme<AppTheme>();
-  // the tile keeps its shape at the usual text size and grows with the text
-  const tile = { width, minHeight: width / 2.15, backgroundColor: theme.colors.elevation.level1 };
-  const valueStyle = { color: theme.colors.primary, fontWeight: '700' as const };
-  return (
-    <View style={[styles.grid, { gap: 10 }]}>
-      {kpis.slice(start, start + KPIS_PER_ROW).map((kpi, k) => {
+  const shown = useMemo(() => kpis.slice(start, start + KPIS_PER_ROW), [kpis, start]);
+  const labels = useMemo(
+    () =>
+      shown.map((kpi) => {
         const label = member(kpi, isHindi ? 'label_hi' : 'label');
-        return (
-          <Card
-            key={start + k}
-            mode="contained"
-            style={tile}
-            contentStyle={styles.fill}
-            testID={`shell.kpi.${start + k}`}
-          >
-            <View style={styles.kpiInner}>
-              <Text variant="labelMedium">{label == null ? '' : textOf(label)}</Text>
-              <Text variant="headlineSmall" style={valueStyle}>
-                {textOf(member(kpi, 'value'))}
-              </Text>
-            </View>
-          </Card>
-        );
-      })}
+        return label == null ? '' : textOf(label);
+      }),
+    [shown, isHindi],
+  );
+  const values = useMemo(() => shown.map((kpi) => textOf(member(kpi, 'value'))), [shown]);
+  const [labelWord, labelMeasurer] = useWidestWord(labels, 'labelMedium');
+  const [valueWord, valueMeasurer] = useWidestWord(values, 'headlineSmall', styles.value);
+  const perRow = tilesPerRow(rowWidth, KPI_GAP, KPI_PADDING, Math.max(labelWord, valueWord), 2);
+  const width = (rowWidth - KPI_GAP * (perRow - 1)) / perRow;
+  // the tile keeps its shape at the usual text size and grows with the text
+  const tile = {
+    width,
+    minHeight: (rowWidth - KPI_GAP) / 2 / 2.15,
+    backgroundColor: theme.colors.elevation.level1,
+  };
+  const valueStyle = [styles.value, { color: theme.colors.primary }];
+  return (
+    <View style={[styles.grid, { gap: KPI_GAP }]}>
+      {labelMeasurer}
+      {valueMeasurer}
+      {shown.map((kpi, k) => (
+        <Card
+          key={start + k}
+          mode="contained"
+          style={tile}
+          contentStyle={styles.fill}
+          testID={`shell.kpi.${start + k}`}
+        >
+          <View style={styles.kpiInner}>
+            <Text variant="labelMedium">{labels[k]}</Text>
+            <Text variant="headlineSmall" style={valueStyle}>
+              {values[k]}
+            </Text>
+          </View>
+        </Card>
+      ))}
     </View>
   );
 });
 
+const KPI_GAP = 10;
+const KPI_PADDING = 14;
+
 /** Figures side by side in one row of the dashboard. */
 export const KPIS_PER_ROW = 2;
 
-/** The quick actions as tiles on Home, three to a row, each `width` wide. */
+/**
+ * The quick actions as tiles on Home in rows `rowWidth` wide: three to a row, fewer as the text
+ * grows, so that every label's longest word fits its tile (a label wraps between its words,
+ * never inside one).
+ */
 export function ActionTiles({
   actions,
-  width,
+  rowWidth,
   onTap,
 }: {
   actions: QuickAction[];
-  width: number;
+  rowWidth: number;
   onTap: (action: QuickAction) => void;
 }) {
   const theme = useTheme<AppTheme>();
+  const labels = useMemo(() => actions.map((action) => action.label), [actions]);
+  const [widest, measurer] = useWidestWord(labels, 'labelMedium');
+  const perRow = tilesPerRow(rowWidth, TILE_GAP, TILE_PADDING, widest, 3);
+  const width = (rowWidth - TILE_GAP * (perRow - 1)) / perRow;
+  // the tiles are square three to a row at the usual text size, and as tall at least when fewer
+  const minHeight = (rowWidth - TILE_GAP * 2) / 3 / 1.02;
   return (
-    <View style={[styles.grid, { gap: 8 }]}>
+    <View style={[styles.grid, { gap: TILE_GAP }]}>
+      {measurer}
       {actions.map((action) => (
         <Pressable
           key={action.key}
           onPress={() => onTap(action)}
           style={[
             styles.actionTile,
-            {
-              width,
-              minHeight: width / 1.02,
-              backgroundColor: theme.colors.elevation.level1,
-            },
+            { width, minHeight, backgroundColor: theme.colors.elevation.level1 },
           ]}
           accessibilityRole="button"
           accessibilityLabel={action.label}
@@ -96,6 +126,9 @@ export function ActionTiles({
     </View>
   );
 }
+
+const TILE_GAP = 8;
+const TILE_PADDING = 6;
 
 /** The Modules destination: the quick actions as a list of cards. */
 export function ModuleActions({
@@ -144,7 +177,7 @@ const styles = StyleSheet.create({
   kpiInner: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: KPI_PADDING,
     paddingVertical: 8,
     gap: 2,
   },
@@ -152,11 +185,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
+    padding: TILE_PADDING,
     gap: 6,
   },
   actionLabel: { textAlign: 'center' },
   bold: { fontWeight: '700' },
+  value: { fontWeight: '700' },
   moduleList: { padding: 16, gap: 10 },
   moduleRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
 });
