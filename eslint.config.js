@@ -7,6 +7,23 @@ const ICON_SETS = {
   message: "Import the set itself: '@expo/vector-icons/MaterialCommunityIcons'.",
 };
 
+/** Refused outside src/ui: the kit's own pieces stand in for these. */
+const KIT_ONLY = {
+  paths: [
+    {
+      name: 'react-native-paper',
+      importNames: ['Button'],
+      message: "Use AppButton from 'src/ui/AppButton': it wraps its label and takes a finger.",
+    },
+  ],
+  patterns: [
+    {
+      group: ['**/ui/Button'],
+      message: "Use AppButton from 'src/ui/AppButton': it wraps its label and takes a finger.",
+    },
+  ],
+};
+
 /**
  * The layers of src, each importing only those before it: core (no React Native), ui (the kit),
  * navigation, platform (device adapters), the features, and shell, the only importer of every
@@ -15,9 +32,13 @@ const ICON_SETS = {
 const FEATURES = ['login', 'workspace', 'modules', 'attendance', 'id_cards', 'portals', 'users'];
 const LAYERS = ['core', 'ui', 'navigation', 'platform', ...FEATURES, 'shell', 'testing'];
 
-/** A folder of src that may import `allowed` besides itself. */
+/**
+ * A folder of src that may import `allowed` besides itself. A block's `no-restricted-imports`
+ * replaces an earlier block's for the files both match, so this one repeats what holds for all.
+ */
 function layer(folder, allowed, rule, extra = {}) {
   const forbidden = LAYERS.filter((name) => name !== folder && !allowed.includes(name));
+  const kit = folder === 'ui' ? { paths: [], patterns: [] } : KIT_ONLY;
   return {
     files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
@@ -25,12 +46,13 @@ function layer(folder, allowed, rule, extra = {}) {
       'no-restricted-imports': [
         'error',
         {
-          paths: [ICON_SETS, ...(extra.paths ?? [])],
+          paths: [ICON_SETS, ...kit.paths, ...(extra.paths ?? [])],
           patterns: [
             {
               regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
               message: `${folder}: ${rule}`,
             },
+            ...kit.patterns,
             ...(extra.patterns ?? []),
           ],
         },
@@ -59,6 +81,17 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // screens and tests take their buttons from the kit, which gives every button a finger's size
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [ICON_SETS, ...KIT_ONLY.paths], patterns: KIT_ONLY.patterns },
+      ],
+    },
   },
   layer('core', [], 'core imports nothing of src but core, and no React Native', {
     paths: [{ name: 'react-native', message: 'core holds no React Native: put this in ui.' }],

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { MainContent } from '../ui/accessibility';
 import { DataView } from '../ui/DataView';
@@ -129,7 +129,7 @@ export function AttendanceMarkingView({
       </DataView>
       {parsed !== undefined ? (
         <View style={[styles.saveBar, { backgroundColor: theme.fixed.page }]}>
-          <Button
+          <AppButton
             testID="attendance.save"
             mode="contained"
             icon={m.isSaving ? savingIndicator(theme.colors.onPrimary) : 'content-save'}
@@ -141,7 +141,7 @@ export function AttendanceMarkingView({
             labelStyle={m.isSaving ? { color: theme.colors.onPrimary } : undefined}
           >
             {t.save}
-          </Button>
+          </AppButton>
         </View>
       ) : null}
       <TokenDialog

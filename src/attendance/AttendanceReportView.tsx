@@ -2,20 +2,19 @@ import { useRoute } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
 import { DataView, Pages } from '../ui/DataView';
 import { date } from '../core/date';
 import type { JsonObject } from '../core/json';
-import { bilingual, english, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, english, inLanguage } from '../core/labels';
 import { keyByIndex, LONG_LIST } from '../ui/longList';
 import { message } from '../ui/messages';
 import { useAppNavigation } from '../navigation/navigation';
 import type { RequestFn } from '../core/request';
 import type { AppTheme } from '../ui/theme';
-import { touch } from '../ui/touch';
 import { readDailyPage, readSummary, readWeekly } from './report';
 import { RangeChips } from './ReportRange';
 import { Gap, KpiCard, renderRow, SplitCard, WeeklyCard } from './ReportParts';
@@ -39,7 +38,7 @@ const L = bilingual({
     daily: 'दैनिक रिकॉर्ड विवरण',
     noRecords: 'इस अवधि में कोई रिकॉर्ड नहीं मिला।',
     copied: 'CSV रिपोर्ट क्लिपबोर्ड पर कॉपी हो गई!',
-    back: 'वापस',
+    back: COMMON_HI.back,
   },
   en: {
     bar: 'Attendance Overview',
@@ -56,7 +55,7 @@ const L = bilingual({
     daily: 'Daily Breakdown',
     noRecords: 'No records in this period.',
     copied: 'CSV report copied to clipboard!',
-    back: 'Back',
+    back: COMMON.back,
   },
 });
 
@@ -211,8 +210,7 @@ function ReportBody({
     <View style={styles.head}>
       <View style={styles.header}>
         <RangeHeading report={report} />
-        <Button
-          contentStyle={touch.button}
+        <AppButton
           testID="report.export"
           mode="contained-tonal"
           icon="download"
@@ -224,7 +222,7 @@ function ReportBody({
           }
         >
           {t.exportCsv}
-        </Button>
+        </AppButton>
       </View>
 
       <RangeChips t={t} isHindi={isHindi} report={report} clock={clock} />

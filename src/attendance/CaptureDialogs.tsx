@@ -7,13 +7,13 @@ import { AppTextInput } from '../ui/controls';
 import type { JsonInteger } from '../core/json';
 import { Dropdown } from '../ui/Dropdown';
 import { FormDialog } from '../ui/FormDialog';
-import { bilingual, english, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, english, inLanguage } from '../core/labels';
 
 const L = bilingual({
   hi: {
     tokenTitle: 'QR टोकन दर्ज करें',
     tokenLabel: 'QR टोकन (जैसे BFKQO7352)',
-    cancel: 'रद्द करें',
+    cancel: COMMON_HI.cancel,
     record: 'दर्ज करें',
     biometricTitle: 'बायोमेट्रिक / डिवाइस सिंक',
     mode: 'तरीका',
@@ -24,7 +24,7 @@ const L = bilingual({
   en: {
     tokenTitle: 'Enter QR Token',
     tokenLabel: 'QR Token',
-    cancel: 'Cancel',
+    cancel: COMMON.cancel,
     record: 'Record QR',
     biometricTitle: 'Biometric Device Sync',
     mode: 'Mode',

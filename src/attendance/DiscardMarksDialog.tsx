@@ -1,10 +1,9 @@
 import React from 'react';
 import { Dialog, Portal, Text } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { ModalDialog } from '../ui/accessibility';
 import { bilingual, inLanguage } from '../core/labels';
-import { touch } from '../ui/touch';
 
 const L = bilingual({
   hi: {
@@ -47,17 +46,12 @@ export function DiscardMarksDialog({
           <Text variant="bodyMedium">{t.text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button contentStyle={touch.button} onPress={onKeep} testID="discardMarks.keep">
+          <AppButton onPress={onKeep} testID="discardMarks.keep">
             {t.keep}
-          </Button>
-          <Button
-            contentStyle={touch.button}
-            mode="contained"
-            onPress={onDiscard}
-            testID="discardMarks.discard"
-          >
+          </AppButton>
+          <AppButton mode="contained" onPress={onDiscard} testID="discardMarks.discard">
             {t.discard}
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </ModalDialog>
     </Portal>

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Card, SegmentedButtons, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import type { JsonInteger } from '../core/json';
@@ -122,15 +122,14 @@ export const MarkingHeader = React.memo(function MarkingHeader({
             </Text>
           ) : null}
         </View>
-        <Button
+        <AppButton
           testID="attendance.history"
           mode="outlined"
           icon="history"
-          contentStyle={touch.button}
           onPress={() => open('AttendanceReport', { isHindi: true })}
         >
           {t.history}
-        </Button>
+        </AppButton>
       </View>
 
       <View style={styles.boxes}>
@@ -288,42 +287,39 @@ export const MarkingActions = React.memo(function MarkingActions({
   return (
     <>
       <View style={styles.actions}>
-        <Button
+        <AppButton
           testID="attendance.scanQr"
           mode="contained-tonal"
           icon="qrcode-scan"
           compact
-          contentStyle={touch.button}
           style={actionStyle}
           disabled={isSaving}
           onPress={() => void openQrDialog()}
         >
           {t.scanQr}
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           testID="attendance.biometric"
           mode="contained-tonal"
           icon="fingerprint"
           compact
-          contentStyle={touch.button}
           style={actionStyle}
           disabled={isSaving}
           onPress={openBiometricDialog}
         >
           {t.biometric}
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           testID="attendance.allPresent"
           mode="contained-tonal"
           icon="check-all"
           compact
-          contentStyle={touch.button}
           style={actionStyle}
           disabled={isSaving || listed === 0}
           onPress={markAllPresent}
         >
           {t.allPresent}
-        </Button>
+        </AppButton>
       </View>
 
       {isStudents ? (

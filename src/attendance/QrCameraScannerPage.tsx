@@ -2,11 +2,11 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
-import { bilingual, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import type { AppTheme } from '../ui/theme';
 import { touch } from '../ui/touch';
 import { useCameraAccess } from './useCameraAccess';
@@ -16,7 +16,7 @@ const L = bilingual({
     title: 'QR कोड स्कैन करें',
     manual: 'टोकन मैनुअल दर्ज करें',
     torch: 'टॉर्च',
-    back: 'वापस',
+    back: COMMON_HI.back,
     why: 'उपस्थिति और ID कार्ड के QR कोड स्कैन करने के लिए कैमरे की अनुमति चाहिए। आप टोकन मैनुअल भी दर्ज कर सकते हैं।',
     allow: 'कैमरे की अनुमति दें',
     settings: 'सेटिंग्स खोलें',
@@ -26,7 +26,7 @@ const L = bilingual({
     title: 'Scan QR Code',
     manual: 'Enter Token Manually',
     torch: 'Torch',
-    back: 'Back',
+    back: COMMON.back,
     why: 'The camera is needed to scan attendance and ID card QR codes. You can also enter the token manually.',
     allow: 'Allow camera',
     settings: 'Open settings',
@@ -142,7 +142,7 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
                 </Text>
               ) : null}
               <View style={styles.whyActions}>
-                <Button
+                <AppButton
                   testID="qr.allow"
                   mode="contained"
                   icon="camera"
@@ -150,9 +150,9 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
                   onPress={camera.ask}
                 >
                   {t.allow}
-                </Button>
+                </AppButton>
                 {camera.state === 'settings' ? (
-                  <Button
+                  <AppButton
                     testID="qr.settings"
                     mode="outlined"
                     icon="cog"
@@ -161,12 +161,12 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
                     onPress={camera.openSettings}
                   >
                     {t.settings}
-                  </Button>
+                  </AppButton>
                 ) : null}
               </View>
             </View>
           ) : null}
-          <Button
+          <AppButton
             testID="qr.manual"
             mode="contained"
             icon="keyboard"
@@ -175,7 +175,7 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
             onPress={() => done(MANUAL_ENTRY)}
           >
             {t.manual}
-          </Button>
+          </AppButton>
         </View>
       </MainContent>
     </View>

@@ -24,7 +24,20 @@ export function inLanguage<T>(table: Bilingual<T>, isHindi: boolean): T {
   return isHindi ? table.hi : table.en;
 }
 
-/** Shared English texts. */
+/**
+ * Texts many screens share, in English: the screens that show them in English in both languages
+ * take them from here as they are.
+ */
 export const COMMON = english({
+  back: 'Back',
+  cancel: 'Cancel',
+  ok: 'OK',
   retry: 'Retry',
 });
+
+/** The Hindi of the shared texts, for the screens that show them in the chosen language. */
+export const COMMON_HI: Readonly<Record<'back' | 'cancel' | 'retry', string>> = {
+  back: 'वापस',
+  cancel: 'रद्द करें',
+  retry: 'पुनः प्रयास करें',
+};

@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { bilingual, english, inLanguage } from '../core/labels';
-import { touch } from '../ui/touch';
 import { BackFace, CardFrame, FrontFace } from './cardFaces';
 import type { AdminAction, CardView } from './cardRecord';
 
@@ -67,8 +66,7 @@ export function CardPanel(props: CardPanelProps) {
         {showBack ? <BackFace card={card} isHindi={isHindi} /> : <FrontFace card={card} />}
       </CardFrame>
       <View style={styles.wrap}>
-        <Button
-          contentStyle={touch.button}
+        <AppButton
           mode="contained"
           icon="download"
           disabled={props.busy}
@@ -77,9 +75,8 @@ export function CardPanel(props: CardPanelProps) {
           testID="idcard.download"
         >
           {showBack ? EN.downloadBack : EN.downloadFront}
-        </Button>
-        <Button
-          contentStyle={touch.button}
+        </AppButton>
+        <AppButton
           mode="outlined"
           icon="rotate-3d-variant"
           onPress={props.onFlip}
@@ -87,17 +84,11 @@ export function CardPanel(props: CardPanelProps) {
           testID="idcard.flip"
         >
           {showBack ? EN.front : EN.backAndQr}
-        </Button>
+        </AppButton>
       </View>
-      <Button
-        contentStyle={touch.button}
-        mode="outlined"
-        icon="content-copy"
-        onPress={props.onCopy}
-        testID="idcard.copy"
-      >
+      <AppButton mode="outlined" icon="content-copy" onPress={props.onCopy} testID="idcard.copy">
         {t.copy}
-      </Button>
+      </AppButton>
       {isAdmin ? (
         <>
           <Text variant="titleMedium" style={styles.heading} testID="idcard.admin">
@@ -105,35 +96,32 @@ export function CardPanel(props: CardPanelProps) {
           </Text>
           <View style={styles.wrap}>
             {card.active ? (
-              <Button
-                contentStyle={touch.button}
+              <AppButton
                 mode="contained-tonal"
                 icon="cancel"
                 onPress={() => props.onAdmin('suspend')}
                 testID="idcard.suspend"
               >
                 {EN.suspend}
-              </Button>
+              </AppButton>
             ) : (
-              <Button
-                contentStyle={touch.button}
+              <AppButton
                 mode="contained-tonal"
                 icon="check-circle-outline"
                 onPress={() => props.onAdmin('reactivate')}
                 testID="idcard.reactivate"
               >
                 {EN.reactivate}
-              </Button>
+              </AppButton>
             )}
-            <Button
-              contentStyle={touch.button}
+            <AppButton
               mode="contained-tonal"
               icon="autorenew"
               onPress={() => props.onAdmin('reissue')}
               testID="idcard.reissue"
             >
               {EN.reissue}
-            </Button>
+            </AppButton>
           </View>
         </>
       ) : null}

@@ -5,7 +5,7 @@ import { cardColor } from '../core/cardColor';
 import { AppTextInput } from '../ui/controls';
 import { Dropdown } from '../ui/Dropdown';
 import { FormDialog } from '../ui/FormDialog';
-import { bilingual, english, inLanguage } from '../core/labels';
+import { bilingual, COMMON, english, inLanguage } from '../core/labels';
 import type { AppTheme } from '../ui/theme';
 import { STUDENT_COLORS, TEACHER_COLORS, type CardDesign } from './directoryRules';
 
@@ -23,7 +23,7 @@ const L = bilingual({
 const EN = english({
   studentColor: 'Student Card Color',
   teacherColor: 'Teacher Card Color',
-  cancel: 'Cancel',
+  cancel: COMMON.cancel,
   save: 'Save',
 });
 

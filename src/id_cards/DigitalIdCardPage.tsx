@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
@@ -11,7 +11,6 @@ import { keyByIndex, LONG_LIST } from '../ui/longList';
 import { useAppNavigation } from '../navigation/navigation';
 import type { AppTheme } from '../ui/theme';
 import { failureText, type RequestFn } from '../core/request';
-import { touch } from '../ui/touch';
 import type { Devices } from '../platform';
 import { EventGap, renderEvent } from './CardHistory';
 import { CardPanel } from './CardPanel';
@@ -51,14 +50,9 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
   return (
     <View style={styles.fill}>
       <ScreenBar title={t.title} onBack={() => navigation.goBack()} testID="idcard.bar">
-        <Button
-          contentStyle={touch.button}
-          textColor={bandInk}
-          onPress={page.flip}
-          testID="idcard.flip.bar"
-        >
+        <AppButton textColor={bandInk} onPress={page.flip} testID="idcard.flip.bar">
           {showBack ? EN.front : EN.back}
-        </Button>
+        </AppButton>
       </ScreenBar>
       <MainContent>
         {/* a failed card is not retried here: its failure text stays until the page is left */}

@@ -1,17 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { MainContent, ModalDialog } from '../ui/accessibility';
 import { BarAction, ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { DialogBody } from '../ui/FormDialog';
-import { bilingual, english, inLanguage } from '../core/labels';
+import { bilingual, COMMON, english, inLanguage } from '../core/labels';
 import { useAppNavigation } from '../navigation/navigation';
 import type { AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
-import { touch } from '../ui/touch';
 import { DesignDialog } from './DesignDialog';
 import { DirectoryBody } from './DirectoryBody';
 import { ADMIN_ROLE } from './directoryRules';
@@ -31,7 +30,7 @@ const L = bilingual({
 });
 
 const EN = english({
-  ok: 'OK',
+  ok: COMMON.ok,
 });
 
 export interface IdCardDirectoryViewProps {
@@ -94,13 +93,9 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
                 ))}
               </DialogBody>
               <Dialog.Actions>
-                <Button
-                  contentStyle={touch.button}
-                  onPress={directory.closeVerified}
-                  testID="idcards.verified.ok"
-                >
+                <AppButton onPress={directory.closeVerified} testID="idcards.verified.ok">
                   {EN.ok}
-                </Button>
+                </AppButton>
               </Dialog.Actions>
             </ModalDialog>
           ) : null}

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
@@ -26,7 +26,6 @@ import {
 import { CardFrame } from './cardFaces';
 import { recordOf } from './cardRecord';
 import { isStudentKind, previewCopyText, readPreview } from './previewRecord';
-import { touch } from '../ui/touch';
 import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({
@@ -156,8 +155,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
             </View>
           </View>
         </CardFrame>
-        <Button
-          contentStyle={touch.button}
+        <AppButton
           mode="contained"
           icon={
             exporter.busy
@@ -175,16 +173,15 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
           testID="idpreview.download"
         >
           {t.download}
-        </Button>
-        <Button
-          contentStyle={touch.button}
+        </AppButton>
+        <AppButton
           mode="outlined"
           icon="content-copy"
           onPress={() => void copyDetails(previewCopyText(view))}
           testID="idpreview.copy"
         >
           {t.copy}
-        </Button>
+        </AppButton>
       </ScrollView>
     );
   };

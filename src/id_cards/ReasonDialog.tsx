@@ -2,14 +2,14 @@ import React from 'react';
 
 import { AppTextInput } from '../ui/controls';
 import { FormDialog } from '../ui/FormDialog';
-import { english } from '../core/labels';
+import { COMMON, english } from '../core/labels';
 import type { AdminAction } from './cardRecord';
 
 const EN = english({
   suspendTitle: 'Suspend ID Card',
   reissueTitle: 'Reissue Lost/Damaged ID Card',
   reason: 'Reason',
-  cancel: 'Cancel',
+  cancel: COMMON.cancel,
   confirm: 'Confirm',
 });
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldIconHidden } from '../ui/accessibility';
@@ -113,16 +113,15 @@ export function LoginScreen({ sessionScreens }: LoginScreenProps) {
             onSubmitEditing={() => void s.findSchool()}
             testID="login.code"
           />
-          <Button
+          <AppButton
             mode="contained"
             onPress={() => void s.findSchool()}
             disabled={s.searching}
             style={styles.findButton}
-            contentStyle={touch.button}
             testID="login.find"
           >
             {t.find}
-          </Button>
+          </AppButton>
         </KeyboardGroup>
         <View style={styles.chips}>
           <Chip
@@ -161,9 +160,9 @@ export function LoginScreen({ sessionScreens }: LoginScreenProps) {
                 />
               )}
               right={() => (
-                <Button onPress={s.changeSchool} contentStyle={touch.button} testID="login.change">
+                <AppButton onPress={s.changeSchool} testID="login.change">
                   {t.change}
-                </Button>
+                </AppButton>
               )}
             />
           </Card>
@@ -194,7 +193,7 @@ export function LoginScreen({ sessionScreens }: LoginScreenProps) {
             {...chain(1)}
             testID="login.password"
           />
-          <Button
+          <AppButton
             mode="contained"
             icon="arrow-right"
             contentStyle={styles.loginContent}
@@ -203,17 +202,16 @@ export function LoginScreen({ sessionScreens }: LoginScreenProps) {
             testID="login.submit"
           >
             {t.login}
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             mode="outlined"
             icon="account-group"
-            contentStyle={touch.button}
             onPress={() => void s.login(true)}
             disabled={s.signingIn}
             testID="login.smc"
           >
             {EN.smcLogin}
-          </Button>
+          </AppButton>
         </KeyboardGroup>
         {busy ? <ProgressBar indeterminate testID="login.progress" /> : null}
         {s.error !== '' ? (

@@ -5,18 +5,18 @@ import { HelperText } from 'react-native-paper';
 import { AppTextInput } from '../ui/controls';
 import { FormDialog } from '../ui/FormDialog';
 import { useFieldChain } from '../ui/keyboard';
-import { bilingual, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import { fieldLabels, secondaryKeyboard, type CreateFields } from './moduleCreate';
 
 const L = bilingual({
   hi: {
     add: 'नया जोड़ें',
     copies: 'प्रतियाँ (Copies)',
-    cancel: 'रद्द करें',
+    cancel: COMMON_HI.cancel,
     save: 'सहेजें',
     required: 'आवश्यक',
   },
-  en: { add: 'Add', copies: 'Copies', cancel: 'Cancel', save: 'Save', required: 'Required' },
+  en: { add: 'Add', copies: 'Copies', cancel: COMMON.cancel, save: 'Save', required: 'Required' },
 });
 
 export interface ModuleCreateDialogProps {

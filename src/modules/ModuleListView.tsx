@@ -3,18 +3,17 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB, TextInput, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldIconHidden, MainContent } from '../ui/accessibility';
 import { AppTextInput, BarAction, ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
-import { bilingual, COMMON, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import { message, useMessageLift } from '../ui/messages';
 import { useAppNavigation, useOpen } from '../navigation/navigation';
 import type { AppTheme } from '../ui/theme';
 import { failureText, type RequestFn } from '../core/request';
-import { touch } from '../ui/touch';
 import { ModuleCreateDialog } from './ModuleCreateDialog';
 import { ModuleRowCard, type RowContext } from './ModuleRowCard';
 import { canCreate, type ModuleRow } from './moduleRows';
@@ -27,9 +26,9 @@ const L = bilingual({
     add: 'जोड़ें',
     search: 'खोजें...',
     empty: 'कोई रिकॉर्ड उपलब्ध नहीं है।',
-    retry: 'पुनः प्रयास करें',
+    retry: COMMON_HI.retry,
     refresh: 'रीफ़्रेश करें',
-    back: 'वापस',
+    back: COMMON_HI.back,
     download: 'ID कार्ड डाउनलोड करें',
     noCard: 'इस रिकॉर्ड का ID कार्ड नहीं खोला जा सकता।',
   },
@@ -39,7 +38,7 @@ const L = bilingual({
     empty: 'No records found.',
     retry: COMMON.retry,
     refresh: 'Refresh',
-    back: 'Back',
+    back: COMMON.back,
     download: 'Download ID Card',
     noCard: 'This record has no ID card to open.',
   },
@@ -110,9 +109,9 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
       <LiveText testID="modules.error" style={styles.centeredText}>
         {failureText(error)}
       </LiveText>
-      <Button contentStyle={touch.button} mode="contained" onPress={retry} testID="modules.retry">
+      <AppButton mode="contained" onPress={retry} testID="modules.retry">
         {t.retry}
-      </Button>
+      </AppButton>
     </View>
   );
 

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { IconTooltip } from '../ui/accessibility';
 import { withAlpha } from '../core/cardColor';
@@ -44,14 +44,9 @@ function _buildTrailingAction(row: ModuleRow, context: RowContext): React.ReactN
     );
   }
   return (
-    <Button
-      contentStyle={touch.button}
-      compact
-      onPress={() => context.onRequest(action)}
-      testID={testID}
-    >
+    <AppButton compact onPress={() => context.onRequest(action)} testID={testID}>
       {action.label}
-    </Button>
+    </AppButton>
   );
 }
 

@@ -2,17 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import type { RootStackParamList, RouteName } from './navigation';
-import { COMMON, bilingual, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import { failureText } from '../core/request';
 import { appIsHindi } from '../core/state';
 import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({
-  hi: { back: 'वापस' },
-  en: { back: 'Back' },
+  hi: { back: COMMON_HI.back },
+  en: { back: COMMON.back },
 });
 
 export interface ScreenBoundaryProps {
@@ -86,13 +86,13 @@ function FailureView({ text, isHindi, onRetry, onBack }: FailureViewProps) {
       </LiveText>
       <View style={styles.row}>
         {onBack ? (
-          <Button mode="outlined" onPress={onBack} testID="failure.back">
+          <AppButton mode="outlined" onPress={onBack} testID="failure.back">
             {t.back}
-          </Button>
+          </AppButton>
         ) : null}
-        <Button mode="contained" onPress={onRetry} testID="failure.retry">
+        <AppButton mode="contained" onPress={onRetry} testID="failure.retry">
           {COMMON.retry}
-        </Button>
+        </AppButton>
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import React, { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { MainContent } from '../ui/accessibility';
 import { BarAction, ScreenBar } from '../ui/controls';
@@ -15,7 +15,6 @@ import type { AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
 import { IconBadge } from '../ui/IconBadge';
 import { GradientBanner } from './portalParts';
-import { touch } from '../ui/touch';
 import { useFees } from './useFees';
 import { LiveText } from '../ui/LiveText';
 
@@ -23,7 +22,7 @@ import { LiveText } from '../ui/LiveText';
 const EN = english({
   title: ' · Fees & Dues',
   refresh: 'Refresh',
-  back: 'Back',
+  back: COMMON.back,
   totalPending: 'Total Pending: Rs. ',
   nothingDue: 'No pending fees to display.',
   fee: 'Fee',
@@ -154,14 +153,13 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
                     >
                       {loadError}
                     </LiveText>
-                    <Button
-                      contentStyle={touch.button}
+                    <AppButton
                       testID="fees.retry"
                       textColor={fixed.errorInk}
                       onPress={() => void reload()}
                     >
                       {COMMON.retry}
-                    </Button>
+                    </AppButton>
                   </Card.Content>
                 </Card>
               ) : null}

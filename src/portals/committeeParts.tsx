@@ -1,12 +1,11 @@
 import React, { memo, useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { Card, List, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { AppTextInput } from '../ui/controls';
 import { KeyboardGroup } from '../ui/keyboard';
 import { textOr, type JsonValue } from '../core/json';
-import { touch } from '../ui/touch';
 import type { Choice, FormTexts } from './useCommittee';
 
 /** The space between two rows of the column. */
@@ -44,15 +43,14 @@ export const MeetingRow = memo(function MeetingRow({
             {`${textOr(meeting, 'meeting_date', '')}${t.modeSeparator}${textOr(meeting, 'mode', '')}`}
           </Text>
         </View>
-        <Button
-          contentStyle={touch.button}
+        <AppButton
           mode="contained"
           compact
           testID={`smc.meeting.${index}.checkin`}
           onPress={() => onCheckIn(meeting)}
         >
           {t.checkIn}
-        </Button>
+        </AppButton>
       </View>
     </Card>
   );
@@ -77,22 +75,20 @@ export const VoteRow = memo(function VoteRow({
           {textOr(session, 'title', '')}
         </Text>
         <View style={styles.buttons}>
-          <Button
-            contentStyle={touch.button}
+          <AppButton
             mode="contained"
             testID={`smc.vote.${index}.approve`}
             onPress={() => onVote(session, 'Approve')}
           >
             {t.approve}
-          </Button>
-          <Button
-            contentStyle={touch.button}
+          </AppButton>
+          <AppButton
             mode="outlined"
             testID={`smc.vote.${index}.reject`}
             onPress={() => onVote(session, 'Reject')}
           >
             {t.reject}
-          </Button>
+          </AppButton>
         </View>
       </Card.Content>
     </Card>
@@ -170,14 +166,9 @@ export function CommitteeForm({
         multiline
         testID={second.testID}
       />
-      <Button
-        contentStyle={touch.button}
-        mode={submitMode}
-        testID={submitTestID}
-        onPress={texts.submit}
-      >
+      <AppButton mode={submitMode} testID={submitTestID} onPress={texts.submit}>
         {submitLabel}
-      </Button>
+      </AppButton>
     </KeyboardGroup>
   );
 }

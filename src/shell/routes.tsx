@@ -17,7 +17,7 @@ import { UserManagementView } from '../users/UserManagementView';
 import { WorkspaceRoute } from '../workspace/WorkspaceRoute';
 import { ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
-import { bilingual, english, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, english, inLanguage } from '../core/labels';
 import { LazyPiece, useNeededPiece } from '../ui/lazy';
 import { guarded } from '../navigation/ScreenBoundary';
 import {
@@ -33,8 +33,8 @@ import { sessionById, type OpenSession } from '../core/session';
 
 const L = bilingual({
   // the scanner page's own title bar, shown while its code is fetched; the marking view's on the web
-  hi: { scanner: 'QR कोड स्कैन करें', attendance: 'उपस्थिति', back: 'वापस' },
-  en: { scanner: 'Scan QR Code', attendance: 'Attendance', back: 'Back' },
+  hi: { scanner: 'QR कोड स्कैन करें', attendance: 'उपस्थिति', back: COMMON_HI.back },
+  en: { scanner: 'Scan QR Code', attendance: 'Attendance', back: COMMON.back },
 });
 
 /** The committee portal's title bar, in English in both languages. */

@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { Button } from './Button';
+import { AppButton } from './AppButton';
 
 import { COMMON } from '../core/labels';
 import { failureText } from '../core/request';
 import type { Load } from './loading';
-import { touch } from './touch';
 import { LiveText } from './LiveText';
 
 export interface DataViewProps<T> {
@@ -44,9 +43,9 @@ export function DataView<T>({
         <LiveText testID={`${testID}.error`} style={styles.error}>
           {failureText(load.error)}
         </LiveText>
-        <Button contentStyle={touch.button} testID={`${testID}.retry`} onPress={onRetry}>
+        <AppButton testID={`${testID}.retry`} onPress={onRetry}>
           {COMMON.retry}
-        </Button>
+        </AppButton>
       </View>
     );
   }
@@ -65,22 +64,12 @@ export interface PagesProps {
 export function Pages({ page, hasNext, onPage, testID = 'pages' }: PagesProps) {
   return (
     <View style={styles.row}>
-      <Button
-        contentStyle={touch.button}
-        testID={`${testID}.previous`}
-        disabled={page < 2}
-        onPress={() => onPage(page - 1)}
-      >
+      <AppButton testID={`${testID}.previous`} disabled={page < 2} onPress={() => onPage(page - 1)}>
         Previous
-      </Button>
-      <Button
-        contentStyle={touch.button}
-        testID={`${testID}.next`}
-        disabled={!hasNext}
-        onPress={() => onPage(page + 1)}
-      >
+      </AppButton>
+      <AppButton testID={`${testID}.next`} disabled={!hasNext} onPress={() => onPage(page + 1)}>
         Next
-      </Button>
+      </AppButton>
     </View>
   );
 }

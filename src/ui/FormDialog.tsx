@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { Button } from './Button';
+import { AppButton } from './AppButton';
 
 import { ModalDialog } from './accessibility';
 import type { IconName } from './icons';
 import { KeyboardGroup, KeyboardScrollView, KeyboardSection } from './keyboard';
-import { touch } from './touch';
 
 export interface FormDialogProps {
   title: string;
@@ -95,11 +94,10 @@ export function FormDialog({
         {children}
       </DialogBody>
       <Dialog.Actions>
-        <Button contentStyle={touch.button} onPress={onCancel} testID={cancelTestID}>
+        <AppButton onPress={onCancel} testID={cancelTestID}>
           {cancelLabel}
-        </Button>
-        <Button
-          contentStyle={touch.button}
+        </AppButton>
+        <AppButton
           mode={submitMode}
           icon={submitIcon}
           onPress={onSubmit}
@@ -107,7 +105,7 @@ export function FormDialog({
           testID={submitTestID}
         >
           {submitLabel}
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </ModalDialog>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
 import { touch } from './touch';
 
+import { COMMON } from '../core/labels';
 import { IconTooltip, InsideMain } from './accessibility';
 import type { IconName } from './icons';
 import { useKeyboardFocus } from './keyboard';
@@ -127,7 +128,13 @@ export interface ScreenBarProps {
  * colour runs up under the status bar by the top inset; below another bar (a workspace
  * destination) that inset is already covered and reads 0.
  */
-export function ScreenBar({ title, onBack, backLabel = 'Back', children, testID }: ScreenBarProps) {
+export function ScreenBar({
+  title,
+  onBack,
+  backLabel = COMMON.back,
+  children,
+  testID,
+}: ScreenBarProps) {
   const theme = useTheme<AppTheme>();
   const nested = useContext(InsideMain);
   const ink = theme.colors.onBrand;

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
@@ -13,7 +13,6 @@ import { keyByIndex, LONG_LIST } from '../ui/longList';
 import { useAppNavigation } from '../navigation/navigation';
 import { inkOn, type AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
-import { touch } from '../ui/touch';
 import { accessOf, historyLines, type AccessState } from './access';
 import { SuspensionFields } from './SuspensionFields';
 import { useAccountAccess } from './useAccountAccess';
@@ -29,7 +28,7 @@ const EN = english({
   history: 'Suspension Audit History',
   noHistory: 'No suspension history.',
   noAccount: 'No account details were received.',
-  back: 'Back',
+  back: COMMON.back,
 });
 
 /** Inputs of the account access view; its texts are English in both languages. */
@@ -60,13 +59,9 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
               return (
                 <View style={styles.center}>
                   <LiveText testID="access.empty">{EN.noAccount}</LiveText>
-                  <Button
-                    contentStyle={touch.button}
-                    onPress={access.reload}
-                    testID="access.emptyRetry"
-                  >
+                  <AppButton onPress={access.reload} testID="access.emptyRetry">
                     {COMMON.retry}
-                  </Button>
+                  </AppButton>
                 </View>
               );
             }
@@ -88,8 +83,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
                       {state.suspended ? null : (
                         <SuspensionFields form={access.form} edit={access.edit} />
                       )}
-                      <Button
-                        contentStyle={touch.button}
+                      <AppButton
                         mode="contained"
                         icon={state.suspended ? 'lock-open-variant' : 'cancel'}
                         buttonColor={submitColor(state.suspended)}
@@ -99,7 +93,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
                         testID="access.submit"
                       >
                         {state.suspended ? EN.reactivate : EN.suspend}
-                      </Button>
+                      </AppButton>
                     </KeyboardGroup>
                     <Text variant="titleMedium" style={styles.heading}>
                       {EN.history}

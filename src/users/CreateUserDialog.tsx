@@ -6,7 +6,7 @@ import { AppTextInput } from '../ui/controls';
 import { Dropdown } from '../ui/Dropdown';
 import { FormDialog } from '../ui/FormDialog';
 import { useFieldChain } from '../ui/keyboard';
-import { bilingual, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import { PasswordInput } from '../ui/PasswordInput';
 import { CREATE_ROLES, DEFAULT_CREATE_ROLE, roleLabel, type NewUser } from './userRecords';
 
@@ -17,7 +17,7 @@ const L = bilingual({
     email: 'ईमेल',
     role: 'रोल चुनें',
     password: 'पासवर्ड (कम से कम 8 अक्षर)',
-    cancel: 'रद्द करें',
+    cancel: COMMON_HI.cancel,
     create: 'बनाएं',
   },
   en: {
@@ -26,7 +26,7 @@ const L = bilingual({
     email: 'Email',
     role: 'Select Role',
     password: 'Password (min 8 chars)',
-    cancel: 'Cancel',
+    cancel: COMMON.cancel,
     create: 'Create',
   },
 });

@@ -5,7 +5,7 @@ import { HelperText } from 'react-native-paper';
 import { AppTextInput } from '../ui/controls';
 import { FormDialog } from '../ui/FormDialog';
 import { useFieldChain } from '../ui/keyboard';
-import { bilingual, english, inLanguage } from '../core/labels';
+import { bilingual, COMMON, english, inLanguage } from '../core/labels';
 import { PasswordInput } from '../ui/PasswordInput';
 
 const L = bilingual({
@@ -30,7 +30,7 @@ const EN = english({
   current: 'Current Password',
   new: 'New Password (min 8)',
   confirm: 'Confirm New Password',
-  cancel: 'Cancel',
+  cancel: COMMON.cancel,
   update: 'Update',
   save: 'Save',
 });

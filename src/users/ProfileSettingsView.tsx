@@ -11,7 +11,7 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { IconTooltip, switchRow } from '../ui/accessibility';
 import type { JsonObject } from '../core/json';
@@ -165,17 +165,16 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
         />
       </Card>
 
-      <Button
+      <AppButton
         mode="contained"
         icon="logout"
-        contentStyle={touch.button}
         buttonColor={theme.fixed.absent}
         textColor={inkOn(theme.fixed.absent)}
         onPress={onLogout}
         testID="profile.logout"
       >
         {t.logout}
-      </Button>
+      </AppButton>
 
       {dialog === 'password' ? (
         <PasswordDialog

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { switchRow } from '../ui/accessibility';
 import { AppTextInput } from '../ui/controls';
@@ -10,7 +10,6 @@ import { DatePickerModal, useDatePickers } from '../ui/datePickers';
 import type { IconName } from '../ui/icons';
 import { english } from '../core/labels';
 import { WindowInsets } from '../ui/safeArea';
-import { touch } from '../ui/touch';
 import { endPicker, MAX_REASON, startPicker, type SuspensionForm } from './access';
 
 // The form's texts are English in both languages, like the rest of the access screen.
@@ -63,8 +62,7 @@ export function SuspensionFields({ form, edit }: FieldsProps) {
   };
 
   const dateButton = (which: Which, icon: IconName, text: string) => (
-    <Button
-      contentStyle={touch.button}
+    <AppButton
       mode="outlined"
       icon={icon}
       style={styles.dateButton}
@@ -74,7 +72,7 @@ export function SuspensionFields({ form, edit }: FieldsProps) {
       testID={`access.${which}`}
     >
       {text}
-    </Button>
+    </AppButton>
   );
 
   return (
@@ -129,14 +127,13 @@ export function SuspensionFields({ form, edit }: FieldsProps) {
             testID="access.days"
           />
           {form.endDate === undefined ? null : (
-            <Button
-              contentStyle={touch.button}
+            <AppButton
               style={styles.useDays}
               onPress={() => edit({ endDate: undefined })}
               testID="access.useDays"
             >
               {EN.useDays}
-            </Button>
+            </AppButton>
           )}
         </>
       )}

@@ -6,7 +6,7 @@ import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { member, textOf, type JsonObject } from '../core/json';
-import { bilingual, inLanguage } from '../core/labels';
+import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import { keyByIndex, LONG_LIST } from '../ui/longList';
 import { message, useMessageLift } from '../ui/messages';
 import { useAppNavigation, useOpen } from '../navigation/navigation';
@@ -17,8 +17,8 @@ import { useUserManagement } from './useUserManagement';
 import { accessPathOf, hasId, isActive, userSubtitle, usersOf } from './userRecords';
 
 const L = bilingual({
-  hi: { title: 'यूजर व रोल प्रबंधन', newUser: 'नया यूजर', back: 'वापस' },
-  en: { title: 'Users & Roles', newUser: 'New User', back: 'Back' },
+  hi: { title: 'यूजर व रोल प्रबंधन', newUser: 'नया यूजर', back: COMMON_HI.back },
+  en: { title: 'Users & Roles', newUser: 'New User', back: COMMON.back },
 });
 
 const ACTIVE = { icon: 'account', color: 'present', background: 'presentSoft' } as const;

@@ -1,13 +1,12 @@
 import { usePreventRemove } from '@react-navigation/native';
 import React, { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { Dialog, Portal, Text } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import { ModalDialog } from '../ui/accessibility';
 import { DialogBody } from '../ui/FormDialog';
 import { useAppNavigation } from '../navigation/navigation';
 import { appIsHindi } from '../core/state';
-import { touch } from '../ui/touch';
 import { DiscardMarksDialog } from '../attendance/DiscardMarksDialog';
 import { useMarkDrafts } from '../attendance/markDrafts';
 
@@ -89,15 +88,10 @@ export function ConfirmLogoutOnBack({ shell }: { shell: React.ReactNode }) {
             <Text variant="bodyMedium">{TEXT}</Text>
           </DialogBody>
           <Dialog.Actions>
-            <Button
-              contentStyle={touch.button}
-              onPress={() => setAsking(undefined)}
-              testID="guard.stay"
-            >
+            <AppButton onPress={() => setAsking(undefined)} testID="guard.stay">
               Stay
-            </Button>
-            <Button
-              contentStyle={touch.button}
+            </AppButton>
+            <AppButton
               mode="contained"
               onPress={() => {
                 const action = asking;
@@ -109,7 +103,7 @@ export function ConfirmLogoutOnBack({ shell }: { shell: React.ReactNode }) {
               testID="guard.logout"
             >
               Logout
-            </Button>
+            </AppButton>
           </Dialog.Actions>
         </ModalDialog>
       </Portal>

@@ -9,14 +9,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
-import { Button } from '../ui/Button';
+import { AppButton } from '../ui/AppButton';
 
 import type { JsonObject } from '../core/json';
 import { LONG_LIST } from '../ui/longList';
 import { failureText } from '../core/request';
 import type { SchoolSession } from '../core/session';
 import type { AppTheme } from '../ui/theme';
-import { touch } from '../ui/touch';
 import { NoticeCard } from './notices';
 import type { QuickAction } from './quickActions';
 import { ActionTiles, KPIS_PER_ROW, KpiRow } from './tiles';
@@ -135,14 +134,13 @@ export function WorkspaceHome({
             <LiveText>{failureText(load.error)}</LiveText>
           </Card.Content>
           <Card.Actions>
-            <Button
+            <AppButton
               mode="text"
-              contentStyle={touch.button}
               onPress={() => void dashboard.reload()}
               testID="shell.dashboard.retry"
             >
               {t.retry}
-            </Button>
+            </AppButton>
           </Card.Actions>
         </Card>
       ) : null}

@@ -3,19 +3,21 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { Button, type ButtonProps } from './Button';
+import { AppButton, type AppButtonProps } from './AppButton';
+import { MIN_TOUCH } from './touch';
 
-function draw(props: Partial<ButtonProps>) {
+function draw(props: Partial<AppButtonProps>) {
   render(
     <PaperProvider theme={MD3LightTheme}>
-      <Button testID="b" {...props}>
+      <AppButton testID="b" {...props}>
         {'Start: 2026-12-20'}
-      </Button>
+      </AppButton>
     </PaperProvider>,
   );
   const container = StyleSheet.flatten(screen.getByTestId('b-container').props.style);
+  const content = StyleSheet.flatten(screen.getByTestId('b-content').props.style);
   const label = screen.getByTestId('b-text');
-  return { container, label, labelStyle: StyleSheet.flatten(label.props.style) };
+  return { container, content, label, labelStyle: StyleSheet.flatten(label.props.style) };
 }
 
 test('the label may take as many lines as it needs, within the button', () => {
@@ -70,3 +72,17 @@ test('colours given to the button win over the mode', () => {
   expect(container.backgroundColor).toBe('#FFEB3B');
   expect(labelStyle.color).toBe('#000000');
 });
+
+test.each([
+  // what the caller gives as contentStyle, and the least size it must leave
+  ['nothing', undefined, MIN_TOUCH],
+  ['room of its own', { paddingVertical: 6 }, MIN_TOUCH],
+  ['a larger least height', { minHeight: 56 }, 56],
+] as const)(
+  'a button takes a finger whatever its content style adds (%s)',
+  (_, contentStyle, least) => {
+    const { content } = draw({ mode: 'contained', compact: true, contentStyle });
+    expect(content.minHeight).toBe(least);
+    expect(content.minWidth).toBe(MIN_TOUCH);
+  },
+);

@@ -11,7 +11,9 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
-export type ButtonProps = Pick<
+import { touch } from './touch';
+
+export type AppButtonProps = Pick<
   PaperButtonProps,
   | 'mode'
   | 'icon'
@@ -33,12 +35,13 @@ export type ButtonProps = Pick<
 >;
 
 /**
- * A Material button like the toolkit's, whose label wraps onto more lines instead of being cut
- * short: the toolkit's button draws its label on one line, which at a large font size hides
- * dates, names and counts. It takes the toolkit's props that the app uses, draws the same
- * colours, corners and spacing, and grows in height as its label does.
+ * The app's button: a Material button like the toolkit's, whose label wraps onto more lines
+ * instead of being cut short (the toolkit's button draws its label on one line, which at a large
+ * font size hides dates, names and counts), and which always takes a finger (48 × 48 dp at the
+ * least, whatever `contentStyle` adds). It takes the toolkit's props that the app uses, draws the
+ * same colours, corners and spacing, and grows in height as its label does.
  */
-export function Button({
+export function AppButton({
   mode = 'text',
   icon,
   onPress,
@@ -56,7 +59,7 @@ export function Button({
   accessibilityLabel,
   accessibilityHint,
   children,
-}: ButtonProps) {
+}: AppButtonProps) {
   const theme = useTheme<MD3Theme>(themeOverrides as Parameters<typeof useTheme<MD3Theme>>[0]);
   const { colors } = theme;
   const filled = mode === 'contained' || mode === 'contained-tonal' || mode === 'elevated';
@@ -131,7 +134,7 @@ export function Button({
         testID={testID}
         theme={theme}
       >
-        <View style={[styles.content, contentStyle]}>
+        <View testID={`${testID}-content`} style={[styles.content, touch.button, contentStyle]}>
           {loading ? (
             <ActivityIndicator size={18} color={ink} style={addonMargin} />
           ) : icon !== undefined ? (
