@@ -1,5 +1,6 @@
 import { demoPassword } from './config';
 import { hashPassword } from './passwords';
+import type { SchoolRecord } from '../src/testing/fixtures/core';
 
 /**
  * The service's data: plain records held in memory, seeded afresh for every started
@@ -193,7 +194,7 @@ export function findInstitution(db: Db, code: string): Institution | undefined {
 }
 
 /** The institution record as the app reads it; `origin` makes the logo address absolute. */
-export function institutionJson(school: Institution, origin: string) {
+export function institutionJson(school: Institution, origin: string): SchoolRecord {
   return {
     code: school.code,
     name: school.name,

@@ -21,6 +21,12 @@ import {
   type RouteResult,
   type Router,
 } from '../router';
+import type {
+  DashboardAnswer,
+  DashboardNotice,
+  Figure,
+  SignInAnswer,
+} from '../../src/testing/fixtures/core';
 
 /** School search, sign-in and sign-out, and the home dashboard. */
 
@@ -51,7 +57,7 @@ function accountsNamedBy(db: Db, identifier: string): User[] {
   );
 }
 
-function userJson(db: Db, user: User, origin: string) {
+function userJson(db: Db, user: User, origin: string): SignInAnswer['user'] {
   const school = findInstitution(db, user.institutionCode);
   return {
     id: user.id,
@@ -106,13 +112,8 @@ async function signIn(
 
   const token = randomBytes(32).toString('hex');
   ctx.db.sessions.set(token, { token, userId: user.id, createdAt: new Date().toISOString() });
-  return { status: 200, body: { token, user: userJson(ctx.db, user, ctx.origin) } };
-}
-
-interface Figure {
-  label: string;
-  label_hi: string;
-  value: number | string;
+  const answer: SignInAnswer = { token, user: userJson(ctx.db, user, ctx.origin) };
+  return { status: 200, body: answer };
 }
 
 const figure = (label: string, labelHi: string, value: number | string): Figure => ({
@@ -195,7 +196,11 @@ function dashboardFigures(db: Db, user: User): Figure[] {
 }
 
 /** The school's newest notices first. */
-function recentNotices(db: Db, institutionCode: string, count = DASHBOARD_NOTICES) {
+function recentNotices(
+  db: Db,
+  institutionCode: string,
+  count = DASHBOARD_NOTICES,
+): DashboardNotice[] {
   return db.notices
     .filter((notice) => notice.institutionCode === institutionCode)
     .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id))
@@ -236,11 +241,14 @@ export const core = {
       { auth: false },
     );
 
-    r.route('GET', '/dashboard', ({ db, user }: AuthedContext) =>
-      ok({
-        kpis: dashboardFigures(db, user),
-        notices: recentNotices(db, user.institutionCode),
-      }),
-    );
+    r.route('GET', '/dashboard', ({ db, user }: AuthedContext) => {
+      const answer: DashboardAnswer = {
+        data: {
+          kpis: dashboardFigures(db, user),
+          notices: recentNotices(db, user.institutionCode),
+        },
+      };
+      return { body: answer };
+    });
   },
 };

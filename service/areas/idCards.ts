@@ -21,6 +21,13 @@ import {
   type Router,
 } from '../router';
 
+import type {
+  CardCheck,
+  CardRecord,
+  CardRow,
+  CardSettings,
+  SimpleCard,
+} from '../../src/testing/fixtures/idCards';
 /**
  * Digital ID cards: the school's card directory and design, one card per student, staff member
  * and committee or parent account, suspensions and reissues with their audit trail, QR
@@ -281,7 +288,7 @@ function verifyUrl(origin: string, card: IdCard): string {
   return `${origin}/verify-id/${card.token}`;
 }
 
-function rowJson(db: Db, card: IdCard) {
+function rowJson(db: Db, card: IdCard): CardRow {
   return {
     id: card.id,
     name: holderOf(db, card).name,
@@ -293,7 +300,7 @@ function rowJson(db: Db, card: IdCard) {
   };
 }
 
-function cardJson(db: Db, card: IdCard, origin: string) {
+function cardJson(db: Db, card: IdCard, origin: string): CardRecord {
   const holder = holderOf(db, card);
   const school = findInstitution(db, card.institutionCode);
   const design = designOf(db, card.institutionCode);
@@ -459,7 +466,7 @@ function designFromBody(body: Record<string, unknown>): CardDesign {
 // ---------------------------------------------------------------------------------------
 // The simple card of a student or employee record
 
-function simpleCard(db: Db, user: User, kind: string, idText: string) {
+function simpleCard(db: Db, user: User, kind: string, idText: string): SimpleCard {
   const id = /^[0-9]{1,9}$/.test(idText) ? Number(idText) : NaN;
   const school: Institution | undefined = findInstitution(db, user.institutionCode);
   let holder: Holder | undefined;
@@ -512,12 +519,11 @@ export const idCards = {
         .cards.filter((card) => canSee(user, card) && (role === '' || card.roleKey === role))
         .map((card) => rowJson(db, card));
       const design = designOf(db, user.institutionCode);
-      return ok(rows, {
-        settings: {
-          signature_label: design.signatureLabel,
-          colors: { student: design.studentColor, teacher: design.teacherColor },
-        },
-      });
+      const settings: CardSettings = {
+        signature_label: design.signatureLabel,
+        colors: { student: design.studentColor, teacher: design.teacherColor },
+      };
+      return ok(rows, { settings });
     });
 
     r.route('POST', '/id-cards/settings', ({ db, user, body }: AuthedContext) => {
@@ -534,7 +540,7 @@ export const idCards = {
       const school = findInstitution(db, card.institutionCode);
       const expired = card.expiresOn < today();
       const status = card.status === 'active' && expired ? 'expired' : card.status;
-      return ok({
+      const check: CardCheck = {
         valid: status === 'active',
         status,
         name: holderOf(db, card).name,
@@ -542,7 +548,8 @@ export const idCards = {
         card_number: card.cardNumber,
         school_name: school?.name ?? '',
         valid_until: card.expiresOn,
-      });
+      };
+      return ok(check);
     });
 
     r.route('GET', '/id-cards/:id', ({ db, user, params, origin }: AuthedContext) => {

@@ -9,6 +9,12 @@ import {
   type RouteResult,
   type Router,
 } from '../router';
+import type {
+  AccountsHome,
+  Amount,
+  CommitteeAnswer,
+  FeeRow,
+} from '../../src/testing/fixtures/portals';
 
 /**
  * The finance and committee portals:
@@ -266,7 +272,7 @@ function seedState(db: Db): AreaState {
 // Amounts
 
 /** An amount in paise written in a head's form: 4500, "1200.00" or 25.5. */
-function amountJson(paise: number, form: AmountForm): unknown {
+function amountJson(paise: number, form: AmountForm): Amount {
   if (form === 'integer' && paise % 100 === 0) return paise / 100;
   if (form === 'real') return real(paise / 100);
   return decimalText(paise);
@@ -286,7 +292,7 @@ export function groupedRupees(paise: number): string {
   return `${paise < 0 ? '-' : ''}${rest === '' ? last3 : `${rest},${last3}`}.${fraction}`;
 }
 
-function feeItemJson(item: FeeItem) {
+function feeItemJson(item: FeeItem): FeeRow {
   const pending = item.head.paise - item.paidPaise;
   return {
     id: item.id,
@@ -305,7 +311,7 @@ function schoolFees(db: Db, state: AreaState, code: string): FeeItem[] {
 }
 
 /** The school's fee heads, each summed over its students. */
-function headTotals(items: FeeItem[]) {
+function headTotals(items: FeeItem[]): FeeRow[] {
   return FEE_HEADS.flatMap((head) => {
     const ofHead = items.filter((item) => item.head.key === head.key);
     if (ofHead.length === 0) return [];
@@ -350,7 +356,7 @@ function accountsHome({ db, user }: AuthedContext): RouteResult {
     (item) => item.paidPaise < item.head.paise && item.dueDate < today(),
   ).length;
   const staff = db.staff.find((record) => record.id === user.staffId);
-  return ok({
+  const home: AccountsHome = {
     institution: findInstitution(db, user.institutionCode)?.name ?? null,
     accountant: user.name,
     employee_code: staff === undefined ? null : `EMP-${staff.id}`,
@@ -361,7 +367,8 @@ function accountsHome({ db, user }: AuthedContext): RouteResult {
       owing.size === 0
         ? 'All fees are collected.'
         : `${owing.size} of ${students.size} students have dues pending; ${overdue} fee items are past their due date.`,
-  });
+  };
+  return ok(home);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -388,46 +395,45 @@ function dashboard({ db, user }: AuthedContext): RouteResult {
   });
   const count = (session: VotingSession, choice: Choice) =>
     [...session.votes.values()].filter((vote) => vote === choice).length;
-  return {
-    body: {
-      member: {
-        full_name: record?.fullName ?? user.name,
-        designation: record?.designation ?? 'Member',
-        membership_no: record?.membershipNo ?? null,
-      },
-      meetings: ofSchool(state.meetings).map((meeting) => ({
-        id: meeting.id,
-        title: meeting.title,
-        meeting_date: meeting.meetingDate,
-        mode: meeting.mode,
-        venue: meeting.venue,
-        checked_in: meeting.checkIns.has(user.id),
-        attendees: meeting.checkIns.size,
-      })),
-      voting_sessions: ofSchool(state.votingSessions).map((session) => ({
-        id: session.id,
-        title: session.title,
-        closes_on: session.closesOn,
-        my_choice: session.votes.get(user.id) ?? null,
-        approve_count: count(session, 'Approve'),
-        reject_count: count(session, 'Reject'),
-      })),
-      projects: ofSchool(state.projects).map((project) => ({
-        title: project.title,
-        progress_pct: project.progressPct,
-        status: project.status,
-      })),
-      resolutions: ofSchool(state.resolutions).map((resolution) => ({
-        id: resolution.id,
-        title: resolution.title,
-        passed_on: resolution.passedOn,
-      })),
-      proposals: ofSchool(state.proposals).map(submissionJson),
-      complaints: state.complaints
-        .filter((item) => item.userId === user.id)
-        .map((item) => ({ ...submissionJson(item), ticket_no: ticketNo(item) })),
+  const answer: CommitteeAnswer = {
+    member: {
+      full_name: record?.fullName ?? user.name,
+      designation: record?.designation ?? 'Member',
+      membership_no: record?.membershipNo ?? null,
     },
+    meetings: ofSchool(state.meetings).map((meeting) => ({
+      id: meeting.id,
+      title: meeting.title,
+      meeting_date: meeting.meetingDate,
+      mode: meeting.mode,
+      venue: meeting.venue,
+      checked_in: meeting.checkIns.has(user.id),
+      attendees: meeting.checkIns.size,
+    })),
+    voting_sessions: ofSchool(state.votingSessions).map((session) => ({
+      id: session.id,
+      title: session.title,
+      closes_on: session.closesOn,
+      my_choice: session.votes.get(user.id) ?? null,
+      approve_count: count(session, 'Approve'),
+      reject_count: count(session, 'Reject'),
+    })),
+    projects: ofSchool(state.projects).map((project) => ({
+      title: project.title,
+      progress_pct: project.progressPct,
+      status: project.status,
+    })),
+    resolutions: ofSchool(state.resolutions).map((resolution) => ({
+      id: resolution.id,
+      title: resolution.title,
+      passed_on: resolution.passedOn,
+    })),
+    proposals: ofSchool(state.proposals).map(submissionJson),
+    complaints: state.complaints
+      .filter((item) => item.userId === user.id)
+      .map((item) => ({ ...submissionJson(item), ticket_no: ticketNo(item) })),
   };
+  return { body: answer };
 }
 
 function ticketNo(item: Submission): string {

@@ -18,6 +18,7 @@ import {
   type RouteResult,
   type Router,
 } from '../router';
+import type { AccessRecord, HistoryEntry, UserRow } from '../../src/testing/fixtures/users';
 
 /**
  * Staff user accounts of a school, their suspensions, and every user's own profile and password:
@@ -141,7 +142,7 @@ function roleTitle(role: string): string {
     .join(' ');
 }
 
-function userRow(user: User) {
+function userRow(user: User): UserRow {
   return {
     id: user.id,
     name: user.name,
@@ -154,7 +155,7 @@ function userRow(user: User) {
   };
 }
 
-function entryJson(entry: SuspensionEntry) {
+function entryJson(entry: SuspensionEntry): HistoryEntry {
   return {
     id: entry.id,
     reason: entry.reason,
@@ -293,7 +294,7 @@ function accessAnswer(ctx: AuthedContext): RouteResult {
   const base = `${ctx.origin}/api/v1/school-access/user/${encodeURIComponent(String(target.id))}`;
   const suspended = isSuspended(target);
   const scheduled = hasOpenSuspension(target) && !suspended;
-  return ok({
+  const answer: AccessRecord = {
     id: target.id,
     name: target.name,
     email: target.email,
@@ -312,7 +313,8 @@ function accessAnswer(ctx: AuthedContext): RouteResult {
       next_page_url: page < lastPage ? `${base}?page=${page + 1}` : null,
       prev_page_url: page > 1 ? `${base}?page=${page - 1}` : null,
     },
-  });
+  };
+  return ok(answer);
 }
 
 function changeAccess(ctx: AuthedContext): RouteResult {

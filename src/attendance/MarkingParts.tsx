@@ -7,7 +7,8 @@ import { withAlpha } from '../core/cardColor';
 import { english } from '../core/labels';
 import { inkOn, type AppTheme, type FixedColors } from '../ui/theme';
 import { useBoardSaving, useMarkStatus, type MarkBoard } from './markBoard';
-import { detailLine, initialOf, type Person, type StatusCode } from './marking';
+import { detailLine, type Person, type StatusCode } from './marking';
+import { initialOf } from '../core/initial';
 
 /** The chips' letters, the same in both languages. */
 const EN = english({
@@ -104,7 +105,7 @@ export const PersonRow = React.memo(function PersonRow({
       <View style={styles.rowTop}>
         <View style={[styles.avatar, { backgroundColor: colors.primaryContainer }]}>
           <Text style={[styles.avatarText, { color: colors.onPrimaryContainer }]}>
-            {initialOf(person.name)}
+            {initialOf(person.name.trim(), 'S')}
           </Text>
         </View>
         <View style={styles.rowText}>

@@ -253,12 +253,6 @@ export function prettyDate(d: Date): string {
   return `${String(d.getDate()).padStart(2, '0')} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 }
 
-/** The first character of the trimmed name in upper case; "S" for an empty name. */
-export function initialOf(name: string): string {
-  const first = Array.from(name.trim())[0];
-  return first === undefined ? 'S' : first.toUpperCase();
-}
-
 /** "ID: <admission no> · <class> - <section>", with the parts that apply; "" when none. */
 export function detailLine(person: Person): string {
   const parts: string[] = [];

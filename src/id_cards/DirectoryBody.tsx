@@ -18,7 +18,8 @@ import { member, textOf, wholeNumberText, type JsonObject } from '../core/json';
 import { bilingual, inLanguage } from '../core/labels';
 import { tintedMark, type AppTheme } from '../ui/theme';
 import { touch } from '../ui/touch';
-import { cardRows, initialOf, ROLE_CHIPS, rowPasses, rowTexts, settingsOf } from './directoryRules';
+import { cardRows, ROLE_CHIPS, rowPasses, rowTexts, settingsOf } from './directoryRules';
+import { initialOf } from '../core/initial';
 import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({

@@ -10,6 +10,8 @@ import { SchoolRequestError } from '../core/request';
 import { fakeRequests, renderScreen, tapWithKeyboardOpen } from '../testing/render';
 import { themesFromSeed } from '../ui/theme';
 import { IdCardDirectoryView } from './IdCardDirectoryView';
+import { cardCheckAnswer } from '../testing/fixtures/idCards';
+import { answerText } from '../testing/fixtures/wire';
 
 beforeEach(() => clearMessages());
 afterEach(() => clearMessages());
@@ -22,9 +24,15 @@ const ROWS =
   '{"name":"No Id","role_label":"Driver","card_number":"DEMO/E/9"}],' +
   '"settings":{"signature_label":"Head Master","colors":{"student":"#7C3AED"}}}';
 
-const VERIFIED =
-  '{"data":{"valid":true,"status":"active","name":"Om Das","role_label":"Student",' +
-  '"card_number":"DEMO/S/1001","school_name":"Demo Public School","valid_until":"2027-03-31"}}';
+const VERIFIED = answerText(
+  cardCheckAnswer({
+    name: 'Om Das',
+    role_label: 'Student',
+    card_number: 'DEMO/S/1001',
+    school_name: 'Demo Public School',
+    valid_until: '2027-03-31',
+  }),
+);
 
 let navigation: NavigationProp<RootStackParamList> | undefined;
 /** Hands the test the navigation of the screen under test, to close or replace what it opened. */

@@ -14,15 +14,24 @@ import type {
 import { saveToFirstFolder } from '../platform/folders';
 import { IdCardPreviewPage } from './IdCardPreviewPage';
 import { previewCopyText, readPreview } from './previewRecord';
+import { simpleCardAnswer } from '../testing/fixtures/idCards';
+import { answerText } from '../testing/fixtures/wire';
 
 beforeEach(() => clearMessages());
 afterEach(() => clearMessages());
 
 const obj = (json: string) => decodeJson(json) as JsonObject;
 
-const STUDENT =
-  '{"data":{"id":1001,"name":"aarav Sharma","code":"DEMO2026/0001","subtitle":"Class 6 - A",' +
-  '"school_name":"Demo Public School","qr_token":"A1B2C3"}}';
+const STUDENT = answerText(
+  simpleCardAnswer({
+    id: 1001,
+    name: 'aarav Sharma',
+    code: 'DEMO2026/0001',
+    subtitle: 'Class 6 - A',
+    school_name: 'Demo Public School',
+    qr_token: 'A1B2C3',
+  }),
+);
 
 describe('the copied details', () => {
   test.each([

@@ -9,7 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../core/json';
-import { initialOf } from './directoryRules';
+import { initialOf } from '../core/initial';
 
 /** The card record of an answer: its `data` object, or an empty record. */
 export function recordOf(answer: JsonObject): JsonObject {

@@ -4,7 +4,6 @@ import {
   designBody,
   directoryPath,
   initialDesign,
-  initialOf,
   rowPasses,
   rowTexts,
   verificationDialog,
@@ -58,16 +57,6 @@ describe('row texts and search', () => {
       cardNumber: '17',
       status: 'ACTIVE',
     });
-  });
-
-  test.each([
-    [undefined, 'I'],
-    ['', 'I'],
-    ['priya', 'P'],
-    ['ईशा', 'ई'],
-    ['😀 smile', '😀'],
-  ])('initial of %j is %j', (name, initial) => {
-    expect(initialOf(name, 'I')).toBe(initial);
   });
 });
 

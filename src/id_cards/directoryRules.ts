@@ -49,13 +49,6 @@ export function rowPasses(row: JsonObject, search: string): boolean {
   return `${name} ${cardNumber} ${roleLabel}`.toLowerCase().includes(wanted);
 }
 
-/** The first character of a name, upper-cased; `fallback` for an absent or empty name. */
-export function initialOf(name: string | undefined, fallback: string): string {
-  if (name === undefined || name === '') return fallback;
-  const [first] = Array.from(name);
-  return first.toUpperCase();
-}
-
 /** The marker the scanner returns when the user asks to type the code instead. */
 export const MANUAL_ENTRY = '__manual__';
 const VERIFY_MARK = '/verify-id/';

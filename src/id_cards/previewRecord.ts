@@ -1,5 +1,5 @@
 import { textOr, type JsonObject } from '../core/json';
-import { initialOf } from './directoryRules';
+import { initialOf } from '../core/initial';
 
 /** What the simple card of a module record shows, with the defaults of absent members. */
 export interface PreviewView {

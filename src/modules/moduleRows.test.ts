@@ -1,13 +1,6 @@
 import { decodeJson, isObject, member, type JsonObject } from '../core/json';
-import {
-  avatarLetter,
-  badges,
-  buildRows,
-  canCreate,
-  extractItems,
-  rowTitle,
-  visibleRows,
-} from './moduleRows';
+import { initialOf } from '../core/initial';
+import { badges, buildRows, canCreate, extractItems, rowTitle, visibleRows } from './moduleRows';
 
 /** The `data` member of an answer written as JSON text. */
 function dataOf(answer: string) {
@@ -73,7 +66,7 @@ describe('extractItems', () => {
   });
 });
 
-describe('rowTitle and avatarLetter', () => {
+describe('rowTitle and the avatar letter', () => {
   it.each([
     ['only an id', '{"id":7}', '#7', '#'],
     ['an id beyond 2^53', '{"id":9007199254740993}', '#9007199254740993', '#'],
@@ -95,7 +88,7 @@ describe('rowTitle and avatarLetter', () => {
   ])('%s', (_name, json, title, letter) => {
     const r = record(json);
     expect(rowTitle(r)).toBe(title);
-    expect(avatarLetter(rowTitle(r))).toBe(letter);
+    expect(initialOf(rowTitle(r), '#')).toBe(letter);
   });
 });
 

@@ -1,3 +1,4 @@
+import { initialOf } from '../core/initial';
 import { isObject, member, textOf, type JsonObject, type JsonValue } from '../core/json';
 
 /**
@@ -87,13 +88,6 @@ export function rowTitle(record: RowRecord): string {
   return '#' + textOf(record.get('id'));
 }
 
-/** The first character of the title, upper-cased; "#" for an empty title. */
-export function avatarLetter(title: string): string {
-  // by code point, so that a letter outside the basic plane is not cut in half
-  for (const first of title) return first.toUpperCase();
-  return '#';
-}
-
 /** The badges of a row, in their fixed order. */
 export function badges(record: RowRecord): string[] {
   const out: string[] = [];
@@ -133,7 +127,7 @@ export function buildRows(records: readonly RowRecord[]): ModuleRow[] {
       index,
       record,
       title,
-      letter: avatarLetter(title),
+      letter: initialOf(title, '#'),
       subtitle: badges(record).join(' · '),
       search: searchText(record),
     };

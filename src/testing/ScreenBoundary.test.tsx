@@ -18,6 +18,8 @@ import { ScreenBoundary } from '../navigation/ScreenBoundary';
 import { openSession } from '../core/session';
 import { appIsHindi } from '../core/state';
 import { AppProviders, demoSession, fakeRequests } from './render';
+import { dashboardAnswer } from './fixtures/core';
+import { answerText } from './fixtures/wire';
 
 // the fees screen stands for any screen that fails while drawing
 jest.mock('../portals/FeesScreen', () => ({ FeesScreen: jest.fn() }));
@@ -101,7 +103,9 @@ function renderApp(open: (navigation: ReturnType<typeof useAppNavigation>) => vo
 function sessionOf(role: string) {
   return openSession({
     session: demoSession(role),
-    req: fakeRequests(() => '{"data":{"kpis":[{"label":"Students","value":300}]}}').req,
+    req: fakeRequests(() =>
+      answerText(dashboardAnswer({ kpis: [{ label: 'Students', label_hi: '', value: 300 }] })),
+    ).req,
   });
 }
 

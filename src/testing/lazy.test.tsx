@@ -14,6 +14,9 @@ import { clearMessages, currentMessage } from '../ui/messages';
 import { QrScannerRoute, scannerPage } from '../shell/routes';
 import { CONNECTION_FAILED } from '../core/request';
 import { fakeRequests, renderScreen } from './render';
+import { cardAnswer } from './fixtures/idCards';
+import { accessAnswer } from './fixtures/users';
+import { answerText } from './fixtures/wire';
 
 // the camera is the platform's: a plain view stands in for it
 jest.mock('expo-camera', () => {
@@ -77,7 +80,9 @@ test('sign-in: when the screens behind it cannot be fetched it says so, sends no
 
 test('date pickers: a failed fetch says so, keeps what was typed, and the button opens them next time', async () => {
   const failOnce = jest.spyOn(datePickers, 'load').mockImplementationOnce(dropped);
-  const fake = fakeRequests(() => '{"data":{"name":"Priya Nair","suspended":false,"history":{}}}');
+  const fake = fakeRequests(() =>
+    answerText(accessAnswer({ name: 'Priya Nair', suspended: false })),
+  );
   renderScreen(<AccountAccessView req={fake.req} accessPath="/school-access/user/6" />);
   fireEvent.changeText(await screen.findByTestId('access.reason'), 'Exam hall misconduct');
   fireEvent.press(screen.getByTestId('access.start'));
@@ -114,8 +119,10 @@ test('scanner: a failed fetch shows the failure text with Retry, which opens the
 
 test('QR code: the card page says the fetch failed, and Retry shows the card with its code', async () => {
   jest.spyOn(qrEncoder, 'load').mockImplementationOnce(dropped);
-  const fake = fakeRequests(
-    () => '{"data":{"id":7,"card_number":"S/1","verify_url":"http://v/TOK","qr_token":"TOK"}}',
+  const fake = fakeRequests(() =>
+    answerText(
+      cardAnswer({ id: 7, card_number: 'S/1', verify_url: 'http://v/TOK', qr_token: 'TOK' }),
+    ),
   );
   renderScreen(<DigitalIdCardPage req={fake.req} cardId="7" isAdmin={false} isHindi={false} />);
   expect(await screen.findByTestId('idcard.qr.load.error')).toHaveTextContent(CONNECTION_FAILED);

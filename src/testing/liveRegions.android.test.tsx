@@ -16,6 +16,8 @@ import { UserManagementView } from '../users/UserManagementView';
 import { clearMessages } from '../ui/messages';
 import { SchoolRequestError, type RequestFn } from '../core/request';
 import { fakeRequests, renderScreen } from './render';
+import { markingAnswer, markingPerson, reportAnswer } from './fixtures/attendance';
+import { answerText } from './fixtures/wire';
 
 /**
  * What a TalkBack user hears when a screen's request fails or its list comes back empty: the
@@ -31,9 +33,15 @@ const failing = () =>
   }).req;
 const answering = (text: string) => fakeRequests(() => text).req;
 
-const MARKING =
-  '{"data":{"students":[{"id":17,"name":"Asha Verma","class_name":"Class 8","section":"A"}],' +
-  '"classes":[],"sections":[],"marked":{},"canManageEmployees":false}}';
+const MARKING = answerText(
+  markingAnswer({
+    students: [markingPerson({ id: 17, name: 'Asha Verma', class_name: 'Class 8', section: 'A' })],
+    classes: [],
+    sections: [],
+    marked: {},
+    canManageEmployees: false,
+  }),
+);
 
 interface Case {
   what: string;
@@ -79,7 +87,7 @@ const LOADING: {
     screen: (req) => <AttendanceReportView req={req} isHindi={false} clock={MARCH_5} />,
     empty: {
       what: 'no records',
-      answer: '{"data":{"data":[],"next_page_url":null}}',
+      answer: answerText(reportAnswer({ data: { data: [], next_page_url: null } })),
       text: 'No records in this period.',
     },
   },

@@ -6,6 +6,8 @@ import { decodeJson, type JsonObject } from '../core/json';
 import { clearMessages, currentMessage } from '../ui/messages';
 import { SchoolRequestError } from '../core/request';
 import { date } from '../core/date';
+import { accessAnswer, historyEntry } from '../testing/fixtures/users';
+import { answerText } from '../testing/fixtures/wire';
 import { fakeRequests, renderScreen, switchState, tapWithKeyboardOpen } from '../testing/render';
 import {
   accessOf,
@@ -226,22 +228,23 @@ describe('the history and the answer', () => {
 const PATH = '/school-access/user/6';
 
 function answer(suspended: boolean, next: string | null = null, entries = 1) {
-  return JSON.stringify({
-    data: {
+  return answerText(
+    accessAnswer({
       name: 'Priya Nair',
       suspended,
       history: {
-        data: Array.from({ length: entries }, (_, k) => ({
-          reason: `case ${k + 1}`,
-          actor: { name: 'Sunita Sharma' },
-          is_permanent: false,
-          ends_at: '2026-12-25',
-          released_at: null,
-        })),
+        data: Array.from({ length: entries }, (_, k) =>
+          historyEntry({
+            id: k + 1,
+            reason: `case ${k + 1}`,
+            actor: { id: 4, name: 'Sunita Sharma' },
+            ends_at: '2026-12-25',
+          }),
+        ),
         next_page_url: next,
       },
-    },
-  });
+    }),
+  );
 }
 
 async function press(testID: string) {

@@ -6,7 +6,8 @@ import { clearMessages, currentMessage } from '../ui/messages';
 import { SchoolRequestError } from '../core/request';
 import { Observable } from '../core/state';
 import { fakeRequests, renderScreen, switchState } from '../testing/render';
-import { avatarLetter, schoolCard } from './profile';
+import { schoolCard } from './profile';
+import { initialOf } from '../core/initial';
 import { ProfileSettingsView } from './ProfileSettingsView';
 
 // the machine is shared with other builds: give slow renders time before failing
@@ -77,7 +78,7 @@ describe('the school card', () => {
     ['प्रिया', 'प'],
     ['😀 smile', '😀'],
   ])('the avatar of %p shows %p', (name, letter) => {
-    expect(avatarLetter(name)).toBe(letter);
+    expect(initialOf(name, 'U')).toBe(letter);
   });
 });
 

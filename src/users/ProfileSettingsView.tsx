@@ -22,7 +22,8 @@ import type { RequestFn } from '../core/request';
 import type { Observable } from '../core/state';
 import { CHIP_MAX_FONT_SCALE, touch } from '../ui/touch';
 import { EditProfileDialog, PasswordDialog } from './ProfileDialogs';
-import { avatarLetter, schoolCard, type SchoolCard } from './profile';
+import { schoolCard, type SchoolCard } from './profile';
+import { initialOf } from '../core/initial';
 import { useProfileSettings } from './useProfileSettings';
 import { roleLabel } from './userRecords';
 
@@ -80,7 +81,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
         <Card.Content style={styles.profileRow}>
           <Avatar.Text
             size={56}
-            label={avatarLetter(profile.name)}
+            label={initialOf(profile.name, 'U')}
             style={{ backgroundColor: theme.colors.primary }}
             color={theme.colors.onPrimary}
             testID="profile.avatar"

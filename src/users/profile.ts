@@ -3,12 +3,6 @@ import { isObject, member, textOf, textOr, type JsonObject, type JsonValue } fro
 /** Roles that see the school's plan and status on the profile. */
 const PLAN_ROLES = ['institution_admin', 'principal', 'super_admin', 'reseller'];
 
-/** The profile avatar's letter: the name's first character upper-cased, "U" for an empty name. */
-export function avatarLetter(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? 'U' : first.toUpperCase();
-}
-
 export interface SchoolCard {
   title: string;
   /** "Address: …", "Phone: …", "Email: …", each only when it has text. */
