@@ -18,7 +18,7 @@ import { member, textOf, wholeNumberText, type JsonObject } from '../core/json';
 import { bilingual, inLanguage } from '../core/labels';
 import { tintedMark, type AppTheme } from '../ui/theme';
 import { touch } from '../ui/touch';
-import { cardRows, ROLE_CHIPS, rowPasses, rowTexts, settingsOf } from './directoryRules';
+import { cardRows, ROLE_CHIPS, rowPasses, rowTexts, settingsOf } from './directoryApi';
 import { initialOf } from '../core/initial';
 import { LiveText } from '../ui/LiveText';
 

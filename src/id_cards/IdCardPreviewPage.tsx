@@ -24,8 +24,8 @@ import {
   withDefaults,
 } from './cardExport';
 import { CardFrame } from './cardFaces';
-import { recordOf } from './cardRecord';
-import { isStudentKind, previewCopyText, readPreview } from './previewRecord';
+import { recordOf } from './cardApi';
+import { isStudentKind, previewCopyText, readPreview } from './previewApi';
 import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({

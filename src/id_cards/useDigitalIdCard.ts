@@ -23,7 +23,7 @@ import {
   recordOf,
   replacementId,
   type AdminAction,
-} from './cardRecord';
+} from './cardApi';
 import { qrEncoder } from './QrCode';
 
 export interface DigitalIdCardOptions {

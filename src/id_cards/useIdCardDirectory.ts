@@ -15,7 +15,7 @@ import {
   verificationToken,
   verifyPath,
   type CardDesign,
-} from './directoryRules';
+} from './directoryApi';
 
 /**
  * Runs `onGone` when the card page this screen opened is closed or replaced by another one (a

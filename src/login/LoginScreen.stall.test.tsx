@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import React from 'react';
 
 import { serviceConfig } from '../core/config';
-import { loginTimeouts } from './accountRequests';
+import { loginTimeouts } from './loginApi';
 import { LoginScreen } from './LoginScreen';
 import { sessionRoutes } from '../shell/lazyRoutes';
 import { clearMessages } from '../ui/messages';

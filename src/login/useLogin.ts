@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { logOut, searchSchool, sessionFromAnswer, signIn } from './accountRequests';
+import { logOut, searchSchool, sessionFromAnswer, signIn } from './loginApi';
 import { cardColor } from '../core/cardColor';
 import { useFieldValue } from '../ui/controls';
 import { member, textOf, type JsonObject } from '../core/json';

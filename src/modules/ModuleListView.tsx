@@ -16,8 +16,8 @@ import type { AppTheme } from '../ui/theme';
 import { failureText, type RequestFn } from '../core/request';
 import { ModuleCreateDialog } from './ModuleCreateDialog';
 import { ModuleRowCard, type RowContext } from './ModuleRowCard';
-import { canCreate, type ModuleRow } from './moduleRows';
-import { holderKind, wholeId } from './rowActions';
+import { canCreate, type ModuleRow } from './moduleApi';
+import { holderKind, wholeId } from './rowActionApi';
 import { useModuleList } from './useModuleList';
 import { LiveText } from '../ui/LiveText';
 

@@ -14,7 +14,7 @@ import { withAlpha } from '../core/cardColor';
 import type { AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
 import { IconBadge } from '../ui/IconBadge';
-import { GradientBanner } from './portalParts';
+import { GradientBanner } from './GradientBanner';
 import { useFees } from './useFees';
 import { LiveText } from '../ui/LiveText';
 

@@ -13,7 +13,7 @@ import { keyByIndex, LONG_LIST } from '../ui/longList';
 import { useAppNavigation } from '../navigation/navigation';
 import { inkOn, type AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
-import { accessOf, historyLines, type AccessState } from './access';
+import { accessOf, historyLines, type AccessState } from './accessApi';
 import { SuspensionFields } from './SuspensionFields';
 import { useAccountAccess } from './useAccountAccess';
 import { LiveText } from '../ui/LiveText';

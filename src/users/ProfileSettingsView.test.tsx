@@ -6,7 +6,7 @@ import { clearMessages, currentMessage } from '../ui/messages';
 import { SchoolRequestError } from '../core/request';
 import { Observable } from '../core/state';
 import { fakeRequests, renderScreen, switchState } from '../testing/render';
-import { schoolCard } from './profile';
+import { schoolCard } from './profileApi';
 import { initialOf } from '../core/initial';
 import { ProfileSettingsView } from './ProfileSettingsView';
 

@@ -22,10 +22,10 @@ import type { RequestFn } from '../core/request';
 import type { Observable } from '../core/state';
 import { CHIP_MAX_FONT_SCALE, touch } from '../ui/touch';
 import { EditProfileDialog, PasswordDialog } from './ProfileDialogs';
-import { schoolCard, type SchoolCard } from './profile';
+import { schoolCard, type SchoolCard } from './profileApi';
 import { initialOf } from '../core/initial';
 import { useProfileSettings } from './useProfileSettings';
-import { roleLabel } from './userRecords';
+import { roleLabel } from './userApi';
 
 const L = bilingual({
   hi: {

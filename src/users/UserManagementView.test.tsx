@@ -7,7 +7,7 @@ import { SchoolRequestError } from '../core/request';
 import { UNSENDABLE_ID, UnsendablePathError } from '../core/paths';
 import { fakeRequests, renderScreen } from '../testing/render';
 import { UserManagementView } from './UserManagementView';
-import { accessPathOf, createUserBody, isActive, userSubtitle, usersOf } from './userRecords';
+import { accessPathOf, createUserBody, isActive, userSubtitle, usersOf } from './userApi';
 
 // the machine is shared with other builds: give slow renders time before failing
 configure({ asyncUtilTimeout: 5000 });

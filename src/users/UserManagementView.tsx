@@ -14,7 +14,7 @@ import type { AppTheme } from '../ui/theme';
 import { failureText, type RequestFn } from '../core/request';
 import { CreateUserDialog } from './CreateUserDialog';
 import { useUserManagement } from './useUserManagement';
-import { accessPathOf, hasId, isActive, userSubtitle, usersOf } from './userRecords';
+import { accessPathOf, hasId, isActive, userSubtitle, usersOf } from './userApi';
 
 const L = bilingual({
   hi: { title: 'यूजर व रोल प्रबंधन', newUser: 'नया यूजर', back: COMMON_HI.back },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useLoad, useStateRef } from '../ui/loading';
 import { message } from '../ui/messages';
 import { failureText, type RequestFn } from '../core/request';
-import { changeBody, INCOMPLETE_FORM, suspensionComplete, type SuspensionForm } from './access';
+import { changeBody, INCOMPLETE_FORM, suspensionComplete, type SuspensionForm } from './accessApi';
 
 const EMPTY_FORM: SuspensionForm = { reason: '', days: '', permanent: false };
 

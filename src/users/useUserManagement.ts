@@ -5,7 +5,7 @@ import { english } from '../core/labels';
 import { useLoad } from '../ui/loading';
 import { message } from '../ui/messages';
 import { failureText, type RequestFn } from '../core/request';
-import { createUserBody, type NewUser } from './userRecords';
+import { createUserBody, type NewUser } from './userApi';
 
 // The message when the service sends none, English in both languages.
 const EN = english({ created: 'User created.' });

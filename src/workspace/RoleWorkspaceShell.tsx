@@ -18,7 +18,7 @@ import { CommitteeHome } from '../portals/CommitteeHome';
 import { FeesScreen } from '../portals/FeesScreen';
 import { ProfileSettingsView } from '../users/ProfileSettingsView';
 import { WorkspaceBottomBar, WorkspaceTitleBar } from './bars';
-import type { QuickAction } from './quickActions';
+import type { QuickAction } from './quickActionRules';
 import { ModuleActions } from './tiles';
 import { useWorkspace, type Destination } from './useWorkspace';
 import { WorkspaceHome } from './WorkspaceHome';

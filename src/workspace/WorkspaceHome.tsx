@@ -17,7 +17,7 @@ import { failureText } from '../core/request';
 import type { SchoolSession } from '../core/session';
 import type { AppTheme } from '../ui/theme';
 import { NoticeCard } from './notices';
-import type { QuickAction } from './quickActions';
+import type { QuickAction } from './quickActionRules';
 import { ActionTiles, KPIS_PER_ROW, KpiRow } from './tiles';
 import type { DashboardState } from './useDashboard';
 import { LiveText } from '../ui/LiveText';

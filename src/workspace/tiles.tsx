@@ -9,7 +9,7 @@ import { tilesPerRow, useWidestWord } from '../ui/WidestWord';
 import type { IconName } from '../ui/icons';
 import type { AppTheme } from '../ui/theme';
 import { member, textOf, type JsonObject } from '../core/json';
-import type { QuickAction } from './quickActions';
+import type { QuickAction } from './quickActionRules';
 
 /**
  * One row of the dashboard's figures: the tiles of `kpis` from `start`, two at most side by side

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { useOpen } from '../navigation/navigation';
 import type { SchoolSession } from '../core/session';
-import type { QuickAction } from './quickActions';
+import type { QuickAction } from './quickActionRules';
 
 /** What tapping a quick action opens, above the workspace. */
 export function useTriggerAction(session: SchoolSession) {

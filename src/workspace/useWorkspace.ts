@@ -8,7 +8,7 @@ import { setBottomBarHeight } from '../ui/safeArea';
 import type { SchoolSession } from '../core/session';
 import { appIsHindi, useObservable } from '../core/state';
 import { useOnKeepMarking, useOnRefusedBack } from './ConfirmLogoutOnBack';
-import { roleActions } from './quickActions';
+import { roleActions } from './quickActionRules';
 import { useDashboard } from './useDashboard';
 import { useTriggerAction } from './useTriggerAction';
 
