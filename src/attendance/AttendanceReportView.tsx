@@ -86,7 +86,7 @@ export function AttendanceReportView({
   const report = useAttendanceReport(req, clock);
   const route = useRoute();
   const navigation = useAppNavigation();
-  const pushed = route.name === 'AttendanceReport';
+  const pushed = route.name === 'AttendanceReportView';
   const { fixed } = useTheme<AppTheme>();
 
   return (

@@ -126,7 +126,7 @@ export const MarkingHeader = React.memo(function MarkingHeader({
           testID="attendance.history"
           mode="outlined"
           icon="history"
-          onPress={() => open('AttendanceReport', { isHindi: true })}
+          onPress={() => open('AttendanceReportView', { isHindi: true })}
         >
           {t.history}
         </AppButton>

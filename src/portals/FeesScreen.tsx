@@ -87,7 +87,7 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
   const { feeItems, isLoading, loadError, reload } = useFees(req);
   const navigation = useAppNavigation();
   // opened as a screen of its own (not as a workspace tab), it can go back
-  const pushed = useRoute().name === 'Fees';
+  const pushed = useRoute().name === 'FeesScreen';
   // worked out once per answer, not on every redraw
   const total = useMemo(() => totalPending(feeItems), [feeItems]);
   const theme = useTheme<AppTheme>();

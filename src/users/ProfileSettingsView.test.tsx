@@ -313,8 +313,8 @@ describe('ProfileSettingsView', () => {
   ])('Help & Support opens the support list (Hindi %p)', async (hindi, title) => {
     setup({ hindi, role: 'institution_admin' });
     await press('profile.help');
-    const opened = await screen.findByTestId('opened.ModuleList');
-    expect(JSON.parse(opened.props.children.replace('opened ModuleList ', ''))).toEqual({
+    const opened = await screen.findByTestId('opened.ModuleListView');
+    expect(JSON.parse(opened.props.children.replace('opened ModuleListView ', ''))).toEqual({
       moduleKey: 'support',
       title,
       role: 'institution_admin',

@@ -73,7 +73,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
   const language = switchRow(t.language, isHindi, profile.switchLanguage);
 
   const openSupport = () =>
-    open('ModuleList', { moduleKey: 'support', title: t.supportTitle, role, isHindi });
+    open('ModuleListView', { moduleKey: 'support', title: t.supportTitle, role, isHindi });
 
   return (
     <ScrollView contentContainerStyle={styles.column} testID="profile.scroll">

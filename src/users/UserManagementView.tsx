@@ -48,7 +48,7 @@ export function UserManagementView({ req, isHindi }: UserManagementViewProps) {
         message(failureText(error));
         return;
       }
-      if (accessPath !== undefined) open('AccountAccess', { accessPath, isHindi });
+      if (accessPath !== undefined) open('AccountAccessView', { accessPath, isHindi });
     },
     [open, isHindi],
   );
