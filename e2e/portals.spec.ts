@@ -102,10 +102,56 @@ test('a committee member checks in to a meeting and votes', async ({ page }) => 
   await shot(page, 'portals-committee-smc');
 });
 
-// Known fault, to be mended: on some runs (about one in three) the fees list stops drawing rows past
-// its first window; the list's content stays 1,200 px tall however far it is turned, so the user
-// cannot reach the rows below. Left out until the list is mended rather than retried into passing.
-test.fixme('a 2 MB fees answer opens at once, scrolls, and the tab bar still responds', async ({
+// The web list grows its window in two ways: a batch at the browser's next idle time, and at once
+// when a scroll reaches the end of what is drawn. A list given its rows after it was built (the
+// screen's request answers after the first frame) used to keep an empty window of its own, which
+// turns the second way off; on a busy machine the idle time came too late, the user was already at
+// the end of the first rows, no scroll came any more, and the list stayed twelve rows long for good.
+test('the fees list grows as it is scrolled while the browser finds no idle time', async ({
+  page,
+}) => {
+  await resetService(page);
+  await page.route('**/api/v1/fees', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown>[] };
+    for (let i = 0; i < 3000; i++) body.data.push({ title: `Fee item ${i}`, pending: '1' });
+    await route.fulfill({ response: answer, body: JSON.stringify(body) });
+  });
+  // idle callbacks asked for while `held` is set wait until it is lifted
+  await page.addInitScript(() => {
+    const idle = window as Window & { held?: boolean; waiting?: (() => void)[] };
+    const own = window.requestIdleCallback.bind(window);
+    idle.waiting = [];
+    window.requestIdleCallback = (callback, options) => {
+      if (!idle.held) return own(callback, options);
+      idle.waiting!.push(() => callback({ didTimeout: true, timeRemaining: () => 0 }));
+      return -1;
+    };
+  });
+  await openApp(page);
+  await signIn(page, 'parent@demo2026.school');
+  await page.evaluate(() => ((window as Window & { held?: boolean }).held = true));
+
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('fees.item.0')).toBeVisible();
+  const rows = page.locator('[data-testid^="fees.item."]:not([data-testid$=".status"])');
+  await page.getByTestId('fees.list').hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      return Number((await rows.last().getAttribute('data-testid'))?.split('.')[2]);
+    })
+    .toBeGreaterThan(100);
+  expect(await rows.count()).toBeLessThan(200);
+
+  await page.evaluate(() => {
+    const idle = window as Window & { held?: boolean; waiting?: (() => void)[] };
+    idle.held = false;
+    for (const run of idle.waiting!.splice(0)) run();
+  });
+});
+
+test('a 2 MB fees answer opens at once, scrolls, and the tab bar still responds', async ({
   page,
 }) => {
   await resetService(page);

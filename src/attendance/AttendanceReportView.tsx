@@ -10,7 +10,7 @@ import { DataView, Pages } from '../ui/DataView';
 import { date } from '../core/date';
 import type { JsonObject } from '../core/json';
 import { bilingual, COMMON, COMMON_HI, english, inLanguage } from '../core/labels';
-import { keyByIndex, LONG_LIST } from '../ui/longList';
+import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
 import { message } from '../ui/messages';
 import { useAppNavigation } from '../navigation/navigation';
 import type { RequestFn } from '../core/request';
@@ -276,6 +276,7 @@ function ReportBody({
     <>
       {/* the daily rows can run long: they are the lazily drawn list, the rest its header */}
       <FlatList
+        key={longListKey(rows)}
         data={rows}
         renderItem={renderRow}
         keyExtractor={keyByIndex}

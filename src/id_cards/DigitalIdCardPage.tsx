@@ -7,7 +7,7 @@ import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { bilingual, english, inLanguage } from '../core/labels';
-import { keyByIndex, LONG_LIST } from '../ui/longList';
+import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
 import { useAppNavigation } from '../navigation/navigation';
 import type { AppTheme } from '../ui/theme';
 import { failureText, type RequestFn } from '../core/request';
@@ -76,6 +76,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
             ) : card && record ? (
               // the audit history can run long: it is the lazily drawn list, the card its header
               <FlatList
+                key={longListKey(card.events)}
                 data={card.events}
                 renderItem={renderEvent}
                 keyExtractor={keyByIndex}

@@ -7,7 +7,7 @@ import { ScreenBar } from '../ui/controls';
 import { textOr, type JsonValue } from '../core/json';
 import { KeyboardCell, keyboardScroll } from '../ui/keyboard';
 import { english } from '../core/labels';
-import { LONG_LIST } from '../ui/longList';
+import { LONG_LIST, longListKey } from '../ui/longList';
 import type { RequestFn } from '../core/request';
 import { CommitteeForm, Gap, Heading, MeetingRow, ProjectRow, VoteRow } from './committeeParts';
 import { useCommittee, type CommitteeDashboard } from './useCommittee';
@@ -177,6 +177,7 @@ export function CommitteeHome({ req }: CommitteeHomeProps) {
       <ScreenBar title={EN.title} testID="smc.portalBar" />
       <MainContent>
         <FlatList
+          key={longListKey(entries)}
           data={entries}
           renderItem={renderItem}
           keyExtractor={entryKey}

@@ -6,7 +6,7 @@ import { AppButton } from '../ui/AppButton';
 
 import { MainContent } from '../ui/accessibility';
 import { BarAction, ScreenBar } from '../ui/controls';
-import { keyByIndex, LONG_LIST } from '../ui/longList';
+import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
 import { real, textOf, textOr, type JsonValue } from '../core/json';
 import { COMMON, english } from '../core/labels';
 import { useAppNavigation } from '../navigation/navigation';
@@ -112,6 +112,7 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
       </ScreenBar>
       <MainContent>
         <FlatList
+          key={longListKey(feeItems)}
           data={feeItems}
           renderItem={renderFeeItem}
           keyExtractor={keyByIndex}

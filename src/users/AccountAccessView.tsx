@@ -9,7 +9,7 @@ import { DataView, Pages } from '../ui/DataView';
 import type { JsonObject } from '../core/json';
 import { KeyboardGroup, KeyboardSection, keyboardScroll } from '../ui/keyboard';
 import { COMMON, english } from '../core/labels';
-import { keyByIndex, LONG_LIST } from '../ui/longList';
+import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
 import { useAppNavigation } from '../navigation/navigation';
 import { inkOn, type AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
@@ -68,6 +68,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
             return (
               // the history can run long: it is the lazily drawn list, the rest its header
               <FlatList
+                key={longListKey(state.history ?? [])}
                 data={state.history ?? []}
                 renderItem={renderEntry}
                 keyExtractor={keyByIndex}

@@ -7,7 +7,7 @@ import { ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { member, textOf, type JsonObject } from '../core/json';
 import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
-import { keyByIndex, LONG_LIST } from '../ui/longList';
+import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
 import { message, useMessageLift } from '../ui/messages';
 import { useAppNavigation, useOpen } from '../navigation/navigation';
 import type { AppTheme } from '../ui/theme';
@@ -88,6 +88,7 @@ function UserList({ answer, onOpen }: { answer: JsonObject; onOpen: (user: JsonO
   const users = useMemo(() => usersOf(answer), [answer]);
   return (
     <FlatList
+      key={longListKey(users)}
       data={users}
       renderItem={({ item, index }) => <UserRow user={item} index={index} onOpen={onOpen} />}
       keyExtractor={keyByIndex}

@@ -12,7 +12,7 @@ import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
 import type { JsonObject } from '../core/json';
-import { LONG_LIST } from '../ui/longList';
+import { LONG_LIST, longListKey } from '../ui/longList';
 import { failureText } from '../core/request';
 import type { SchoolSession } from '../core/session';
 import type { AppTheme } from '../ui/theme';
@@ -152,6 +152,7 @@ export function WorkspaceHome({
   // near the view is built, however long the answer.
   return (
     <FlatList
+      key={longListKey(items)}
       data={items}
       renderItem={renderItem}
       keyExtractor={keyOf}
