@@ -38,7 +38,6 @@ interface Finding {
 /** Runs in the page: what large text has broken on the screen drawn now. */
 function brokenByLargeText(): Finding[] {
   type Rect = { left: number; top: number; right: number; bottom: number };
-  type Fiber = { type: unknown; return: Fiber | null };
   const SLACK = 1;
   const view: Rect = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
   const rectOf = (node: Element): Rect => {
@@ -82,25 +81,9 @@ function brokenByLargeText(): Finding[] {
       { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity },
     );
   };
-  const typeName = (type: unknown): string | undefined => {
-    if (typeof type === 'function') {
-      const f = type as { displayName?: string; name?: string };
-      return f.displayName ?? f.name;
-    }
-    if (type === null || typeof type !== 'object') return undefined;
-    const t = type as { displayName?: string; render?: { displayName?: string; name?: string } };
-    return t.displayName ?? t.render?.displayName ?? t.render?.name;
-  };
-  /** Whether one of the components that drew the node (a few levels up) has this name. */
-  const drawnBy = (node: Element, names: string[]): boolean => {
-    const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? (node as unknown as Record<string, Fiber>)[key]! : null;
-    for (let depth = 0; fiber && depth < 30; depth += 1, fiber = fiber.return) {
-      const name = typeName(fiber.type);
-      if (name !== undefined && names.includes(name)) return true;
-    }
-    return false;
-  };
+  /** Whether the text is the title of a title bar (the toolkit marks what its title bar draws). */
+  const inTitleBar = (node: Element): boolean =>
+    node.closest('[data-testid="appbar-content"]') !== null;
   /**
    * Whether the node is drawn on top: hit-testing the middle of what of it (or of the nearest
    * view around it) is on screen reaches it, or something inside it, before anything else that
@@ -241,7 +224,7 @@ function brokenByLargeText(): Finding[] {
         clamped &&
         (el.scrollWidth > el.clientWidth + SLACK || el.scrollHeight > el.clientHeight + SLACK);
       if (cutShort) {
-        if (!drawnBy(el, ['AppbarContent', 'Appbar.Content'])) note('ellipsis', el);
+        if (!inTitleBar(el)) note('ellipsis', el);
         continue;
       }
       const broken = brokenWord(el);
