@@ -71,8 +71,7 @@ describe('verification tokens', () => {
   });
 
   test.each([
-    ['no result', undefined],
-    ['the manual marker', '__manual__'],
+    ['an empty text', ''],
     ['a link without a token', 'https://x.in/verify-id/'],
     ['a dot segment', 'https://x.in/verify-id/..'],
     ['a single dot', '.'],

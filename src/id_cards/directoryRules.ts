@@ -49,18 +49,15 @@ export function rowPasses(row: JsonObject, search: string): boolean {
   return `${name} ${cardNumber} ${roleLabel}`.toLowerCase().includes(wanted);
 }
 
-/** The marker the scanner returns when the user asks to type the code instead. */
-export const MANUAL_ENTRY = '__manual__';
 const VERIFY_MARK = '/verify-id/';
 
 /**
  * The card token in a scanned text: the text itself, or the part after the last "/verify-id/" of
- * a verification link. Undefined when there is nothing to verify: no result, the manual-entry
- * marker, or a token that cannot name a card in a request path ("", "." or "..", which the URL
- * would resolve away).
+ * a verification link. Undefined when there is nothing to verify: an empty text, or a token that
+ * cannot name a card in a request path ("", "." or "..", which the URL would resolve away).
  */
-export function verificationToken(scanned: string | undefined): string | undefined {
-  if (scanned === undefined || scanned === '' || scanned === MANUAL_ENTRY) return undefined;
+export function verificationToken(scanned: string): string | undefined {
+  if (scanned === '') return undefined;
   const at = scanned.lastIndexOf(VERIFY_MARK);
   const token = at < 0 ? scanned : scanned.slice(at + VERIFY_MARK.length);
   if (!isSegment(token)) return undefined;

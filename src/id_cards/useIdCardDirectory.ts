@@ -10,7 +10,6 @@ import {
   designBody,
   directoryPath,
   initialDesign,
-  MANUAL_ENTRY,
   verificationDialog,
   verificationToken,
   verifyPath,
@@ -118,21 +117,35 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
     if (alive()) loadRole();
   }, [design, req, alive, loadRole]);
 
+  /** Verifies the card a scanned text names; a text that names none says so. */
+  const verifyScanned = useCallback(
+    async (scanned: string) => {
+      const token = verificationToken(scanned);
+      if (token === undefined) {
+        message(notCardText);
+        return;
+      }
+      try {
+        const answer = await req(verifyPath(token));
+        if (alive()) setVerified(verificationDialog(answer));
+      } catch (error) {
+        if (alive()) message(failureText(error));
+      }
+    },
+    [alive, req, notCardText],
+  );
+
   const verifyByScanner = useCallback(async () => {
-    const scanned = await scan(isHindi);
-    if (!alive() || scanned === undefined || scanned === '' || scanned === MANUAL_ENTRY) return;
-    const token = verificationToken(scanned);
-    if (token === undefined) {
-      message(notCardText);
-      return;
+    const result = await scan(isHindi);
+    if (!alive() || result === undefined) return;
+    switch (result.kind) {
+      case 'manual':
+        // the directory has no field to type a code into: the choice only closes the camera
+        return;
+      case 'scanned':
+        if (result.text !== '') await verifyScanned(result.text);
     }
-    try {
-      const answer = await req(verifyPath(token));
-      if (alive()) setVerified(verificationDialog(answer));
-    } catch (error) {
-      if (alive()) message(failureText(error));
-    }
-  }, [scan, isHindi, alive, req, notCardText]);
+  }, [scan, isHindi, alive, verifyScanned]);
 
   const closeVerified = useCallback(() => setVerified(null), []);
 

@@ -112,12 +112,15 @@ export function useSettleOnUnmount(resultId: string): void {
   useEffect(() => () => settleResult(resultId, undefined), [resultId]);
 }
 
-/** Opens the QR scanner; resolves to the scanned text, "__manual__", or undefined. */
+/** What the QR scanner hands back: the text it read, or the user's choice to type the code. */
+export type ScanResult = { kind: 'scanned'; text: string } | { kind: 'manual' };
+
+/** Opens the QR scanner; resolves to its result, or undefined when it was left without one. */
 export function useScanner() {
   const navigation = useAppNavigation();
   return useCallback(
-    (isHindi: boolean): Promise<string | undefined> => {
-      const { resultId, result } = awaitResult<string>();
+    (isHindi: boolean): Promise<ScanResult | undefined> => {
+      const { resultId, result } = awaitResult<ScanResult>();
       navigation.push('QrScanner', { isHindi, resultId });
       return result;
     },
