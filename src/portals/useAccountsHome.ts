@@ -19,7 +19,7 @@ function presentText(data: JsonObject, key: string): string | undefined {
 }
 
 /** Reads the portal's `data` object; a missing member stays absent, the screen shows its own default. */
-export function readAccountsHome(data: JsonObject): AccountsHomeData {
+function readAccountsHome(data: JsonObject): AccountsHomeData {
   return {
     institution: presentText(data, 'institution'),
     accountant: presentText(data, 'accountant'),
