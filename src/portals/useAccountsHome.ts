@@ -1,4 +1,4 @@
-import { member, object, textOf, type JsonObject } from '../core/json';
+import { member, object, optionalText, type JsonObject } from '../core/json';
 import { failureText, type RequestFn } from '../core/request';
 import { useKeptLoad } from '../ui/loading';
 
@@ -13,21 +13,16 @@ export interface AccountsHomeData {
   note?: string;
 }
 
-function presentText(data: JsonObject, key: string): string | undefined {
-  const v = member(data, key);
-  return v === undefined || v === null ? undefined : textOf(v);
-}
-
 /** Reads the portal's `data` object; a missing member stays absent, the screen shows its own default. */
 function readAccountsHome(data: JsonObject): AccountsHomeData {
   return {
-    institution: presentText(data, 'institution'),
-    accountant: presentText(data, 'accountant'),
-    employeeCode: presentText(data, 'employee_code'),
-    billed: presentText(data, 'billed'),
-    collected: presentText(data, 'collected'),
-    pending: presentText(data, 'pending'),
-    note: presentText(data, 'note'),
+    institution: optionalText(data, 'institution'),
+    accountant: optionalText(data, 'accountant'),
+    employeeCode: optionalText(data, 'employee_code'),
+    billed: optionalText(data, 'billed'),
+    collected: optionalText(data, 'collected'),
+    pending: optionalText(data, 'pending'),
+    note: optionalText(data, 'note'),
   };
 }
 
