@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { JsonObject } from '../core/json';
 import { useLoad, useStateRef } from '../ui/loading';
 import { message } from '../ui/messages';
 import { useAppNavigation, useOpen, useScanner } from '../navigation/navigation';
@@ -9,6 +8,7 @@ import { failureText, type RequestFn } from '../core/request';
 import {
   designBody,
   directoryPath,
+  readDirectory,
   initialDesign,
   verificationDialog,
   verificationToken,
@@ -73,7 +73,9 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
   const open = useOpen();
   const scan = useScanner();
   const [roleFilter, setRoleFilter, currentFilter] = useStateRef('');
-  const { load, reload, alive } = useLoad<JsonObject>(() => req(directoryPath(currentFilter())));
+  const { load, reload, alive } = useLoad(async () =>
+    readDirectory(await req(directoryPath(currentFilter()))),
+  );
   const [search, setSearch] = useState('');
   const [design, setDesign] = useState<CardDesign | null>(null);
   const [verified, setVerified] = useState<ReturnType<typeof verificationDialog> | null>(null);
@@ -99,9 +101,10 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
     [open, isAdmin, isHindi, watchCardPage],
   );
 
-  const openDesign = useCallback((settings: JsonObject) => {
-    setDesign(initialDesign(settings));
-  }, []);
+  /** Opens the design dialog on the settings of the directory shown. */
+  const openDesign = useCallback(() => {
+    if (load.state === 'loaded') setDesign(initialDesign(load.value.settings));
+  }, [load]);
 
   const closeDesign = useCallback(() => setDesign(null), []);
 
