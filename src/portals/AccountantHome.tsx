@@ -4,7 +4,6 @@ import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
-import { textOr } from '../core/json';
 import { english } from '../core/labels';
 import { withAlpha } from '../core/cardColor';
 import type { AppTheme, FixedColors } from '../ui/theme';
@@ -30,7 +29,7 @@ const EN = english({
 });
 
 interface _Figure {
-  key: string;
+  key: 'billed' | 'collected' | 'pending';
   title: string;
   icon: IconName;
   iconColor: keyof FixedColors;
@@ -70,15 +69,15 @@ export interface AccountantHomeProps {
 }
 
 export function AccountantHome({ req }: AccountantHomeProps) {
-  const { portalData, loadError, reload } = useAccountsHome(req);
-  const note = textOr(portalData, 'note', '');
+  const { portal, loadError, reload } = useAccountsHome(req);
+  const note = portal.note ?? '';
   const theme = useTheme<AppTheme>();
   const { fixed } = theme;
   const bandInk = theme.colors.onBrand;
 
   return (
     <View style={[styles.page, { backgroundColor: fixed.page }]}>
-      <ScreenBar title={textOr(portalData, 'institution', EN.title)} testID="accounts.bar">
+      <ScreenBar title={portal.institution ?? EN.title} testID="accounts.bar">
         <Appbar.Action
           style={touch.icon}
           icon="refresh"
@@ -98,14 +97,14 @@ export function AccountantHome({ req }: AccountantHomeProps) {
                 style={[styles.name, { color: bandInk }]}
                 testID="accounts.name"
               >
-                {textOr(portalData, 'accountant', EN.accountant)}
+                {portal.accountant ?? EN.accountant}
               </Text>
               <Text
                 variant="bodyMedium"
                 style={{ color: theme.colors.onBrandSoft }}
                 testID="accounts.code"
               >
-                {textOr(portalData, 'employee_code', EN.employeeCode)}
+                {portal.employeeCode ?? EN.employeeCode}
               </Text>
             </View>
           </GradientBanner>
@@ -130,7 +129,7 @@ export function AccountantHome({ req }: AccountantHomeProps) {
                   style={[styles.amount, { color: fixed[figure.amountColor ?? 'ink'] }]}
                   testID={`accounts.${figure.key}.amount`}
                 >
-                  {`${EN.rupees}${textOr(portalData, figure.key, EN.noAmount)}`}
+                  {`${EN.rupees}${portal[figure.key] ?? EN.noAmount}`}
                 </Text>
               </Card.Content>
             </Card>

@@ -26,6 +26,7 @@ import {
   useSettleOnUnmount,
   type RootStackParamList,
   type RouteName,
+  type ScanResult,
 } from '../navigation/navigation';
 import type { AppTheme } from '../ui/theme';
 import { SafeEdges } from '../ui/safeArea';
@@ -162,7 +163,7 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
   useSettleOnUnmount(resultId);
   const page = useNeededPiece(scannerPage);
   const finish = React.useCallback(
-    (result: string | undefined) => {
+    (result: ScanResult | undefined) => {
       settleResult(resultId, result);
       if (navigation.canGoBack()) navigation.goBack();
     },

@@ -6,14 +6,13 @@ import { AppButton } from '../ui/AppButton';
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
 import { DataView, Pages } from '../ui/DataView';
-import type { JsonObject } from '../core/json';
 import { KeyboardGroup, KeyboardSection, keyboardScroll } from '../ui/keyboard';
 import { COMMON, english } from '../core/labels';
 import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
 import { useAppNavigation } from '../navigation/navigation';
 import { inkOn, type AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
-import { accessOf, historyLines, type AccessState } from './access';
+import type { AccessState, HistoryLines } from './access';
 import { SuspensionFields } from './SuspensionFields';
 import { useAccountAccess } from './useAccountAccess';
 import { LiveText } from '../ui/LiveText';
@@ -53,8 +52,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
       />
       <MainContent>
         <DataView load={access.data} onRetry={access.reload} testID="access">
-          {(answer) => {
-            const state = accessOf(answer);
+          {(state) => {
             if (state === undefined) {
               return (
                 <View style={styles.center}>
@@ -90,7 +88,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
                         buttonColor={submitColor(state.suspended)}
                         textColor={inkOn(submitColor(state.suspended))}
                         disabled={access.busy}
-                        onPress={() => void access.change(state.suspended)}
+                        onPress={() => void access.change()}
                         testID="access.submit"
                       >
                         {state.suspended ? EN.reactivate : EN.suspend}
@@ -156,7 +154,7 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-const renderEntry = ({ item, index }: { item: JsonObject; index: number }) => (
+const renderEntry = ({ item, index }: { item: HistoryLines; index: number }) => (
   <HistoryEntry entry={item} index={index} />
 );
 
@@ -165,10 +163,10 @@ const HistoryEntry = memo(function HistoryEntry({
   entry,
   index,
 }: {
-  entry: JsonObject;
+  entry: HistoryLines;
   index: number;
 }) {
-  const { title, subtitle } = historyLines(entry);
+  const { title, subtitle } = entry;
   const { colors } = useTheme();
   return (
     <Card mode="outlined" testID={`access.history.${index}`}>
