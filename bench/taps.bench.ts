@@ -185,7 +185,13 @@ class Walk {
 
   /** By profiled step: the browser's own work (layout, style, paint...), ms by kind. */
   readonly browserWork = new Map<string, Map<string, number>>();
-  private traceEvents: { name: string; ph: string; dur?: number; tid: number }[] = [];
+  private traceEvents: {
+    name: string;
+    ph: string;
+    dur?: number;
+    tid: number;
+    args?: { name?: string };
+  }[] = [];
 
   private async startProfile(name: string): Promise<void> {
     if (!this.profiled(name)) return;
@@ -205,7 +211,9 @@ class Walk {
     const done = new Promise((resolve) => this.cdp!.once('Tracing.tracingComplete', resolve));
     await this.cdp!.send('Tracing.end');
     await done;
-    const main = this.traceEvents.find((e) => e.name === 'RunTask')?.tid;
+    const main = this.traceEvents.find(
+      (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+    )?.tid;
     const work = this.browserWork.get(name) ?? new Map<string, number>();
     this.browserWork.set(name, work);
     for (const e of this.traceEvents) {

@@ -15,6 +15,7 @@ const mockMounts: string[] = [];
 const mockCompares: string[] = [];
 
 jest.mock('./MarkingParts', () => mockCountedModule('./MarkingParts', ['PersonRow']));
+jest.mock('./StatusChips', () => mockCountedModule('./StatusChips', ['StatusChips']));
 jest.mock('./MarkingHeader', () =>
   mockCountedModule('./MarkingHeader', ['MarkingHeader', 'MarkingCounts', 'MarkingActions']),
 );
@@ -30,8 +31,11 @@ function mockCountedModule(path: string, names: string[]) {
   const counted: Record<string, unknown> = {};
   for (const name of names) {
     const part = actual[name] as Memo;
-    const label = (props: object) =>
-      name === 'PersonRow' ? `row ${(props as { person: { id: string } }).person.id}` : name;
+    const label = (props: object) => {
+      const person = (props as { person?: { id: string } }).person;
+      if (person === undefined) return name;
+      return `${name === 'PersonRow' ? 'row' : 'chips'} ${person.id}`;
+    };
     const Counted = (props: object) => {
       'use no memo';
       mockDraws.push(label(props));
@@ -55,7 +59,9 @@ function shallowSame(a: object, b: object): boolean {
   return ka.length === Object.keys(b).length && ka.every((k) => Object.is(a[k], b[k]));
 }
 
-const rowsOf = (names: string[]) => names.filter((n) => n.startsWith('row ')).sort();
+/** The rows' parts among the noted names: a row's name and details, its chips. */
+const rowsOf = (names: string[]) =>
+  names.filter((n) => n.startsWith('row ') || n.startsWith('chips ')).sort();
 
 async function settle() {
   await act(async () => {
@@ -92,7 +98,7 @@ test(`a chip tap among ${SIZE} persons draws the tapped row and the counts, not 
       fireEvent.press(chip);
     });
     times.push(performance.now() - start);
-    expect(mockDraws.sort()).toEqual(['MarkingCounts', `row ${5000 + row}`]);
+    expect(mockDraws.sort()).toEqual(['MarkingCounts', `chips ${5000 + row}`]);
     // no cell of the list was drawn: not one row was handed out again
     expect(rowsOf(mockCompares)).toEqual([]);
   }
@@ -131,6 +137,7 @@ test('the reload after a save keeps the rows mounted, with the saved choices, un
   });
   expect(chip().props.accessibilityState).toEqual({ checked: true, disabled: false });
   mockMounts.length = 0;
+  mockDraws.length = 0;
 
   fireEvent.press(screen.getByTestId('attendance.save'));
   await settle();
@@ -149,4 +156,7 @@ test('the reload after a save keeps the rows mounted, with the saved choices, un
   expect(screen.getByTestId('attendance.count.absent.value').props.children).toBe('1');
   expect(screen.queryByTestId('attendance.save.busy')).toBeNull();
   expect(mockMounts.filter((m) => m.startsWith('row '))).toEqual([]);
+  // the answer brought the same persons: no row's name and details were drawn again, only chips
+  expect(mockDraws.filter((d) => d.startsWith('row '))).toEqual([]);
+  expect(mockDraws.filter((d) => d.startsWith('chips ')).length).toBeGreaterThan(0);
 });

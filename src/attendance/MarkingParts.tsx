@@ -4,73 +4,11 @@ import { Switch, Text, useTheme } from 'react-native-paper';
 
 import { switchRow } from '../ui/accessibility';
 import { withAlpha } from '../core/cardColor';
-import { english } from '../core/labels';
-import { inkOn, type AppTheme, type FixedColors } from '../ui/theme';
-import { useBoardSaving, useMarkStatus, type MarkBoard } from './markBoard';
-import { detailLine, type Person, type StatusCode } from './marking';
+import type { AppTheme } from '../ui/theme';
 import { initialOf } from '../core/initial';
-
-/** The chips' letters, the same in both languages. */
-const EN = english({
-  present: 'P',
-  absent: 'A',
-  late: 'Lt',
-  halfDay: 'HD',
-  leave: 'L',
-});
-
-/** The five chips of a row, in their order, with the colour of each status. */
-const STATUS_CHIPS: readonly { code: StatusCode; label: string; color: keyof FixedColors }[] = [
-  { code: 'present', label: EN.present, color: 'present' },
-  { code: 'absent', label: EN.absent, color: 'absent' },
-  { code: 'late', label: EN.late, color: 'late' },
-  { code: 'half_day', label: EN.halfDay, color: 'halfDay' },
-  { code: 'leave', label: EN.leave, color: 'leave' },
-];
-
-/** Widens a 34 × 34 chip to 48 × 48. */
-const CHIP_SLOP = 7;
-
-function statusChip(
-  id: string,
-  label: string,
-  name: string,
-  code: StatusCode,
-  current: StatusCode | '',
-  color: string,
-  fixed: FixedColors,
-  disabled: boolean,
-  onMark: (id: string, code: StatusCode) => void,
-) {
-  const selected = current === code;
-  // the chip keeps its drawn size inside a finger-sized box, which its hit slop fills
-  return (
-    <View key={code} style={styles.chipTarget}>
-      <Pressable
-        testID={`attendance.chip.${id}.${code}`}
-        hitSlop={CHIP_SLOP}
-        // one choice of the person's radio group, read as "Present, Asha Verma"
-        accessibilityRole="radio"
-        accessibilityLabel={name}
-        accessibilityState={{ checked: selected, disabled }}
-        aria-checked={selected}
-        disabled={disabled}
-        onPress={() => onMark(id, code)}
-        style={[
-          styles.chip,
-          selected
-            ? { backgroundColor: color, borderColor: color, borderWidth: 1.4 }
-            : { backgroundColor: fixed.card, borderColor: fixed.line, borderWidth: 1 },
-          disabled && styles.chipDisabled,
-        ]}
-      >
-        <Text style={[styles.chipText, { color: selected ? inkOn(color) : fixed.inkSoft }]}>
-          {label}
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
+import type { MarkBoard } from './markBoard';
+import { detailLine, type Person, type StatusCode } from './marking';
+import { StatusChips } from './StatusChips';
 
 interface PersonRowProps {
   person: Person;
@@ -83,8 +21,8 @@ interface PersonRowProps {
 }
 
 /**
- * One listed person; drawn again only when its own status, the saving state or the colour change.
- * It reads its status from the board itself, so that a mark elsewhere does not draw the list.
+ * One listed person: the name and details, drawn again only when the person or the colour
+ * change, and the chips, which read the status and the saving flag from the board themselves.
  */
 export const PersonRow = React.memo(function PersonRow({
   person,
@@ -93,8 +31,6 @@ export const PersonRow = React.memo(function PersonRow({
   statusNames,
   onMark,
 }: PersonRowProps) {
-  const status = useMarkStatus(board, person.id);
-  const disabled = useBoardSaving(board);
   const detail = detailLine(person);
   const { colors, fixed } = theme;
   return (
@@ -115,28 +51,13 @@ export const PersonRow = React.memo(function PersonRow({
           ) : null}
         </View>
       </View>
-      <View
-        style={styles.chips}
-        testID={`attendance.chips.${person.id}`}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={person.name.trim()}
-      >
-        {STATUS_CHIPS.map((chip) =>
-          statusChip(
-            person.id,
-            chip.label,
-            person.name.trim() === ''
-              ? statusNames[chip.code]
-              : `${statusNames[chip.code]}, ${person.name.trim()}`,
-            chip.code,
-            status,
-            fixed[chip.color],
-            fixed,
-            disabled,
-            onMark,
-          ),
-        )}
-      </View>
+      <StatusChips
+        person={person}
+        board={board}
+        fixed={fixed}
+        statusNames={statusNames}
+        onMark={onMark}
+      />
     </View>
   );
 });
@@ -230,19 +151,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minWidth: 0 },
   name: { fontWeight: '600' },
   detail: { fontSize: 12 },
-  chips: { flexDirection: 'row', justifyContent: 'flex-end' },
-  // a chip grows with its letters at a large text size; its box stays at least a finger wide
-  chipTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  chip: {
-    minWidth: 34,
-    minHeight: 34,
-    paddingHorizontal: 4,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipDisabled: { opacity: 0.6 },
-  chipText: { fontSize: 12, fontWeight: '700' },
   statBox: {
     flexGrow: 1,
     alignItems: 'center',

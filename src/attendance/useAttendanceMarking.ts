@@ -165,11 +165,12 @@ export function useAttendanceMarking(
   const changeFilters = useCallback(
     (patch: Partial<Filters>) => {
       const current = getFilters();
+      if (getIsSaving()) return;
       if (filtersKey({ ...current, ...patch }) === filtersKey(current)) return;
       if (getLocalMarks().size > 0) setQuestion({ kind: 'filters', patch });
       else applyFilters(patch);
     },
-    [applyFilters, getFilters, getLocalMarks],
+    [applyFilters, getFilters, getIsSaving, getLocalMarks],
   );
 
   // A pushed screen with unsent marks asks before it closes (system back, gesture, title bar).
@@ -349,6 +350,7 @@ export function useAttendanceMarking(
   const scan = useScanner();
   const [tokenDialogOpen, setTokenDialogOpen] = useState(false);
   const openQrDialog = useCallback(async () => {
+    if (getIsSaving()) return;
     const result = await scan(isHindi);
     if (!alive() || result === undefined) return;
     switch (result.kind) {
@@ -359,7 +361,7 @@ export function useAttendanceMarking(
         setQrTokenInput(result.text);
         await send(true);
     }
-  }, [alive, isHindi, scan, send, setQrTokenInput]);
+  }, [alive, getIsSaving, isHindi, scan, send, setQrTokenInput]);
 
   const recordTypedToken = useCallback(() => {
     if (getQrToken().trim() === '') return;
@@ -373,8 +375,9 @@ export function useAttendanceMarking(
   );
   /** The device sync of the first listed person. */
   const openBiometricDialog = useCallback(() => {
+    if (getIsSaving()) return;
     setBiometricFor({ personId: shown()?.persons[0]?.intId });
-  }, [shown]);
+  }, [getIsSaving, shown]);
 
   const sync = useCallback(
     async (mode: BiometricMode, deviceSerial: string) => {
