@@ -10,6 +10,7 @@ import type { AppTheme, FixedColors } from '../ui/theme';
 import type { RequestFn } from '../core/request';
 import { IconBadge } from '../ui/IconBadge';
 import { GradientBanner } from './portalParts';
+import { useWidestWord } from '../ui/WidestWord';
 import { touch } from '../ui/touch';
 import type { IconName } from '../ui/icons';
 import { useAccountsHome } from './useAccountsHome';
@@ -74,6 +75,9 @@ export function AccountantHome({ req }: AccountantHomeProps) {
   const theme = useTheme<AppTheme>();
   const { fixed } = theme;
   const bandInk = theme.colors.onBrand;
+  const name = portal.accountant ?? EN.accountant;
+  // the name keeps each word whole: it goes under the badge when there is no room beside it
+  const [nameWord, nameMeasurer] = useWidestWord([name], 'titleLarge', styles.name);
 
   return (
     <View style={[styles.page, { backgroundColor: fixed.page }]}>
@@ -90,14 +94,15 @@ export function AccountantHome({ req }: AccountantHomeProps) {
       <MainContent>
         <ScrollView contentContainerStyle={styles.column}>
           <GradientBanner testID="accounts.header">
+            {nameMeasurer}
             <IconBadge icon="calculator" color={bandInk} background={withAlpha(bandInk, 0.2)} />
-            <View style={styles.grow}>
+            <View style={[styles.bannerText, { flexBasis: Math.max(120, nameWord) }]}>
               <Text
                 variant="titleLarge"
                 style={[styles.name, { color: bandInk }]}
                 testID="accounts.name"
               >
-                {portal.accountant ?? EN.accountant}
+                {name}
               </Text>
               <Text
                 variant="bodyMedium"
@@ -167,7 +172,7 @@ export function AccountantHome({ req }: AccountantHomeProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 16, gap: 12 },
-  grow: { flex: 1 },
+  bannerText: { flexGrow: 1, flexShrink: 1 },
   name: { fontWeight: '700' },
   // where large text leaves no room beside the title, the amount goes under it, to the right
   figure: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },

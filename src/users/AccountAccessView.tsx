@@ -127,24 +127,24 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
 
 function StatusCard({ state }: { state: AccessState }) {
   const { fixed } = useTheme<AppTheme>();
+  // the name and the state wrap at any text size rather than being cut to a line
   return (
     <Card mode="outlined">
-      <Card.Title
-        title={state.name}
-        titleStyle={styles.bold}
-        subtitle={state.suspended ? EN.suspendedNow : EN.activeNow}
-        subtitleNumberOfLines={2}
-        left={(props) => (
-          <Avatar.Icon
-            {...props}
-            icon={state.suspended ? 'cancel' : 'shield-check'}
-            color={state.suspended ? fixed.absent : fixed.present}
-            style={{ backgroundColor: state.suspended ? fixed.absentSoft : fixed.presentSoft }}
-            testID={state.suspended ? 'access.status.suspended' : 'access.status.active'}
-          />
-        )}
-        testID="access.status"
-      />
+      <View style={styles.status} testID="access.status">
+        <Avatar.Icon
+          size={40}
+          icon={state.suspended ? 'cancel' : 'shield-check'}
+          color={state.suspended ? fixed.absent : fixed.present}
+          style={{ backgroundColor: state.suspended ? fixed.absentSoft : fixed.presentSoft }}
+          testID={state.suspended ? 'access.status.suspended' : 'access.status.active'}
+        />
+        <View style={styles.fill}>
+          <Text variant="bodyLarge" style={styles.bold}>
+            {state.name}
+          </Text>
+          <Text variant="bodyMedium">{state.suspended ? EN.suspendedNow : EN.activeNow}</Text>
+        </View>
+      </View>
     </Card>
   );
 }
@@ -184,6 +184,7 @@ const COLUMN_PADDING = 16;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16, minHeight: 72 },
   column: { padding: COLUMN_PADDING },
   // the column's parts stand 12 apart
   header: { gap: 12, marginBottom: 12 },
