@@ -119,6 +119,19 @@ export function call(
   });
 }
 
+/** A request with a token the service never gave (POSTs with an empty body). */
+export function callWithUnknownToken(
+  service: RunningService,
+  method: 'GET' | 'POST',
+  path: string,
+): Promise<Answer> {
+  return call(service, path, {
+    method,
+    body: method === 'POST' ? {} : undefined,
+    token: 'not-a-token',
+  });
+}
+
 /** Signs in and returns the token, failing the test when the sign-in is refused. */
 export async function tokenFor(
   service: RunningService,

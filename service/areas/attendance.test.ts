@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { today } from '../db';
-import { call, serviceReseededForEachTest, tokenFor } from '../testing';
+import { call, callWithUnknownToken, serviceReseededForEachTest, tokenFor } from '../testing';
 import {
   addDays,
   devicesOf,
@@ -73,12 +73,8 @@ describe('who may call', () => {
     ['POST', '/attendance/qr'],
     ['POST', '/attendance/biometric'],
     ['GET', `/attendance/report?from=${today()}&to=${today()}&page=1`],
-  ])('%s %s needs a valid token', async (method, path) => {
-    const answer = await call(service, path, {
-      method,
-      body: method === 'POST' ? {} : undefined,
-      token: 'not-a-token',
-    });
+  ] as const)('%s %s needs a valid token', async (method, path) => {
+    const answer = await callWithUnknownToken(service, method, path);
     expect(answer.status).toBe(401);
   });
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { call, serviceReseededForEachTest, tokenFor } from '../testing';
+import { call, callWithUnknownToken, serviceReseededForEachTest, tokenFor } from '../testing';
+import type { CardRow as Row } from '../../src/testing/fixtures/idCards';
 import { ADMIN_ONLY, NO_SUCH_CARD, UNKNOWN_CARD } from './idCards';
 
 const service = serviceReseededForEachTest();
@@ -8,16 +9,6 @@ let admin: string;
 beforeEach(async () => {
   admin = await tokenFor(service, 'institution_admin@demo2026.school');
 });
-
-interface Row {
-  id: number;
-  name: string;
-  role_key: string;
-  role_label: string;
-  card_number: string;
-  status: string;
-  color: string;
-}
 
 interface Card extends Row {
   qr_token: string;
@@ -61,12 +52,8 @@ describe('the directory', () => {
     ['/id-card/student/1001', 'GET'],
     ['/id-cards/settings', 'POST'],
     ['/id-cards/1/status', 'POST'],
-  ])('%s refuses a request without a valid token', async (path, method) => {
-    const answer = await call(service, path, {
-      method,
-      token: 'not-a-token',
-      body: method === 'POST' ? {} : undefined,
-    });
+  ] as const)('%s refuses a request without a valid token', async (path, method) => {
+    const answer = await callWithUnknownToken(service, method, path);
     expect(answer.status).toBe(401);
   });
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { isSuspended, today } from '../db';
-import { call, serviceReseededForEachTest, tokenFor } from '../testing';
+import { call, callWithUnknownToken, serviceReseededForEachTest, tokenFor } from '../testing';
+import type { AccessRecord as Access, UserRow } from '../../src/testing/fixtures/users';
 import { addDays, HISTORY_PAGE_SIZE, isCalendarDate } from './users';
 
 const service = serviceReseededForEachTest();
@@ -9,29 +10,6 @@ let admin: string;
 beforeEach(async () => {
   admin = await tokenFor(service, 'institution_admin@demo2026.school');
 });
-
-interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  role: string;
-  is_active: boolean;
-}
-
-interface HistoryRow {
-  reason: string;
-  actor: { name: string } | null;
-  is_permanent: boolean;
-  starts_at: string;
-  ends_at: string | null;
-  released_at: string | null;
-}
-
-interface Access {
-  name: string;
-  suspended: boolean;
-  history: { data: HistoryRow[]; next_page_url: string | null; current_page: number };
-}
 
 function idOf(email: string): number {
   const user = service.db.users.find((u) => u.email === email);
@@ -61,12 +39,8 @@ describe('who may call', () => {
     ['POST', '/school-access/user/6'],
     ['POST', '/profile'],
     ['POST', '/auth/change-password'],
-  ])('%s %s needs a token', async (method, path) => {
-    const answer = await call(service, path, {
-      method,
-      body: method === 'POST' ? {} : undefined,
-      token: 'not-a-token',
-    });
+  ] as const)('%s %s needs a token', async (method, path) => {
+    const answer = await callWithUnknownToken(service, method, path);
     expect(answer.status).toBe(401);
     expect(answer.json).toEqual({ message: 'Unauthenticated.' });
   });

@@ -5,6 +5,8 @@ import { decodeJson, type JsonValue } from '../core/json';
 import { SchoolRequestError } from '../core/request';
 import { fakeRequests, renderScreen } from '../testing/render';
 import { amountText, FeesScreen, pendingAmount, totalPending } from './FeesScreen';
+import { feeRow, feesAnswer } from '../testing/fixtures/portals';
+import { answerText } from '../testing/fixtures/wire';
 
 /** How the service answers the next request: with JSON text, or by failing. */
 let answer: () => string | Promise<string>;
@@ -130,9 +132,9 @@ describe('FeesScreen', () => {
 
   test('a failed refresh keeps the old cards under the failure card; Retry loads again', async () => {
     answers(
-      '{"data":[{"title":"Tuition","pending":4500}]}',
+      answerText(feesAnswer([feeRow({ title: 'Tuition', pending: 4500 })])),
       new SchoolRequestError('Service busy.'),
-      '{"data":[{"title":"Bus","pending":"12.5"}]}',
+      answerText(feesAnswer([feeRow({ title: 'Bus', pending: '12.5' })])),
     );
     renderScreen(<FeesScreen req={service.req} institutionCode="DEMO2026" />);
     expect(await screen.findByText('Tuition')).toBeTruthy();
@@ -151,7 +153,7 @@ describe('FeesScreen', () => {
 
   test('while a load runs the progress bar shows and the old items stay', async () => {
     let release: (text: string) => void = () => undefined;
-    answers('{"data":[{"title":"Tuition","pending":10}]}');
+    answers(answerText(feesAnswer([feeRow({ title: 'Tuition', pending: 10 })])));
     renderScreen(<FeesScreen req={service.req} institutionCode="DEMO2026" />);
     expect(await screen.findByText('Tuition')).toBeTruthy();
 
@@ -162,13 +164,13 @@ describe('FeesScreen', () => {
     await press(screen.getByLabelText('Refresh'));
     expect(screen.getByTestId('fees.progress')).toBeTruthy();
     expect(screen.getByText('Tuition')).toBeTruthy();
-    await act(async () => release('{"data":[]}'));
+    await act(async () => release(answerText(feesAnswer([]))));
     await waitFor(() => expect(screen.queryByTestId('fees.progress')).toBeNull());
     expect(screen.getByText('No pending fees to display.')).toBeTruthy();
   });
 
   test('the refresh action explains itself with the tooltip "Refresh"', async () => {
-    answers('{"data":[]}');
+    answers(answerText(feesAnswer([])));
     renderScreen(<FeesScreen req={service.req} institutionCode="DEMO2026" />);
     expect(await screen.findByText('No pending fees to display.')).toBeTruthy();
     expect(screen.queryByText('Refresh')).toBeNull();
