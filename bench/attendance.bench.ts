@@ -17,7 +17,7 @@ import {
   readMarkingData,
   type LocalMarks,
   type StatusCode,
-} from '../src/attendance/marking';
+} from '../src/attendance/markingApi';
 
 const SIZE = 2000;
 const TAPS = 200;

@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { decodeJson, encodeJson, member, real, type JsonInput } from '../src/core/json';
-import { buildRows, extractItems, visibleRows } from '../src/modules/moduleRows';
+import { buildRows, extractItems, visibleRows } from '../src/modules/moduleApi';
 
 const ROWS = 10_000;
 /** The goal for one keystroke's filter over `ROWS` rows. */

@@ -244,7 +244,7 @@ test('the preview of a student record is saved as PNG and copied as four lines',
   );
   // No screen of the app lists the id_cards module (its quick action opens the directory), so the
   // preview is opened on the app's own navigation, in the directory's session.
-  await pushRoute(page, 'IdCardPreview', {
+  await pushRoute(page, 'IdCardPreviewPage', {
     holderKind: 'student',
     recordId: '1001',
     isHindi: false,

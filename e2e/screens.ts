@@ -468,7 +468,7 @@ export const SCREENS: ScreenVisit[] = [
       await openDirectory(page);
       // no screen lists the id_cards module (its quick action opens the directory): the preview
       // is pushed on the app's own navigation, in the directory's session
-      await pushRoute(page, 'IdCardPreview', {
+      await pushRoute(page, 'IdCardPreviewPage', {
         holderKind: 'student',
         recordId: '1001',
         isHindi: false,

@@ -398,17 +398,18 @@ describe('save', () => {
 
 /** The result id of the newest camera page opened. */
 function scannerResultId(): string {
-  const pages = screen.getAllByTestId('opened.QrScanner', HIDDEN);
+  const pages = screen.getAllByTestId('opened.QrCameraScannerPage', HIDDEN);
   const text = String(pages[pages.length - 1].props.children);
-  return (JSON.parse(text.replace('opened QrScanner ', '')) as { resultId: string }).resultId;
+  return (JSON.parse(text.replace('opened QrCameraScannerPage ', '')) as { resultId: string })
+    .resultId;
 }
 
 /** Opens the camera page and hands back its result: a text stands for a scanned code. */
 async function scan(result: ScanResult | string | undefined) {
-  const before = screen.queryAllByTestId('opened.QrScanner', HIDDEN).length;
+  const before = screen.queryAllByTestId('opened.QrCameraScannerPage', HIDDEN).length;
   fireEvent.press(screen.getByTestId('attendance.scanQr', HIDDEN));
   await waitFor(() =>
-    expect(screen.queryAllByTestId('opened.QrScanner', HIDDEN)).toHaveLength(before + 1),
+    expect(screen.queryAllByTestId('opened.QrCameraScannerPage', HIDDEN)).toHaveLength(before + 1),
   );
   const id = scannerResultId();
   // the camera page hands its result back, then closes
@@ -638,8 +639,8 @@ describe('labels', () => {
   test('History opens the report in Hindi whatever the screen language', async () => {
     await show(() => answer(), false);
     fireEvent.press(screen.getByTestId('attendance.history'));
-    expect((await screen.findByTestId('opened.AttendanceReport')).props.children).toBe(
-      'opened AttendanceReport {"isHindi":true,"sessionId":"test-session"}',
+    expect((await screen.findByTestId('opened.AttendanceReportView')).props.children).toBe(
+      'opened AttendanceReportView {"isHindi":true,"sessionId":"test-session"}',
     );
   });
 });

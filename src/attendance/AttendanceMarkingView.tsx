@@ -14,7 +14,7 @@ import { BiometricDialog, TokenDialog } from './CaptureDialogs';
 import { DiscardMarksDialog } from './DiscardMarksDialog';
 import { MarkingActions, MarkingCounts, MarkingHead, MarkingHeader } from './MarkingHeader';
 import { PersonRow, personKey } from './MarkingParts';
-import { FIRST_MARK_DAY, isMarkableDay, type MarkingData, type Person } from './marking';
+import { FIRST_MARK_DAY, isMarkableDay, type MarkingData, type Person } from './markingApi';
 import { useAttendanceMarking, type Marking } from './useAttendanceMarking';
 
 const L = bilingual({

@@ -15,7 +15,7 @@ import { message } from '../ui/messages';
 import { useAppNavigation } from '../navigation/navigation';
 import type { RequestFn } from '../core/request';
 import type { AppTheme } from '../ui/theme';
-import { readDailyPage, readSummary, readWeekly } from './report';
+import { readDailyPage, readSummary, readWeekly } from './reportApi';
 import { RangeChips } from './ReportRange';
 import { Gap, KpiCard, renderRow, SplitCard, WeeklyCard } from './ReportParts';
 import { useAttendanceReport, type Report } from './useAttendanceReport';
@@ -86,7 +86,7 @@ export function AttendanceReportView({
   const report = useAttendanceReport(req, clock);
   const route = useRoute();
   const navigation = useAppNavigation();
-  const pushed = route.name === 'AttendanceReport';
+  const pushed = route.name === 'AttendanceReportView';
   const { fixed } = useTheme<AppTheme>();
 
   return (

@@ -11,7 +11,7 @@ import type { AppTheme, FixedColors } from '../ui/theme';
 import { touch } from '../ui/touch';
 import { useBoardSaving, useMarkCounts, type MarkBoard } from './markBoard';
 import { NotifyRow, StatBox } from './MarkingParts';
-import { prettyDate, type Counts, type MarkingData, type PersonKind } from './marking';
+import { prettyDate, type Counts, type MarkingData, type PersonKind } from './markingApi';
 import type { Marking } from './useAttendanceMarking';
 import { LiveText } from '../ui/LiveText';
 import { useWidestWord } from '../ui/WidestWord';
@@ -126,7 +126,7 @@ export const MarkingHeader = React.memo(function MarkingHeader({
           testID="attendance.history"
           mode="outlined"
           icon="history"
-          onPress={() => open('AttendanceReport', { isHindi: true })}
+          onPress={() => open('AttendanceReportView', { isHindi: true })}
         >
           {t.history}
         </AppButton>

@@ -7,7 +7,7 @@ import { withAlpha } from '../core/cardColor';
 import type { AppTheme } from '../ui/theme';
 import { initialOf } from '../core/initial';
 import type { MarkBoard } from './markBoard';
-import { detailLine, type Person, type StatusCode } from './marking';
+import { detailLine, type Person, type StatusCode } from './markingApi';
 import { StatusChips } from './StatusChips';
 
 interface PersonRowProps {

@@ -6,7 +6,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 import { withAlpha } from '../core/cardColor';
 import type { IconName } from '../ui/icons';
 import type { AppTheme } from '../ui/theme';
-import { dailyTitle, sharesOf, type DailyRow, type Summary, type WeekBar } from './report';
+import { dailyTitle, sharesOf, type DailyRow, type Summary, type WeekBar } from './reportApi';
 
 interface KpiCardProps {
   label: string;

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { english } from '../core/labels';
 import { inkOn, type FixedColors } from '../ui/theme';
 import { useBoardSaving, useMarkStatus, type MarkBoard } from './markBoard';
-import type { Person, StatusCode } from './marking';
+import type { Person, StatusCode } from './markingApi';
 
 /** The chips' letters, the same in both languages. */
 const EN = english({

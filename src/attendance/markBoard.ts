@@ -9,7 +9,7 @@ import {
   type LocalMarks,
   type Person,
   type StatusCode,
-} from './marking';
+} from './markingApi';
 
 /** What the board shows besides the unsent marks, set by the screen when a day or a save changes. */
 export interface BoardView {

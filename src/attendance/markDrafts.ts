@@ -4,7 +4,7 @@ import { date } from '../core/date';
 import type { JsonInteger } from '../core/json';
 import { SessionIdContext } from '../navigation/navigation';
 import { sessionById, type OpenSession } from '../core/session';
-import type { LocalMarks, PersonKind } from './marking';
+import type { LocalMarks, PersonKind } from './markingApi';
 
 /** The day, class, section and kind of people a marking screen lists. */
 export interface Filters {

@@ -63,7 +63,7 @@ const TEACHER = demoSession('principal');
 function FakeScanner({
   route,
   navigation,
-}: NativeStackScreenProps<RootStackParamList, 'QrScanner'>) {
+}: NativeStackScreenProps<RootStackParamList, 'QrCameraScannerPage'>) {
   useEffect(() => {
     settleResult(route.params.resultId, { kind: 'scanned', text: 'BFKQO7352' });
     navigation.goBack();
@@ -103,10 +103,10 @@ beforeEach(async () => {
     <AppProviders>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Login" component={workspaceOpener(sessionId, gone)} />
-          <Stack.Screen name="Workspace" component={ROUTES.Workspace} />
-          <Stack.Screen name="AttendanceMarking" component={ROUTES.AttendanceMarking} />
-          <Stack.Screen name="QrScanner" component={FakeScanner} />
+          <Stack.Screen name="LoginScreen" component={workspaceOpener(sessionId, gone)} />
+          <Stack.Screen name="RoleWorkspaceShell" component={ROUTES.RoleWorkspaceShell} />
+          <Stack.Screen name="AttendanceMarkingView" component={ROUTES.AttendanceMarkingView} />
+          <Stack.Screen name="QrCameraScannerPage" component={FakeScanner} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,
@@ -139,7 +139,7 @@ async function openAttendanceTab() {
 async function openPushed() {
   act(() =>
     navigationRef.dispatch(
-      StackActions.push('AttendanceMarking', { sessionId, schoolName: 'Demo', isHindi: false }),
+      StackActions.push('AttendanceMarkingView', { sessionId, schoolName: 'Demo', isHindi: false }),
     ),
   );
   await listShown();
@@ -286,8 +286,8 @@ describe('the attendance destination', () => {
 
 describe('the pushed marking screen', () => {
   test.each([
-    ['keep', 'AttendanceMarking', true],
-    ['discard', 'Workspace', false],
+    ['keep', 'AttendanceMarkingView', true],
+    ['discard', 'RoleWorkspaceShell', false],
   ] as const)(
     'back with unsent marks asks; "%s" leaves the route %s',
     async (choice, after, kept) => {
@@ -309,7 +309,7 @@ describe('the pushed marking screen', () => {
   test('back with nothing unsent closes at once', async () => {
     await openPushed();
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(route()).toBe('Workspace'), LONG);
+    await waitFor(() => expect(route()).toBe('RoleWorkspaceShell'), LONG);
     expect(screen.queryByTestId('discardMarks.keep')).toBeNull();
   });
 });
@@ -322,7 +322,7 @@ describe('logout', () => {
     fireEvent.press(await screen.findByTestId('guard.logout'));
     await answer('keep');
     await listShown();
-    expect(route()).toBe('Workspace');
+    expect(route()).toBe('RoleWorkspaceShell');
     expect(marksKept()).toBe(true);
     expect(gone).not.toHaveBeenCalled();
   });
@@ -334,7 +334,7 @@ describe('logout', () => {
     fireEvent.press(await screen.findByTestId('guard.logout'));
     await answer('discard');
     await waitFor(() => expect(gone).toHaveBeenCalled(), LONG);
-    expect(route()).toBe('Login');
+    expect(route()).toBe('LoginScreen');
   });
 
   test('with nothing unsent "Logout" logs out at once', async () => {

@@ -23,7 +23,7 @@ import {
   type MarkingData,
   type Person,
   type StatusCode,
-} from './marking';
+} from './markingApi';
 
 const EN = english({
   saved: 'Attendance saved.',

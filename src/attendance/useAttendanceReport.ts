@@ -14,7 +14,7 @@ import {
   type DailyRow,
   type Range,
   type RangeChip,
-} from './report';
+} from './reportApi';
 
 /** The report's range, page and request, and the operations on them. */
 export function useAttendanceReport(req: RequestFn, clock: () => Date) {

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { List } from 'react-native-paper';
 
-import type { CardEventView } from './cardRecord';
+import type { CardEventView } from './cardApi';
 
 /** The space between two entries of the history, as in one column with a gap. */
 export function EventGap() {

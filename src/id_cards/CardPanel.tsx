@@ -5,7 +5,7 @@ import { AppButton } from '../ui/AppButton';
 
 import { bilingual, english, inLanguage } from '../core/labels';
 import { BackFace, CardFrame, FrontFace } from './cardFaces';
-import type { AdminAction, CardView } from './cardRecord';
+import type { AdminAction, CardView } from './cardApi';
 
 const L = bilingual({
   hi: {

@@ -7,7 +7,7 @@ import { Dropdown } from '../ui/Dropdown';
 import { FormDialog } from '../ui/FormDialog';
 import { bilingual, COMMON, english, inLanguage } from '../core/labels';
 import type { AppTheme } from '../ui/theme';
-import { STUDENT_COLORS, TEACHER_COLORS, type CardDesign } from './directoryRules';
+import { STUDENT_COLORS, TEACHER_COLORS, type CardDesign } from './directoryApi';
 
 const L = bilingual({
   hi: {

@@ -334,8 +334,10 @@ describe('admin actions', () => {
     });
     await pressWhenLoaded('idcard.reissue');
     fireEvent.press(await screen.findByTestId('idcard.reason.confirm'));
-    const opened = await screen.findByTestId('opened.DigitalIdCard');
-    expect(JSON.parse(String(opened.props.children).replace('opened DigitalIdCard ', ''))).toEqual({
+    const opened = await screen.findByTestId('opened.DigitalIdCardPage');
+    expect(
+      JSON.parse(String(opened.props.children).replace('opened DigitalIdCardPage ', '')),
+    ).toEqual({
       sessionId: 'test-session',
       cardId: '41',
       isAdmin: true,
@@ -353,7 +355,7 @@ describe('admin actions', () => {
     fireEvent.press(await screen.findByTestId('idcard.reason.confirm'));
     await waitFor(() => expect(fake.calls).toHaveLength(3));
     expect(fake.calls[2].path).toBe('/id-cards/7');
-    expect(screen.queryByTestId('opened.DigitalIdCard')).toBeNull();
+    expect(screen.queryByTestId('opened.DigitalIdCardPage')).toBeNull();
   });
 
   test('a refused action shows the service message and leaves the card', async () => {

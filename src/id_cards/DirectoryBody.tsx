@@ -17,7 +17,7 @@ import { AppTextInput } from '../ui/controls';
 import { bilingual, inLanguage } from '../core/labels';
 import { tintedMark, type AppTheme } from '../ui/theme';
 import { touch } from '../ui/touch';
-import { ROLE_CHIPS, rowPasses, type CardRowView, type DirectoryView } from './directoryRules';
+import { ROLE_CHIPS, rowPasses, type CardRowView, type DirectoryView } from './directoryApi';
 import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({

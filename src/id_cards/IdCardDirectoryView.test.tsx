@@ -80,8 +80,9 @@ async function loaded() {
 }
 
 function scannerResultId(): string {
-  const text = String(screen.getByTestId('opened.QrScanner').props.children);
-  return (JSON.parse(text.replace('opened QrScanner ', '')) as { resultId: string }).resultId;
+  const text = String(screen.getByTestId('opened.QrCameraScannerPage').props.children);
+  return (JSON.parse(text.replace('opened QrCameraScannerPage ', '')) as { resultId: string })
+    .resultId;
 }
 
 describe('the list', () => {
@@ -195,8 +196,10 @@ describe('opening a card', () => {
     setup({ role, isHindi: true });
     await loaded();
     fireEvent.press(screen.getByTestId('idcards.row.1'));
-    const opened = await screen.findByTestId('opened.DigitalIdCard');
-    expect(JSON.parse(String(opened.props.children).replace('opened DigitalIdCard ', ''))).toEqual({
+    const opened = await screen.findByTestId('opened.DigitalIdCardPage');
+    expect(
+      JSON.parse(String(opened.props.children).replace('opened DigitalIdCardPage ', '')),
+    ).toEqual({
       cardId: '1',
       isAdmin,
       isHindi: true,
@@ -208,7 +211,7 @@ describe('opening a card', () => {
     setup();
     await loaded();
     fireEvent.press(screen.getByTestId('idcards.row.none'));
-    expect(screen.queryByTestId('opened.DigitalIdCard')).toBeNull();
+    expect(screen.queryByTestId('opened.DigitalIdCardPage')).toBeNull();
   });
 
   test.each([
@@ -218,7 +221,7 @@ describe('opening a card', () => {
   ])('a row whose id is %s opens the card of that whole number', async (_name, id, cardId) => {
     setup({ answers: { '/id-cards': `{"data":[{"id":${id},"name":"X"}]}` } });
     fireEvent.press(await screen.findByTestId(`idcards.row.${cardId}`));
-    const opened = await screen.findByTestId('opened.DigitalIdCard');
+    const opened = await screen.findByTestId('opened.DigitalIdCardPage');
     expect(String(opened.props.children)).toContain(`"cardId":"${cardId}"`);
   });
 
@@ -231,7 +234,7 @@ describe('opening a card', () => {
   ])('a row whose id is %s opens nothing', async (_name, id) => {
     setup({ answers: { '/id-cards': `{"data":[{"id":${id},"name":"X"}]}` } });
     fireEvent.press(await screen.findByTestId('idcards.row.none'));
-    expect(screen.queryByTestId('opened.DigitalIdCard')).toBeNull();
+    expect(screen.queryByTestId('opened.DigitalIdCardPage')).toBeNull();
   });
 
   test('closing the card page reloads the list with the current filter', async () => {
@@ -240,7 +243,7 @@ describe('opening a card', () => {
     fireEvent.press(screen.getByTestId('idcards.chip.student'));
     await loaded();
     fireEvent.press(screen.getByTestId('idcards.row.2'));
-    await screen.findByTestId('opened.DigitalIdCard');
+    await screen.findByTestId('opened.DigitalIdCardPage');
     expect(calls).toHaveLength(2);
     await act(async () => navigation?.goBack());
     await waitFor(() => expect(calls).toHaveLength(3));
@@ -251,12 +254,16 @@ describe('opening a card', () => {
     const { calls } = setup();
     await loaded();
     fireEvent.press(screen.getByTestId('idcards.row.1'));
-    await screen.findByTestId('opened.DigitalIdCard');
+    await screen.findByTestId('opened.DigitalIdCardPage');
     const state = navigation!.getState();
     const cardKey = state.routes[state.routes.length - 1].key;
     await act(async () => {
       navigation!.dispatch({
-        ...StackActions.replace('DigitalIdCard', { cardId: '9', isAdmin: false, isHindi: false }),
+        ...StackActions.replace('DigitalIdCardPage', {
+          cardId: '9',
+          isAdmin: false,
+          isHindi: false,
+        }),
         source: cardKey,
       });
     });
@@ -272,7 +279,7 @@ describe('with the keyboard open after a search', () => {
     await loaded();
     fireEvent.changeText(screen.getByTestId('idcards.search'), 'priya');
     expect(tapWithKeyboardOpen(screen.getByTestId('idcards.row.1'))).toBe(true);
-    expect(await screen.findByTestId('opened.DigitalIdCard')).toBeTruthy();
+    expect(await screen.findByTestId('opened.DigitalIdCardPage')).toBeTruthy();
   });
 
   test('the first tap on a role chip loads that role', async () => {
@@ -374,7 +381,7 @@ describe('verification by scanner', () => {
     const fake = setup(options);
     await loaded();
     fireEvent.press(screen.getByTestId('idcards.verify'));
-    await screen.findByTestId('opened.QrScanner');
+    await screen.findByTestId('opened.QrCameraScannerPage');
     const id = scannerResultId();
     await act(async () =>
       settleResult(id, typeof result === 'string' ? { kind: 'scanned', text: result } : result),
@@ -386,7 +393,7 @@ describe('verification by scanner', () => {
     setup({ isHindi: true });
     await loaded();
     fireEvent.press(screen.getByLabelText('QR से ID जांचें'));
-    const opened = await screen.findByTestId('opened.QrScanner');
+    const opened = await screen.findByTestId('opened.QrCameraScannerPage');
     expect(String(opened.props.children)).toContain('"isHindi":true');
   });
 
@@ -443,7 +450,7 @@ describe('verification by scanner', () => {
     renderScreen(<IdCardDirectoryView req={fake.req} role="guard" isHindi={false} />);
     await loaded();
     fireEvent.press(screen.getByTestId('idcards.verify'));
-    await screen.findByTestId('opened.QrScanner');
+    await screen.findByTestId('opened.QrCameraScannerPage');
     const id = scannerResultId();
     await act(async () => settleResult(id, { kind: 'scanned', text: 'NOPE' }));
     await waitFor(() => expect(currentMessage()).toBe('Unknown ID card.'));

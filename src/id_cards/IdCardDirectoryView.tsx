@@ -13,7 +13,7 @@ import type { AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
 import { DesignDialog } from './DesignDialog';
 import { DirectoryBody } from './DirectoryBody';
-import { ADMIN_ROLE } from './directoryRules';
+import { ADMIN_ROLE } from './directoryApi';
 import { useIdCardDirectory } from './useIdCardDirectory';
 
 const L = bilingual({

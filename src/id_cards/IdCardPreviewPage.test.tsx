@@ -13,7 +13,7 @@ import type {
 } from '../platform';
 import { saveToFirstFolder } from '../platform/folders';
 import { IdCardPreviewPage } from './IdCardPreviewPage';
-import { previewCopyText, readPreview } from './previewRecord';
+import { previewCopyText, readPreview } from './previewApi';
 import { simpleCardAnswer } from '../testing/fixtures/idCards';
 import { answerText } from '../testing/fixtures/wire';
 

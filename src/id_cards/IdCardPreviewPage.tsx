@@ -13,7 +13,7 @@ import { tintedMark, type AppTheme } from '../ui/theme';
 import { failureText, type RequestFn } from '../core/request';
 import type { Devices } from '../platform';
 import { CardFrame } from './cardFaces';
-import { isStudentKind } from './previewRecord';
+import { isStudentKind } from './previewApi';
 import { useIdCardPreview, type PreviewCard } from './useIdCardPreview';
 import { LiveText } from '../ui/LiveText';
 

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { useTheme } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { LazyPiece } from '../ui/lazy';
+import { LazyModule } from '../ui/lazy';
 import type { AppTheme } from '../ui/theme';
 import type { QrMatrix } from './qrMatrix';
 
@@ -12,7 +12,7 @@ import type { QrMatrix } from './qrMatrix';
  */
 
 /** The encoder, fetched when a card page opens (the page waits for it before it draws a card). */
-export const qrEncoder = new LazyPiece(() => import('./qrMatrix'));
+export const qrEncoder = new LazyModule(() => import('./qrMatrix'));
 
 /**
  * The dark modules as one path in module units: each run of dark modules in a row is one

@@ -3,7 +3,7 @@ import React from 'react';
 import { AppTextInput } from '../ui/controls';
 import { FormDialog } from '../ui/FormDialog';
 import { COMMON, english } from '../core/labels';
-import type { AdminAction } from './cardRecord';
+import type { AdminAction } from './cardApi';
 
 const EN = english({
   suspendTitle: 'Suspend ID Card',

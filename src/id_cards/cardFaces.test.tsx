@@ -6,7 +6,7 @@ import { Divider, PaperProvider, Text } from 'react-native-paper';
 import { decodeJson, type JsonObject } from '../core/json';
 import { themesFromSeed } from '../ui/theme';
 import { BackFace, CardFrame, FrontFace } from './cardFaces';
-import { readCard } from './cardRecord';
+import { readCard } from './cardApi';
 
 const THEMES = themesFromSeed('#15803D');
 

@@ -6,7 +6,7 @@ import { withAlpha } from '../core/cardColor';
 import { bilingual, english, inLanguage } from '../core/labels';
 import { useLightTheme } from '../ui/lightTheme';
 import { inkOn, softInk, tintedMark, toneOn, type AppTheme } from '../ui/theme';
-import type { CardView } from './cardRecord';
+import type { CardView } from './cardApi';
 import { QrCode } from './QrCode';
 import { useWidestWord } from '../ui/WidestWord';
 

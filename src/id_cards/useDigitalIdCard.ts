@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useNeededPiece } from '../ui/lazy';
+import { useNeededModule } from '../ui/lazy';
 import type { JsonObject } from '../core/json';
 import { useLoad } from '../ui/loading';
 import { message } from '../ui/messages';
@@ -23,7 +23,7 @@ import {
   recordOf,
   replacementId,
   type AdminAction,
-} from './cardRecord';
+} from './cardApi';
 import { qrEncoder } from './QrCode';
 
 export interface DigitalIdCardOptions {
@@ -53,7 +53,7 @@ export function useDigitalIdCard(options: DigitalIdCardOptions) {
   const cardPath = useCallback((rest = '') => `/id-cards/${segment(cardId)}${rest}`, [cardId]);
   const { load, reload, alive } = useLoad<JsonObject>(() => req(cardPath()));
   // the card shows once its QR code can be drawn, so that a saved back face always carries it
-  const qr = useNeededPiece(qrEncoder);
+  const qr = useNeededModule(qrEncoder);
   const [showBack, setShowBack] = useState(false);
   const [asking, setAsking] = useState<AdminAction | null>(null);
   const [reason, setReason] = useState('');
@@ -74,7 +74,7 @@ export function useDigitalIdCard(options: DigitalIdCardOptions) {
       message(adminMessage(answer));
       const next = replacementId(action, answer);
       if (next !== undefined) {
-        replaceWith('DigitalIdCard', { cardId: next, isAdmin, isHindi });
+        replaceWith('DigitalIdCardPage', { cardId: next, isAdmin, isHindi });
         return;
       }
       void reload();

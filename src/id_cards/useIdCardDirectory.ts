@@ -14,7 +14,7 @@ import {
   verificationToken,
   verifyPath,
   type CardDesign,
-} from './directoryRules';
+} from './directoryApi';
 
 /**
  * Runs `onGone` when the card page this screen opened is closed or replaced by another one (a
@@ -38,7 +38,7 @@ function useCardPageWatch(onGone: () => void) {
         const at = routes.findIndex((item) => item.key === route.key);
         if (at < 0) return;
         const above = routes[at + 1];
-        const cardAbove = above?.name === 'DigitalIdCard' ? above.key : null;
+        const cardAbove = above?.name === 'DigitalIdCardPage' ? above.key : null;
         if (watched.current === '') {
           if (cardAbove !== null) watched.current = cardAbove;
           return;
@@ -95,7 +95,7 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
 
   const openCard = useCallback(
     (cardId: string) => {
-      open('DigitalIdCard', { cardId, isAdmin, isHindi });
+      open('DigitalIdCardPage', { cardId, isAdmin, isHindi });
       watchCardPage();
     },
     [open, isAdmin, isHindi, watchCardPage],

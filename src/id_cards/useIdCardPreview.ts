@@ -13,8 +13,8 @@ import {
   withDefaults,
 } from './cardExport';
 import { inLanguage } from '../core/labels';
-import { recordOf } from './cardRecord';
-import { previewCopyText, readPreview, type PreviewView } from './previewRecord';
+import { recordOf } from './cardApi';
+import { previewCopyText, readPreview, type PreviewView } from './previewApi';
 
 export interface IdCardPreviewOptions {
   req: RequestFn;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import React from 'react';
 
 import { serviceConfig } from '../core/config';
-import { loginTimeouts } from './accountRequests';
+import { loginTimeouts } from './loginApi';
 import { LoginScreen } from './LoginScreen';
 import { sessionRoutes } from '../shell/lazyRoutes';
 import { clearMessages } from '../ui/messages';
@@ -100,9 +100,13 @@ test('a logout whose body stalls ends with the failed-logout text and frees the 
   };
   renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
   fireEvent.press(screen.getByTestId('login.submit'));
-  const opened = await screen.findByTestId('opened.Workspace', {}, { timeout: LIMIT * 10 });
+  const opened = await screen.findByTestId(
+    'opened.RoleWorkspaceShell',
+    {},
+    { timeout: LIMIT * 10 },
+  );
   const { resultId } = JSON.parse(
-    String(opened.props.children).replace('opened Workspace ', ''),
+    String(opened.props.children).replace('opened RoleWorkspaceShell ', ''),
   ) as { resultId: string };
   const started = Date.now();
   await act(async () => settleResult(resultId, undefined));

@@ -59,8 +59,8 @@ async function find(code: string) {
 }
 
 function openedWorkspace() {
-  const text = String(screen.getByTestId('opened.Workspace').props.children);
-  return JSON.parse(text.replace('opened Workspace ', '')) as {
+  const text = String(screen.getByTestId('opened.RoleWorkspaceShell').props.children);
+  return JSON.parse(text.replace('opened RoleWorkspaceShell ', '')) as {
     sessionId: string;
     resultId: string;
   };
@@ -250,7 +250,7 @@ describe('sign-in', () => {
       );
       await idle();
       await idle();
-      expect(screen.queryByTestId('opened.Workspace')).toBeNull();
+      expect(screen.queryByTestId('opened.RoleWorkspaceShell')).toBeNull();
     },
   );
 
@@ -259,7 +259,7 @@ describe('sign-in', () => {
     renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     fill(' parent@x ', 'pw', ' orchar ');
     fireEvent.press(screen.getByTestId('login.submit'));
-    await screen.findByTestId('opened.Workspace');
+    await screen.findByTestId('opened.RoleWorkspaceShell');
     const { sessionId, resultId } = openedWorkspace();
     expect(sessionById(sessionId)?.session).toEqual({
       token: 'tok-1',
@@ -299,7 +299,7 @@ describe('sign-in', () => {
     fireEvent.changeText(screen.getByTestId('login.identifier'), ' second@x ');
     fireEvent.changeText(screen.getByTestId('login.code'), ' orchar ');
     await act(async () => release());
-    await screen.findByTestId('opened.Workspace');
+    await screen.findByTestId('opened.RoleWorkspaceShell');
     expect(sent[0]?.body).toBe('{"email":"first@x","password":"pw","institution_code":"DEMO2026"}');
     const session = sessionById(openedWorkspace().sessionId)?.session;
     expect(session?.loginId).toBe('second@x');
@@ -313,7 +313,7 @@ describe('sign-in', () => {
     renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     fill('9876543210', 'pw');
     fireEvent.press(screen.getByTestId('login.smc'));
-    await screen.findByTestId('opened.Workspace');
+    await screen.findByTestId('opened.RoleWorkspaceShell');
     const session = sessionById(openedWorkspace().sessionId)?.session;
     expect(session?.role).toBe('committee_member');
     expect(session?.institutionCode).toBe('DEMO2026');
@@ -327,7 +327,7 @@ describe('sign-in', () => {
     await find('DEMO2026');
     await screen.findByTestId('login.school');
     fireEvent.press(screen.getByTestId('login.submit'));
-    await screen.findByTestId('opened.Workspace');
+    await screen.findByTestId('opened.RoleWorkspaceShell');
     expect(appThemeColor.value).toBe('#15803D');
   });
 
@@ -338,7 +338,7 @@ describe('sign-in', () => {
     await find('DEMO2026');
     await screen.findByTestId('login.school');
     fireEvent.press(screen.getByTestId('login.submit'));
-    await screen.findByTestId('opened.Workspace');
+    await screen.findByTestId('opened.RoleWorkspaceShell');
     expect(appThemeColor.value).toBe('#9333EA');
     await act(async () => settleResult(openedWorkspace().resultId, undefined));
     await waitFor(() => expect(appThemeColor.value).toBe(DEFAULT_THEME_COLOR));
@@ -350,7 +350,7 @@ describe('sign-in', () => {
     script({ status: 200, text: '{"token":"t"}' }, new TypeError('offline'));
     renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     fireEvent.press(screen.getByTestId('login.submit'));
-    await screen.findByTestId('opened.Workspace');
+    await screen.findByTestId('opened.RoleWorkspaceShell');
     await act(async () => settleResult(openedWorkspace().resultId, undefined));
     expect(
       await screen.findByText(

@@ -10,7 +10,7 @@ import { BoundTextInput } from '../ui/controls';
 import { member, textOf } from '../core/json';
 import { KeyboardGroup, KeyboardScrollView, KeyboardSection, useFieldChain } from '../ui/keyboard';
 import { bilingual, english, inLanguage } from '../core/labels';
-import type { LazyPiece } from '../ui/lazy';
+import type { LazyModule } from '../ui/lazy';
 import { LoginHeader } from './LoginHeader';
 import type { AppTheme } from '../ui/theme';
 import { BoundPasswordInput } from '../ui/PasswordInput';
@@ -62,7 +62,7 @@ const EN = english({
 
 export interface LoginScreenProps {
   /** The screens behind the sign-in: fetched while the user types, awaited before signing in. */
-  sessionScreens: LazyPiece<unknown>;
+  sessionScreens: LazyModule<unknown>;
 }
 
 export function LoginScreen({ sessionScreens }: LoginScreenProps) {

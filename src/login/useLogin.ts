@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { logOut, searchSchool, sessionFromAnswer, signIn } from './accountRequests';
+import { logOut, searchSchool, sessionFromAnswer, signIn } from './loginApi';
 import { cardColor } from '../core/cardColor';
 import { useFieldValue } from '../ui/controls';
 import { member, textOf, type JsonObject } from '../core/json';
 import { inLanguage, type Bilingual } from '../core/labels';
-import type { LazyPiece } from '../ui/lazy';
+import type { LazyModule } from '../ui/lazy';
 import { useAlive, useStateRef } from '../ui/loading';
 import { messageNow } from '../ui/messages';
 import { awaitResult, useAppNavigation } from '../navigation/navigation';
@@ -36,7 +36,7 @@ export interface SignInTexts {
 export function useLogin(
   searchTexts: Bilingual<SearchTexts>,
   texts: SignInTexts,
-  sessionScreens: LazyPiece<unknown>,
+  sessionScreens: LazyModule<unknown>,
 ) {
   const navigation = useAppNavigation();
   const alive = useAlive();
@@ -93,7 +93,7 @@ export function useLogin(
       });
       const { resultId, result } = awaitResult<void>();
       try {
-        navigation.push('Workspace', { sessionId, resultId });
+        navigation.push('RoleWorkspaceShell', { sessionId, resultId });
         await result;
       } finally {
         closeSession(sessionId);

@@ -6,7 +6,7 @@ import { AppTextInput } from '../ui/controls';
 import { FormDialog } from '../ui/FormDialog';
 import { useFieldChain } from '../ui/keyboard';
 import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
-import { fieldLabels, secondaryKeyboard, type CreateFields } from './moduleCreate';
+import { fieldLabels, secondaryKeyboard, type CreateFields } from './moduleCreateApi';
 
 const L = bilingual({
   hi: {

@@ -409,9 +409,9 @@ describe('row actions', () => {
     await screen.findByTestId('modules.row.0');
     expect(screen.getAllByLabelText('Download ID Card')).toHaveLength(2);
     fireEvent.press(screen.getByTestId(`modules.row.${index}.${part}`));
-    const opened = await screen.findByTestId('opened.IdCardPreview');
+    const opened = await screen.findByTestId('opened.IdCardPreviewPage');
     expect(opened.props.children).toBe(
-      `opened IdCardPreview ${JSON.stringify({ holderKind: kind, recordId: id, isHindi: false, sessionId: 'test-session' })}`,
+      `opened IdCardPreviewPage ${JSON.stringify({ holderKind: kind, recordId: id, isHindi: false, sessionId: 'test-session' })}`,
     );
   });
 
@@ -425,7 +425,7 @@ describe('row actions', () => {
     expect(screen.getByLabelText('ID कार्ड डाउनलोड करें')).toBeTruthy();
     fireEvent.press(screen.getByTestId('modules.row.0.item'));
     expect(currentMessage()).toBe('इस रिकॉर्ड का ID कार्ड नहीं खोला जा सकता।');
-    expect(screen.queryByTestId('opened.IdCardPreview')).toBeNull();
+    expect(screen.queryByTestId('opened.IdCardPreviewPage')).toBeNull();
   });
 
   it('gives rows of other modules no tap action', async () => {
@@ -433,6 +433,6 @@ describe('row actions', () => {
     await screen.findByTestId('modules.row.0');
     expect(screen.queryByTestId('modules.row.0.action')).toBeNull();
     fireEvent.press(screen.getByTestId('modules.row.0.item'));
-    expect(screen.queryByTestId('opened.IdCardPreview')).toBeNull();
+    expect(screen.queryByTestId('opened.IdCardPreviewPage')).toBeNull();
   });
 });

@@ -16,8 +16,8 @@ import type { AppTheme } from '../ui/theme';
 import { failureText, type RequestFn } from '../core/request';
 import { ModuleCreateDialog } from './ModuleCreateDialog';
 import { ModuleRowCard, type RowContext } from './ModuleRowCard';
-import { canCreate, type ModuleRow } from './moduleRows';
-import { holderKind, wholeId } from './rowActions';
+import { canCreate, type ModuleRow } from './moduleApi';
+import { holderKind, wholeId } from './rowActionApi';
 import { useModuleList } from './useModuleList';
 import { LiveText } from '../ui/LiveText';
 
@@ -67,7 +67,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
   const open = useOpen();
   const navigation = useAppNavigation();
   // pushed as a screen of its own it gets a back arrow; as a body inside the workspace it does not
-  const pushed = useContext(NavigationRouteContext)?.name === 'ModuleList';
+  const pushed = useContext(NavigationRouteContext)?.name === 'ModuleListView';
   const list = useModuleList(req, moduleKey);
   const { load, shown } = list;
   const mayCreate = canCreate(moduleKey, role);
@@ -81,7 +81,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
         message(t.noCard);
         return;
       }
-      open('IdCardPreview', { holderKind: holderKind(row.record), recordId, isHindi });
+      open('IdCardPreviewPage', { holderKind: holderKind(row.record), recordId, isHindi });
     },
     [open, isHindi, t.noCard],
   );

@@ -6,8 +6,8 @@ import { AppButton } from '../ui/AppButton';
 import { IconTooltip } from '../ui/accessibility';
 import { withAlpha } from '../core/cardColor';
 import { touch } from '../ui/touch';
-import type { ModuleRow } from './moduleRows';
-import { trailingAction, type TrailingAction } from './rowActions';
+import type { ModuleRow } from './moduleApi';
+import { trailingAction, type TrailingAction } from './rowActionApi';
 
 /** The colour of the ID card download icon. */
 

@@ -6,9 +6,9 @@ import { useLoad } from '../ui/loading';
 import { message } from '../ui/messages';
 import { segment } from '../core/paths';
 import { failureText, type RequestFn } from '../core/request';
-import { createBody, type CreateFields } from './moduleCreate';
-import { buildRows, extractItems, visibleRows } from './moduleRows';
-import type { TrailingAction } from './rowActions';
+import { createBody, type CreateFields } from './moduleCreateApi';
+import { buildRows, extractItems, visibleRows } from './moduleApi';
+import type { TrailingAction } from './rowActionApi';
 
 // The success message when the service sends none, English in both languages.
 const EN = english({ saved: 'Saved.' });

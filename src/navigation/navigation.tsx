@@ -7,44 +7,44 @@ import React, { createContext, useCallback, useContext, useEffect } from 'react'
  * titles and flags; the session's request function and token are found through `sessionId`.
  */
 export type RootStackParamList = {
-  Login: undefined;
-  Workspace: { sessionId: string; resultId: string };
-  ModuleList: {
+  LoginScreen: undefined;
+  RoleWorkspaceShell: { sessionId: string; resultId: string };
+  ModuleListView: {
     sessionId: string;
     moduleKey: string;
     title: string;
     role: string;
     isHindi: boolean;
   };
-  AttendanceMarking: { sessionId: string; schoolName: string; isHindi: boolean };
-  AttendanceReport: { sessionId: string; isHindi: boolean };
-  QrScanner: { isHindi: boolean; resultId: string };
-  IdCardDirectory: { sessionId: string; role: string; isHindi: boolean };
-  DigitalIdCard: { sessionId: string; cardId: string; isAdmin: boolean; isHindi: boolean };
-  IdCardPreview: { sessionId: string; holderKind: string; recordId: string; isHindi: boolean };
-  Fees: { sessionId: string; institutionCode: string };
-  Smc: { sessionId: string };
-  UserManagement: { sessionId: string; isHindi: boolean };
-  AccountAccess: { sessionId: string; accessPath: string; isHindi: boolean };
+  AttendanceMarkingView: { sessionId: string; schoolName: string; isHindi: boolean };
+  AttendanceReportView: { sessionId: string; isHindi: boolean };
+  QrCameraScannerPage: { isHindi: boolean; resultId: string };
+  IdCardDirectoryView: { sessionId: string; role: string; isHindi: boolean };
+  DigitalIdCardPage: { sessionId: string; cardId: string; isAdmin: boolean; isHindi: boolean };
+  IdCardPreviewPage: { sessionId: string; holderKind: string; recordId: string; isHindi: boolean };
+  FeesScreen: { sessionId: string; institutionCode: string };
+  CommitteeHome: { sessionId: string };
+  UserManagementView: { sessionId: string; isHindi: boolean };
+  AccountAccessView: { sessionId: string; accessPath: string; isHindi: boolean };
 };
 
 export type RouteName = keyof RootStackParamList;
 
 /** Every route name in the stack's order (the type makes sure that none is left out). */
 const NAMES: Record<RouteName, true> = {
-  Login: true,
-  Workspace: true,
-  ModuleList: true,
-  AttendanceMarking: true,
-  AttendanceReport: true,
-  QrScanner: true,
-  IdCardDirectory: true,
-  DigitalIdCard: true,
-  IdCardPreview: true,
-  Fees: true,
-  Smc: true,
-  UserManagement: true,
-  AccountAccess: true,
+  LoginScreen: true,
+  RoleWorkspaceShell: true,
+  ModuleListView: true,
+  AttendanceMarkingView: true,
+  AttendanceReportView: true,
+  QrCameraScannerPage: true,
+  IdCardDirectoryView: true,
+  DigitalIdCardPage: true,
+  IdCardPreviewPage: true,
+  FeesScreen: true,
+  CommitteeHome: true,
+  UserManagementView: true,
+  AccountAccessView: true,
 };
 
 export const ROUTE_NAMES = Object.keys(NAMES) as RouteName[];
@@ -69,7 +69,7 @@ export function useOpen(how: 'push' | 'replace' = 'push') {
   const navigation = useAppNavigation();
   const sessionId = useContext(SessionIdContext);
   return useCallback(
-    <N extends Exclude<RouteName, 'Login' | 'Workspace' | 'QrScanner'>>(
+    <N extends Exclude<RouteName, 'LoginScreen' | 'RoleWorkspaceShell' | 'QrCameraScannerPage'>>(
       name: N,
       params: WithoutSession<RootStackParamList[N]>,
     ) => {
@@ -121,7 +121,7 @@ export function useScanner() {
   return useCallback(
     (isHindi: boolean): Promise<ScanResult | undefined> => {
       const { resultId, result } = awaitResult<ScanResult>();
-      navigation.push('QrScanner', { isHindi, resultId });
+      navigation.push('QrCameraScannerPage', { isHindi, resultId });
       return result;
     },
     [navigation],

@@ -1,9 +1,9 @@
-import { LazyPiece } from '../ui/lazy';
+import { LazyModule } from '../ui/lazy';
 import { CONNECTION_FAILED } from '../core/request';
 import type { CaptureAdapter } from './types';
 
 /** html2canvas (what react-native-view-shot uses on the web), fetched with the first capture. */
-export const html2canvas = new LazyPiece(async () => (await import('html2canvas')).default);
+export const html2canvas = new LazyModule(async () => (await import('html2canvas')).default);
 
 /**
  * Captures a DOM element with html2canvas, drawn at the requested scale rather than stretched

@@ -9,7 +9,7 @@ import { withAlpha } from '../core/cardColor';
 import type { AppTheme, FixedColors } from '../ui/theme';
 import type { RequestFn } from '../core/request';
 import { IconBadge } from '../ui/IconBadge';
-import { GradientBanner } from './portalParts';
+import { GradientBanner } from './GradientBanner';
 import { useWidestWord } from '../ui/WidestWord';
 import { touch } from '../ui/touch';
 import type { IconName } from '../ui/icons';

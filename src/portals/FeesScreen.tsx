@@ -14,7 +14,7 @@ import { withAlpha } from '../core/cardColor';
 import type { AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
 import { IconBadge } from '../ui/IconBadge';
-import { GradientBanner } from './portalParts';
+import { GradientBanner } from './GradientBanner';
 import { useFees } from './useFees';
 import { LiveText } from '../ui/LiveText';
 
@@ -87,7 +87,7 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
   const { feeItems, isLoading, loadError, reload } = useFees(req);
   const navigation = useAppNavigation();
   // opened as a screen of its own (not as a workspace tab), it can go back
-  const pushed = useRoute().name === 'Fees';
+  const pushed = useRoute().name === 'FeesScreen';
   // worked out once per answer, not on every redraw
   const total = useMemo(() => totalPending(feeItems), [feeItems]);
   const theme = useTheme<AppTheme>();

@@ -39,7 +39,11 @@ const SCREEN_OPTIONS = { headerShown: false, ...(testBuild ? { animation: 'none'
 /** The login screen is in the app's first script; every other route comes with its own fetch. */
 function routeScreen<N extends RouteName>(name: N) {
   return (
-    <Stack.Screen key={name} name={name} component={name === 'Login' ? LoginRoute : LazyRoute} />
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={name === 'LoginScreen' ? LoginRoute : LazyRoute}
+    />
   );
 }
 
@@ -78,7 +82,7 @@ export function BramblefoldApp() {
             <Portal.Host>
               <ModalBackground>
                 <Stack.Navigator
-                  initialRouteName="Login"
+                  initialRouteName="LoginScreen"
                   screenOptions={SCREEN_OPTIONS}
                   screenLayout={withStatusBar}
                 >

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DataView } from '../ui/DataView';
-import { LazyPiece, useNeededPiece } from '../ui/lazy';
+import { LazyModule, useNeededModule } from '../ui/lazy';
 import type { RootStackParamList, RouteName } from '../navigation/navigation';
 import type { SessionRouteName } from './routes';
 
@@ -12,7 +12,7 @@ import type { SessionRouteName } from './routes';
  * build, so that the login screen shows without waiting for them. The app hands them to the
  * login screen, which starts the fetch once it shows and waits for it before it signs in.
  */
-export const sessionRoutes = new LazyPiece(() => import('./routes'));
+export const sessionRoutes = new LazyModule(() => import('./routes'));
 
 type AnyRouteProps = NativeStackScreenProps<RootStackParamList, RouteName>;
 
@@ -21,7 +21,7 @@ type AnyRouteProps = NativeStackScreenProps<RootStackParamList, RouteName>;
  * ended) it shows progress, or the failure text with Retry.
  */
 export function LazyRoute(props: AnyRouteProps) {
-  const routes = useNeededPiece(sessionRoutes);
+  const routes = useNeededModule(sessionRoutes);
   if (routes.load.state !== 'loaded') {
     return (
       <View style={styles.fill}>

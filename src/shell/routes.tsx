@@ -18,7 +18,7 @@ import { WorkspaceRoute } from '../workspace/WorkspaceRoute';
 import { ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { bilingual, COMMON, COMMON_HI, english, inLanguage } from '../core/labels';
-import { LazyPiece, useNeededPiece } from '../ui/lazy';
+import { LazyModule, useNeededModule } from '../ui/lazy';
 import { guarded } from '../navigation/ScreenBoundary';
 import {
   SessionScope,
@@ -52,9 +52,9 @@ const BELOW_TITLE_BAR = ['bottom', 'left', 'right'] as const;
  * A route of a session's screen: finds the session's request function by id and hands it, with
  * the route's params, to the screen. A route whose session has closed shows nothing.
  */
-function sessionRoute<N extends Exclude<RouteName, 'Login' | 'Workspace' | 'QrScanner'>>(
-  render: (open: OpenSession, params: RootStackParamList[N], props: Props<N>) => React.ReactNode,
-) {
+function sessionRoute<
+  N extends Exclude<RouteName, 'LoginScreen' | 'RoleWorkspaceShell' | 'QrCameraScannerPage'>,
+>(render: (open: OpenSession, params: RootStackParamList[N], props: Props<N>) => React.ReactNode) {
   function SessionRoute(props: Props<N>) {
     const params = props.route.params as RootStackParamList[N] & { sessionId: string };
     const open = sessionById(params.sessionId);
@@ -68,7 +68,7 @@ function sessionRoute<N extends Exclude<RouteName, 'Login' | 'Workspace' | 'QrSc
   return SessionRoute;
 }
 
-export const ModuleListRoute = sessionRoute<'ModuleList'>(({ req }, p) => (
+export const ModuleListRoute = sessionRoute<'ModuleListView'>(({ req }, p) => (
   <ModuleListView
     req={req}
     moduleKey={p.moduleKey}
@@ -83,7 +83,7 @@ export const ModuleListRoute = sessionRoute<'ModuleList'>(({ req }, p) => (
  * the view keeps clear of the status bar; the web has no system back button, so there it gets the
  * app's title bar with a back arrow.
  */
-export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarking'>(
+export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarkingView'>(
   ({ req }, p, { navigation }) => {
     const t = inLanguage(L, p.isHindi);
     const view = (
@@ -106,19 +106,19 @@ export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarking'>(
   },
 );
 
-export const AttendanceReportRoute = sessionRoute<'AttendanceReport'>(({ req }, p) => (
+export const AttendanceReportRoute = sessionRoute<'AttendanceReportView'>(({ req }, p) => (
   <AttendanceReportView req={req} isHindi={p.isHindi} />
 ));
 
-export const IdCardDirectoryRoute = sessionRoute<'IdCardDirectory'>(({ req }, p) => (
+export const IdCardDirectoryRoute = sessionRoute<'IdCardDirectoryView'>(({ req }, p) => (
   <IdCardDirectoryView req={req} role={p.role} isHindi={p.isHindi} />
 ));
 
-export const DigitalIdCardRoute = sessionRoute<'DigitalIdCard'>(({ req }, p) => (
+export const DigitalIdCardRoute = sessionRoute<'DigitalIdCardPage'>(({ req }, p) => (
   <DigitalIdCardPage req={req} cardId={p.cardId} isAdmin={p.isAdmin} isHindi={p.isHindi} />
 ));
 
-export const IdCardPreviewRoute = sessionRoute<'IdCardPreview'>(({ req }, p) => (
+export const IdCardPreviewRoute = sessionRoute<'IdCardPreviewPage'>(({ req }, p) => (
   <IdCardPreviewPage
     req={req}
     holderKind={p.holderKind}
@@ -127,11 +127,11 @@ export const IdCardPreviewRoute = sessionRoute<'IdCardPreview'>(({ req }, p) => 
   />
 ));
 
-export const FeesRoute = sessionRoute<'Fees'>(({ req }, p) => (
+export const FeesRoute = sessionRoute<'FeesScreen'>(({ req }, p) => (
   <FeesScreen req={req} institutionCode={p.institutionCode} />
 ));
 
-export const SmcRoute = sessionRoute<'Smc'>(({ req }, _p, { navigation }) => (
+export const CommitteeHomeRoute = sessionRoute<'CommitteeHome'>(({ req }, _p, { navigation }) => (
   <>
     <ScreenBar title={EN.smc} onBack={() => navigation.goBack()} testID="smc.bar" />
     <SafeEdges covered={['top']}>
@@ -140,16 +140,16 @@ export const SmcRoute = sessionRoute<'Smc'>(({ req }, _p, { navigation }) => (
   </>
 ));
 
-export const UserManagementRoute = sessionRoute<'UserManagement'>(({ req }, p) => (
+export const UserManagementRoute = sessionRoute<'UserManagementView'>(({ req }, p) => (
   <UserManagementView req={req} isHindi={p.isHindi} />
 ));
 
-export const AccountAccessRoute = sessionRoute<'AccountAccess'>(({ req }, p) => (
+export const AccountAccessRoute = sessionRoute<'AccountAccessView'>(({ req }, p) => (
   <AccountAccessView req={req} accessPath={p.accessPath} />
 ));
 
 /** The camera view and its barcode reader, fetched when the scanner first opens. */
-export const scannerPage = new LazyPiece(async () => {
+export const scannerPage = new LazyModule(async () => {
   const [page] = await Promise.all([
     import('../attendance/QrCameraScannerPage'),
     prepareBarcodeScanner(),
@@ -158,10 +158,10 @@ export const scannerPage = new LazyPiece(async () => {
 });
 
 /** The scanner hands its result back to the screen that opened it, then closes. */
-export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
+export function QrCameraScannerRoute({ route, navigation }: Props<'QrCameraScannerPage'>) {
   const { resultId, isHindi } = route.params;
   useSettleOnUnmount(resultId);
-  const page = useNeededPiece(scannerPage);
+  const page = useNeededModule(scannerPage);
   const finish = React.useCallback(
     (result: ScanResult | undefined) => {
       settleResult(resultId, result);
@@ -197,19 +197,19 @@ export function QrScannerRoute({ route, navigation }: Props<'QrScanner'>) {
 }
 
 /** The routes behind the login screen (it is in the app's first script), one screen each. */
-export type SessionRouteName = Exclude<RouteName, 'Login'>;
+export type SessionRouteName = Exclude<RouteName, 'LoginScreen'>;
 
 export const ROUTES: { [N in SessionRouteName]: React.ComponentType<Props<N>> } = {
-  Workspace: guarded(WorkspaceRoute),
-  ModuleList: guarded(ModuleListRoute),
-  AttendanceMarking: guarded(AttendanceMarkingRoute),
-  AttendanceReport: guarded(AttendanceReportRoute),
-  QrScanner: guarded(QrScannerRoute),
-  IdCardDirectory: guarded(IdCardDirectoryRoute),
-  DigitalIdCard: guarded(DigitalIdCardRoute),
-  IdCardPreview: guarded(IdCardPreviewRoute),
-  Fees: guarded(FeesRoute),
-  Smc: guarded(SmcRoute),
-  UserManagement: guarded(UserManagementRoute),
-  AccountAccess: guarded(AccountAccessRoute),
+  RoleWorkspaceShell: guarded(WorkspaceRoute),
+  ModuleListView: guarded(ModuleListRoute),
+  AttendanceMarkingView: guarded(AttendanceMarkingRoute),
+  AttendanceReportView: guarded(AttendanceReportRoute),
+  QrCameraScannerPage: guarded(QrCameraScannerRoute),
+  IdCardDirectoryView: guarded(IdCardDirectoryRoute),
+  DigitalIdCardPage: guarded(DigitalIdCardRoute),
+  IdCardPreviewPage: guarded(IdCardPreviewRoute),
+  FeesScreen: guarded(FeesRoute),
+  CommitteeHome: guarded(CommitteeHomeRoute),
+  UserManagementView: guarded(UserManagementRoute),
+  AccountAccessView: guarded(AccountAccessRoute),
 };

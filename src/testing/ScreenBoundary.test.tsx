@@ -91,9 +91,9 @@ function renderApp(open: (navigation: ReturnType<typeof useAppNavigation>) => vo
     <AppProviders>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Login" component={Opener} />
-          <Stack.Screen name="Workspace" component={WorkspaceRoute} />
-          <Stack.Screen name="Fees" component={ROUTES.Fees} />
+          <Stack.Screen name="LoginScreen" component={Opener} />
+          <Stack.Screen name="RoleWorkspaceShell" component={WorkspaceRoute} />
+          <Stack.Screen name="FeesScreen" component={ROUTES.FeesScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,
@@ -111,7 +111,9 @@ function sessionOf(role: string) {
 
 test('a pushed screen that fails to draw shows its failure, and Back returns to the one below', async () => {
   const sessionId = sessionOf('student');
-  renderApp((navigation) => navigation.push('Fees', { sessionId, institutionCode: 'DEMO2026' }));
+  renderApp((navigation) =>
+    navigation.push('FeesScreen', { sessionId, institutionCode: 'DEMO2026' }),
+  );
   await act(async () => fireEvent.press(screen.getByTestId('open')));
   expect(await screen.findByTestId('failure.text')).toHaveTextContent(CONNECTION_FAILED);
   await act(async () => fireEvent.press(screen.getByTestId('failure.back')));
@@ -122,7 +124,7 @@ test('a pushed screen that fails to draw shows its failure, and Back returns to 
 test('a destination that fails to draw leaves the workspace working around it', async () => {
   const sessionId = sessionOf('student');
   renderApp((navigation) =>
-    navigation.push('Workspace', { sessionId, resultId: awaitResult<void>().resultId }),
+    navigation.push('RoleWorkspaceShell', { sessionId, resultId: awaitResult<void>().resultId }),
   );
   await act(async () => fireEvent.press(screen.getByTestId('open')));
   expect(await screen.findByText('Students')).toBeTruthy();

@@ -7,11 +7,11 @@ import { deviceCapture, html2canvas } from '../platform/capture.web';
 import { AccountAccessView } from '../users/AccountAccessView';
 import { datePickers } from '../ui/datePickers';
 import * as http from '../core/http';
-import { LazyPiece } from '../ui/lazy';
+import { LazyModule } from '../ui/lazy';
 import { sessionRoutes } from '../shell/lazyRoutes';
 import { LoginScreen } from '../login/LoginScreen';
 import { clearMessages, currentMessage } from '../ui/messages';
-import { QrScannerRoute, scannerPage } from '../shell/routes';
+import { QrCameraScannerRoute, scannerPage } from '../shell/routes';
 import { CONNECTION_FAILED } from '../core/request';
 import { fakeRequests, renderScreen } from './render';
 import { cardAnswer } from './fixtures/idCards';
@@ -44,10 +44,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('LazyPiece', () => {
+describe('LazyModule', () => {
   test('fetches once when it arrives, and again after a fetch that failed', async () => {
     const fetch = jest.fn().mockImplementationOnce(dropped).mockResolvedValue('piece');
-    const piece = new LazyPiece<string>(fetch);
+    const piece = new LazyModule<string>(fetch);
     await expect(piece.load()).rejects.toThrow(TypeError);
     expect(piece.current).toBeUndefined();
     const [first, second] = await Promise.all([piece.load(), piece.load()]);
@@ -74,7 +74,7 @@ test('sign-in: when the screens behind it cannot be fetched it says so, sends no
 
   offline.mockRestore();
   fireEvent.press(screen.getByTestId('login.submit'));
-  expect(await screen.findByTestId('opened.Workspace')).toBeTruthy();
+  expect(await screen.findByTestId('opened.RoleWorkspaceShell')).toBeTruthy();
   expect(exchange).toHaveBeenCalledTimes(1);
 });
 
@@ -104,10 +104,14 @@ test('date pickers: a failed fetch says so, keeps what was typed, and the button
 test('scanner: a failed fetch shows the failure text with Retry, which opens the camera', async () => {
   jest.spyOn(scannerPage, 'load').mockImplementationOnce(dropped);
   const navigation = { canGoBack: () => true, goBack: jest.fn() };
-  const route = { key: 'scan', name: 'QrScanner', params: { isHindi: false, resultId: 'r-test' } };
+  const route = {
+    key: 'scan',
+    name: 'QrCameraScannerPage',
+    params: { isHindi: false, resultId: 'r-test' },
+  };
   renderScreen(
-    <QrScannerRoute
-      {...({ route, navigation } as unknown as React.ComponentProps<typeof QrScannerRoute>)}
+    <QrCameraScannerRoute
+      {...({ route, navigation } as unknown as React.ComponentProps<typeof QrCameraScannerRoute>)}
     />,
   );
   expect(await screen.findByTestId('qr.load.error')).toHaveTextContent(CONNECTION_FAILED);

@@ -72,8 +72,8 @@ export function renderScreen(
     <AppProviders metrics={metrics}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Login" component={UnderTest} />
-          {ROUTE_NAMES.filter((name) => name !== 'Login').map((name) => (
+          <Stack.Screen name="LoginScreen" component={UnderTest} />
+          {ROUTE_NAMES.filter((name) => name !== 'LoginScreen').map((name) => (
             <Stack.Screen key={name} name={name} component={Opened} />
           ))}
         </Stack.Navigator>
@@ -112,7 +112,7 @@ export function workspaceOpener(sessionId: string, gone: () => void): React.Comp
         onPress={() => {
           const { resultId, result } = awaitResult<void>();
           void result.then(gone);
-          navigation.push('Workspace', { sessionId, resultId });
+          navigation.push('RoleWorkspaceShell', { sessionId, resultId });
         }}
       />
     );

@@ -113,7 +113,9 @@ function renderApp() {
                 key={name}
                 name={name}
                 component={
-                  (name === 'Login' ? LoginRoute : ROUTES[name]) as React.ComponentType<object>
+                  (name === 'LoginScreen'
+                    ? LoginRoute
+                    : ROUTES[name]) as React.ComponentType<object>
                 }
               />
             ))}
@@ -147,55 +149,55 @@ interface PushedScreen {
 const isHindi = false;
 const PUSHED: PushedScreen[] = [
   {
-    route: 'ModuleList',
+    route: 'ModuleListView',
     params: { moduleKey: 'homework', title: 'Homework', role: 'teacher', isHindi },
     topControl: 'modules.bar.back',
     bottomControl: 'modules.add',
   },
   {
-    route: 'ModuleList',
+    route: 'ModuleListView',
     params: { moduleKey: 'super_admin', title: 'Schools', role: 'super_admin', isHindi },
     topControl: 'modules.bar.back',
     bottomControl: 'modules.list',
   },
   {
-    route: 'AttendanceMarking',
+    route: 'AttendanceMarkingView',
     params: { schoolName: 'Demo School', isHindi },
     topControl: 'attendance.history',
     bottomControl: 'attendance.save',
   },
   {
-    route: 'AttendanceReport',
+    route: 'AttendanceReportView',
     params: { isHindi },
     topControl: 'report.bar.back',
     bottomControl: 'report.pages.next',
   },
   {
-    route: 'IdCardDirectory',
+    route: 'IdCardDirectoryView',
     params: { role: 'institution_admin', isHindi },
     topControl: 'idcards.bar.back',
     bottomControl: 'idcards.list',
   },
   {
-    route: 'DigitalIdCard',
+    route: 'DigitalIdCardPage',
     params: { cardId: '7', isAdmin: false, isHindi },
     topControl: 'idcard.bar.back',
   },
   {
-    route: 'IdCardPreview',
+    route: 'IdCardPreviewPage',
     params: { holderKind: 'student', recordId: '1001', isHindi },
     topControl: 'idpreview.bar.back',
   },
-  { route: 'Fees', params: { institutionCode: 'DEMO2026' }, topControl: 'fees.bar.back' },
-  { route: 'Smc', params: {}, topControl: 'smc.bar.back' },
+  { route: 'FeesScreen', params: { institutionCode: 'DEMO2026' }, topControl: 'fees.bar.back' },
+  { route: 'CommitteeHome', params: {}, topControl: 'smc.bar.back' },
   {
-    route: 'UserManagement',
+    route: 'UserManagementView',
     params: { isHindi },
     topControl: 'users.bar.back',
     bottomControl: 'users.fab',
   },
   {
-    route: 'AccountAccess',
+    route: 'AccountAccessView',
     params: { accessPath: '/school-access/user/6', isHindi },
     topControl: 'access.bar.back',
     bottomControl: 'access.pages.next',
@@ -222,7 +224,7 @@ describe('with the status bar 31 and the navigation bar 47 pixels high', () => {
 
   test('the scanner page keeps its manual button above the navigation bar', async () => {
     renderApp();
-    await push('QrScanner', { isHindi, resultId: 'r-test' });
+    await push('QrCameraScannerPage', { isHindi, resultId: 'r-test' });
     const manual = await screen.findByTestId('qr.manual');
     expect(clearance(screen.getByTestId('qr.bar.back'), 'top')).toBeGreaterThanOrEqual(TOP);
     expect(clearance(manual, 'bottom')).toBeGreaterThanOrEqual(BOTTOM);
@@ -230,7 +232,7 @@ describe('with the status bar 31 and the navigation bar 47 pixels high', () => {
 
   test('the committee portal under the SMC title bar does not leave room for the status bar again', async () => {
     const sessionId = renderApp();
-    await push('Smc', { sessionId });
+    await push('CommitteeHome', { sessionId });
     await screen.findByTestId('smc.portalBar');
     expect(clearance(screen.getByTestId('smc.portalBar'), 'top')).toBe(0);
   });
@@ -244,7 +246,7 @@ describe('with the status bar 31 and the navigation bar 47 pixels high', () => {
 
   test('the marking view has a title bar with a back arrow on the web only', async () => {
     const sessionId = renderApp();
-    await push('AttendanceMarking', { schoolName: 'Demo School', isHindi, sessionId });
+    await push('AttendanceMarkingView', { schoolName: 'Demo School', isHindi, sessionId });
     await screen.findByTestId('attendance.save');
     expect(screen.queryByTestId('attendance.bar') !== null).toBe(Platform.OS === 'web');
   });
@@ -272,13 +274,13 @@ describe('the bottom message', () => {
 
   test('follows the workspace bottom bar: its height while shown, none once a screen is pushed above', async () => {
     const sessionId = renderApp();
-    await push('Workspace', { sessionId, resultId: 'r-ws' });
+    await push('RoleWorkspaceShell', { sessionId, resultId: 'r-ws' });
     fireEvent(await screen.findByTestId('shell.bottomBar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 + BOTTOM } },
     });
     act(() => message('Saved.'));
     expect(wrapperPadding()).toBe(80 + BOTTOM);
-    await push('Fees', { sessionId, institutionCode: 'DEMO2026' });
+    await push('FeesScreen', { sessionId, institutionCode: 'DEMO2026' });
     expect(wrapperPadding()).toBe(BOTTOM);
     await act(async () => navigationRef.goBack());
     expect(wrapperPadding()).toBe(80 + BOTTOM);

@@ -9,7 +9,7 @@ import { LOADING, useAlive, type Load } from './loading';
  * (`import()` makes it a chunk of its own in the web build, so the login screen never waits for
  * it). A fetch that fails is forgotten, so the next `load` tries again.
  */
-export class LazyPiece<T> {
+export class LazyModule<T> {
   private pending: Promise<T> | undefined;
   private loaded: T | undefined;
 
@@ -31,26 +31,26 @@ export class LazyPiece<T> {
     return this.pending;
   }
 
-  /** The piece once it has arrived. */
+  /** The lazy once it has arrived. */
   get current(): T | undefined {
     return this.loaded;
   }
 }
 
 /**
- * Starts an action that needs a piece: at once when the piece is in, else once it has arrived.
+ * Starts an action that needs a lazy: at once when the lazy is in, else once it has arrived.
  * While it loads, `loading` is true (the control shows its busy state and a second press does
  * nothing); when it fails, the screen's failure text shows as a bottom message and the control
  * can be used again. Nothing runs after the screen has gone.
  */
-export function usePiece<T>(piece: LazyPiece<T>, failureText: string = CONNECTION_FAILED) {
+export function useLazyModule<T>(lazy: LazyModule<T>, failureText: string = CONNECTION_FAILED) {
   const alive = useAlive();
   const [loading, setLoading] = useState(false);
   const loadingNow = useRef(false);
 
   const whenLoaded = useCallback(
     (then: (value: T) => void) => {
-      const ready = piece.current;
+      const ready = lazy.current;
       if (ready !== undefined) {
         then(ready);
         return;
@@ -58,7 +58,7 @@ export function usePiece<T>(piece: LazyPiece<T>, failureText: string = CONNECTIO
       if (loadingNow.current) return;
       loadingNow.current = true;
       setLoading(true);
-      piece.load().then(
+      lazy.load().then(
         (value) => {
           loadingNow.current = false;
           if (!alive()) return;
@@ -73,22 +73,22 @@ export function usePiece<T>(piece: LazyPiece<T>, failureText: string = CONNECTIO
         },
       );
     },
-    [alive, failureText, piece],
+    [alive, failureText, lazy],
   );
 
-  return { loading, whenLoaded, current: piece.current };
+  return { loading, whenLoaded, current: lazy.current };
 }
 
 /**
- * A piece a screen needs as soon as it opens: fetched on mount, shown as a load (for `DataView`:
+ * A lazy a screen needs as soon as it opens: fetched on mount, shown as a load (for `DataView`:
  * progress, the failure text with Retry, then the screen); `retry` fetches it again.
  */
-export function useNeededPiece<T>(piece: LazyPiece<T>) {
+export function useNeededModule<T>(lazy: LazyModule<T>) {
   const alive = useAlive();
-  const [load, setLoad] = useState<Load<T>>(() => loaded(piece));
+  const [load, setLoad] = useState<Load<T>>(() => loaded(lazy));
   const fetch = useCallback(() => {
-    setLoad(loaded(piece));
-    piece.load().then(
+    setLoad(loaded(lazy));
+    lazy.load().then(
       (value) => {
         if (alive()) setLoad({ state: 'loaded', value });
       },
@@ -96,14 +96,14 @@ export function useNeededPiece<T>(piece: LazyPiece<T>) {
         if (alive()) setLoad({ state: 'failed', error });
       },
     );
-  }, [alive, piece]);
+  }, [alive, lazy]);
   useEffect(() => {
-    if (piece.current === undefined) fetch();
-  }, [fetch, piece]);
+    if (lazy.current === undefined) fetch();
+  }, [fetch, lazy]);
   return { load, retry: fetch };
 }
 
-function loaded<T>(piece: LazyPiece<T>): Load<T> {
-  const value = piece.current;
+function loaded<T>(lazy: LazyModule<T>): Load<T> {
+  const value = lazy.current;
   return value === undefined ? LOADING : { state: 'loaded', value };
 }

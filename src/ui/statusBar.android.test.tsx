@@ -32,9 +32,11 @@ function renderApp(seed: string, dark: boolean) {
       <PaperProvider theme={theme}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={withStatusBar}>
-            <Stack.Screen name="Login">{() => <Page label="login" />}</Stack.Screen>
-            <Stack.Screen name="Fees">{() => <Page label="fees" />}</Stack.Screen>
-            <Stack.Screen name="AttendanceMarking">{() => <Page label="marking" />}</Stack.Screen>
+            <Stack.Screen name="LoginScreen">{() => <Page label="login" />}</Stack.Screen>
+            <Stack.Screen name="FeesScreen">{() => <Page label="fees" />}</Stack.Screen>
+            <Stack.Screen name="AttendanceMarkingView">
+              {() => <Page label="marking" />}
+            </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -64,7 +66,7 @@ describe.each([
   test('the icons read on the school-coloured title bar, screen after screen', () => {
     const theme = renderApp('#1A1B5C', dark);
     expect(contrastRatio(iconColour(), theme.colors.brand)).toBeGreaterThanOrEqual(3);
-    push('Fees');
+    push('FeesScreen');
     expect(screen.getByText('fees')).toBeTruthy();
     expect(contrastRatio(iconColour(), theme.colors.brand)).toBeGreaterThanOrEqual(3);
     act(() => navigationRef.goBack());
@@ -74,7 +76,7 @@ describe.each([
   test('a screen topped by the page takes the page’s ink, and hands back on leaving', () => {
     const theme = renderApp('#1A1B5C', dark);
     const onTitle = iconColour();
-    push('AttendanceMarking');
+    push('AttendanceMarkingView');
     expect(contrastRatio(iconColour(), theme.fixed.page)).toBeGreaterThanOrEqual(3);
     act(() => navigationRef.goBack());
     expect(iconColour()).toBe(onTitle);

@@ -15,7 +15,8 @@ import { contrastRatio, type AppTheme } from './theme';
 type StatusBand = 'title' | 'page';
 
 /** The routes whose top, under the status bar, is the page rather than a title bar. */
-const PAGE_TOPPED_ROUTES: readonly string[] = Platform.OS === 'web' ? [] : ['AttendanceMarking'];
+const PAGE_TOPPED_ROUTES: readonly string[] =
+  Platform.OS === 'web' ? [] : ['AttendanceMarkingView'];
 
 /** Light icons where the ink on the band is light, dark ones where it is dark. */
 function iconStyleFor(ink: string, { white, black }: AppTheme['fixed']): 'light' | 'dark' {

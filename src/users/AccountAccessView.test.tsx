@@ -19,7 +19,7 @@ import {
   startPicker,
   suspensionComplete,
   type SuspensionForm,
-} from './access';
+} from './accessApi';
 import { AccountAccessView } from './AccountAccessView';
 
 // the pickers are fetched before the first test, so that they open at once when pressed

@@ -12,7 +12,7 @@ import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
 import { useAppNavigation } from '../navigation/navigation';
 import { inkOn, type AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
-import type { AccessState, HistoryLines } from './access';
+import type { AccessState, HistoryLines } from './accessApi';
 import { SuspensionFields } from './SuspensionFields';
 import { useAccountAccess } from './useAccountAccess';
 import { LiveText } from '../ui/LiveText';

@@ -8,7 +8,7 @@ import { FormDialog } from '../ui/FormDialog';
 import { useFieldChain } from '../ui/keyboard';
 import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import { PasswordInput } from '../ui/PasswordInput';
-import { CREATE_ROLES, DEFAULT_CREATE_ROLE, roleLabel, type NewUser } from './userRecords';
+import { CREATE_ROLES, DEFAULT_CREATE_ROLE, roleLabel, type NewUser } from './userApi';
 
 const L = bilingual({
   hi: {

@@ -6,7 +6,7 @@ import { clearMessages, currentMessage } from '../ui/messages';
 import { SchoolRequestError } from '../core/request';
 import { Observable } from '../core/state';
 import { fakeRequests, renderScreen, switchState } from '../testing/render';
-import { schoolCard } from './profile';
+import { schoolCard } from './profileApi';
 import { initialOf } from '../core/initial';
 import { ProfileSettingsView } from './ProfileSettingsView';
 
@@ -313,8 +313,8 @@ describe('ProfileSettingsView', () => {
   ])('Help & Support opens the support list (Hindi %p)', async (hindi, title) => {
     setup({ hindi, role: 'institution_admin' });
     await press('profile.help');
-    const opened = await screen.findByTestId('opened.ModuleList');
-    expect(JSON.parse(opened.props.children.replace('opened ModuleList ', ''))).toEqual({
+    const opened = await screen.findByTestId('opened.ModuleListView');
+    expect(JSON.parse(opened.props.children.replace('opened ModuleListView ', ''))).toEqual({
       moduleKey: 'support',
       title,
       role: 'institution_admin',

@@ -22,11 +22,11 @@ import type { RequestFn } from '../core/request';
 import type { Observable } from '../core/state';
 import { CHIP_MAX_FONT_SCALE, touch } from '../ui/touch';
 import { EditProfileDialog, PasswordDialog } from './ProfileDialogs';
-import { schoolCard, type SchoolCard } from './profile';
+import { schoolCard, type SchoolCard } from './profileApi';
 import { initialOf } from '../core/initial';
 import { useProfileSettings } from './useProfileSettings';
 import { useWidestWord } from '../ui/WidestWord';
-import { roleLabel } from './userRecords';
+import { roleLabel } from './userApi';
 
 const L = bilingual({
   hi: {
@@ -74,7 +74,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
   const language = switchRow(t.language, isHindi, profile.switchLanguage);
 
   const openSupport = () =>
-    open('ModuleList', { moduleKey: 'support', title: t.supportTitle, role, isHindi });
+    open('ModuleListView', { moduleKey: 'support', title: t.supportTitle, role, isHindi });
 
   // the name keeps each word whole: it goes under the avatar when there is no room beside it
   const [nameWord, nameMeasurer] = useWidestWord([profile.name], 'titleLarge', styles.bold);

@@ -10,7 +10,7 @@ import { DatePickerModal, useDatePickers } from '../ui/datePickers';
 import type { IconName } from '../ui/icons';
 import { english } from '../core/labels';
 import { WindowInsets } from '../ui/safeArea';
-import { endPicker, MAX_REASON, startPicker, type SuspensionForm } from './access';
+import { endPicker, MAX_REASON, startPicker, type SuspensionForm } from './accessApi';
 
 // The form's texts are English in both languages, like the rest of the access screen.
 const EN = english({

@@ -7,7 +7,7 @@ import { SchoolRequestError } from '../core/request';
 import { UNSENDABLE_ID, UnsendablePathError } from '../core/paths';
 import { fakeRequests, renderScreen } from '../testing/render';
 import { UserManagementView } from './UserManagementView';
-import { accessPathOf, createUserBody, isActive, userSubtitle, usersOf } from './userRecords';
+import { accessPathOf, createUserBody, isActive, userSubtitle, usersOf } from './userApi';
 
 // the machine is shared with other builds: give slow renders time before failing
 configure({ asyncUtilTimeout: 5000 });
@@ -118,10 +118,10 @@ describe('UserManagementView', () => {
 
     // a record without an id cannot be opened
     await act(async () => fireEvent.press(screen.getByTestId('users.row.2')));
-    expect(screen.queryByTestId('opened.AccountAccess')).toBeNull();
+    expect(screen.queryByTestId('opened.AccountAccessView')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('users.row.1')));
-    const opened = await screen.findByTestId('opened.AccountAccess');
-    expect(JSON.parse(opened.props.children.replace('opened AccountAccess ', ''))).toEqual({
+    const opened = await screen.findByTestId('opened.AccountAccessView');
+    expect(JSON.parse(opened.props.children.replace('opened AccountAccessView ', ''))).toEqual({
       accessPath: '/school-access/user/x%2F1',
       isHindi: false,
       sessionId: 'test-session',
@@ -140,11 +140,11 @@ describe('UserManagementView', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('users.row.0')));
     expect(currentMessage()).toBe(UNSENDABLE_ID);
-    expect(screen.queryByTestId('opened.AccountAccess')).toBeNull();
+    expect(screen.queryByTestId('opened.AccountAccessView')).toBeNull();
     expect(calls).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByTestId('users.row.1')));
-    const opened = await screen.findByTestId('opened.AccountAccess');
+    const opened = await screen.findByTestId('opened.AccountAccessView');
     expect(opened.props.children).toContain('"accessPath":"/school-access/user/%EF%BF%BD"');
   });
 

@@ -13,7 +13,7 @@ import type { AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
 import { CreateUserDialog } from './CreateUserDialog';
 import { useUserManagement } from './useUserManagement';
-import type { UserRowData } from './userRecords';
+import type { UserRowData } from './userApi';
 
 const L = bilingual({
   hi: { title: 'यूजर व रोल प्रबंधन', newUser: 'नया यूजर', back: COMMON_HI.back },

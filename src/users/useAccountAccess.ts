@@ -9,7 +9,7 @@ import {
   INCOMPLETE_FORM,
   suspensionComplete,
   type SuspensionForm,
-} from './access';
+} from './accessApi';
 
 const EMPTY_FORM: SuspensionForm = { reason: '', days: '', permanent: false };
 

@@ -6,7 +6,7 @@ import { useAlive } from '../ui/loading';
 import { message } from '../ui/messages';
 import { failureText, type RequestFn } from '../core/request';
 import { useObservable, type Observable } from '../core/state';
-import { languageBody, passwordBody, profileBody } from './profile';
+import { languageBody, passwordBody, profileBody } from './profileApi';
 
 // The messages when the service sends none, English in both languages.
 const EN = english({

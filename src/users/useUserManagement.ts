@@ -6,7 +6,7 @@ import { useLoad } from '../ui/loading';
 import { message } from '../ui/messages';
 import { useOpen } from '../navigation/navigation';
 import { failureText, type RequestFn } from '../core/request';
-import { accessPathFor, createUserBody, userRows, type NewUser } from './userRecords';
+import { accessPathFor, createUserBody, userRows, type NewUser } from './userApi';
 
 // The message when the service sends none, English in both languages.
 const EN = english({ created: 'User created.' });
@@ -26,7 +26,7 @@ export function useUserManagement(req: RequestFn, isHindi: boolean) {
         message(failureText(error));
         return;
       }
-      open('AccountAccess', { accessPath, isHindi });
+      open('AccountAccessView', { accessPath, isHindi });
     },
     [open, isHindi],
   );

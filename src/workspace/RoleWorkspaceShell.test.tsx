@@ -23,8 +23,8 @@ function renderWorkspace(s: SchoolSession, answer: () => string | Promise<string
     <AppProviders>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Login" component={Opener} />
-          <Stack.Screen name="Workspace" component={WorkspaceRoute} />
+          <Stack.Screen name="LoginScreen" component={Opener} />
+          <Stack.Screen name="RoleWorkspaceShell" component={WorkspaceRoute} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,
@@ -191,7 +191,7 @@ describe('leaving the workspace', () => {
     expect(await screen.findByText('Logout & Go Back?')).toBeTruthy();
     expect(screen.getByTestId('shell.home')).toBeTruthy();
     fireEvent.press(screen.getByTestId('guard.stay'));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Workspace');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('RoleWorkspaceShell');
     expect(gone).not.toHaveBeenCalled();
   });
 
@@ -204,7 +204,7 @@ describe('leaving the workspace', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('guard.logout'));
     await waitFor(() => expect(gone).toHaveBeenCalled());
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
   });
 });
 

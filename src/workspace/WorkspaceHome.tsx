@@ -17,7 +17,7 @@ import type { SchoolSession } from '../core/session';
 import type { AppTheme } from '../ui/theme';
 import { NoticeCard } from './notices';
 import type { ActionKey } from '../ui/palette';
-import type { QuickAction } from './quickActions';
+import type { QuickAction } from './quickActionRules';
 import { ActionTiles, KPIS_PER_ROW, KpiRow } from './tiles';
 import type { DashboardState, Kpi, Notice } from './useDashboard';
 import { LiveText } from '../ui/LiveText';

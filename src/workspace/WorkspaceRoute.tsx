@@ -11,7 +11,9 @@ import { ConfirmLogoutOnBack } from './ConfirmLogoutOnBack';
 import { RoleWorkspaceShell } from './RoleWorkspaceShell';
 
 /** The screen the sign-in pushes: the guarded workspace of one session. */
-export function WorkspaceRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Workspace'>) {
+export function WorkspaceRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'RoleWorkspaceShell'>) {
   const { sessionId, resultId } = route.params;
   // the login screen waits for this screen to go; unmounting tells it
   useSettleOnUnmount(resultId);

@@ -9,7 +9,7 @@ import { tilesPerRow, useWidestWord } from '../ui/WidestWord';
 import type { IconName } from '../ui/icons';
 import type { AppTheme } from '../ui/theme';
 import type { ActionKey } from '../ui/palette';
-import type { QuickAction } from './quickActions';
+import type { QuickAction } from './quickActionRules';
 import type { Kpi } from './useDashboard';
 
 /**

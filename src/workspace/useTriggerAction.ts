@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { useOpen } from '../navigation/navigation';
 import type { SchoolSession } from '../core/session';
-import type { QuickAction } from './quickActions';
+import type { QuickAction } from './quickActionRules';
 
 /** What tapping a quick action opens, above the workspace. */
 export function useTriggerAction(session: SchoolSession) {
@@ -10,7 +10,7 @@ export function useTriggerAction(session: SchoolSession) {
 
   const openModule = useCallback(
     (key: string, title: string, isHindi: boolean) =>
-      open('ModuleList', { moduleKey: key, title, role: session.role, isHindi }),
+      open('ModuleListView', { moduleKey: key, title, role: session.role, isHindi }),
     [open, session.role],
   );
 
@@ -18,15 +18,15 @@ export function useTriggerAction(session: SchoolSession) {
     (action: QuickAction, isHindi: boolean) => {
       switch (action.key) {
         case '__users__':
-          return open('UserManagement', { isHindi });
+          return open('UserManagementView', { isHindi });
         case '__attendance__':
-          return open('AttendanceMarking', { schoolName: session.schoolName, isHindi });
+          return open('AttendanceMarkingView', { schoolName: session.schoolName, isHindi });
         case '__fees__':
-          return open('Fees', { institutionCode: session.institutionCode });
+          return open('FeesScreen', { institutionCode: session.institutionCode });
         case '__smc__':
-          return open('Smc', {});
+          return open('CommitteeHome', {});
         case 'id_cards':
-          return open('IdCardDirectory', { role: session.role, isHindi });
+          return open('IdCardDirectoryView', { role: session.role, isHindi });
         default:
           return openModule(action.key, action.label, isHindi);
       }

@@ -9,7 +9,7 @@ import type { SchoolSession } from '../core/session';
 import { appIsHindi, useObservable } from '../core/state';
 import { useOnKeepMarking, useOnRefusedBack } from './ConfirmLogoutOnBack';
 import type { ActionKey } from '../ui/palette';
-import { roleActions } from './quickActions';
+import { roleActions } from './quickActionRules';
 import { useDashboard } from './useDashboard';
 import { useTriggerAction } from './useTriggerAction';
 

@@ -11,7 +11,7 @@ import {
   reportPath,
   sharesOf,
   type RangeChip,
-} from './report';
+} from './reportApi';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 

@@ -1,5 +1,5 @@
 import { decodeJson, encodeJson, isObject, type JsonObject } from '../core/json';
-import { holderKind, trailingAction, wholeId } from './rowActions';
+import { holderKind, trailingAction, wholeId } from './rowActionApi';
 
 function record(json: string): JsonObject {
   const value = decodeJson(json);

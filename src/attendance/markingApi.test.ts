@@ -9,7 +9,7 @@ import {
   sharePersons,
   type LocalMarks,
   type StatusCode,
-} from './marking';
+} from './markingApi';
 
 const stored = decodeJson(
   '{"1":"absent","2":"leave","3":"excused","4":7,"5":null,"6":"late"}',

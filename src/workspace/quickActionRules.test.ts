@@ -2,7 +2,7 @@ import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/gl
 
 import { actionDesign, type ActionKey } from '../ui/palette';
 import { jsonObject, type JsonInput, type JsonObject } from '../core/json';
-import { roleActions } from './quickActions';
+import { roleActions } from './quickActionRules';
 
 /** What a school's principal has; its administrator has these too. */
 const SCHOOL_LEADS = [

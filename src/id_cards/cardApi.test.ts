@@ -6,7 +6,7 @@ import {
   recordOf,
   replacementId,
   verificationText,
-} from './cardRecord';
+} from './cardApi';
 
 const obj = (json: string) => decodeJson(json) as JsonObject;
 const PRIMARY = '#1A1B5C';

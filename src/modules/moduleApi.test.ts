@@ -1,6 +1,6 @@
 import { decodeJson, isObject, member, type JsonObject } from '../core/json';
 import { initialOf } from '../core/initial';
-import { badges, buildRows, canCreate, extractItems, rowTitle, visibleRows } from './moduleRows';
+import { badges, buildRows, canCreate, extractItems, rowTitle, visibleRows } from './moduleApi';
 
 /** The `data` member of an answer written as JSON text. */
 function dataOf(answer: string) {

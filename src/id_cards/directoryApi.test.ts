@@ -9,7 +9,7 @@ import {
   verificationDialog,
   verificationToken,
   verifyPath,
-} from './directoryRules';
+} from './directoryApi';
 
 const obj = (json: string) => decodeJson(json) as JsonObject;
 

@@ -1,5 +1,5 @@
 import { encodeJson } from '../core/json';
-import { createBody, type CreateFields } from './moduleCreate';
+import { createBody, type CreateFields } from './moduleCreateApi';
 
 const NOW = new Date(2026, 4, 10, 9, 30); // 10 May 2026, local time
 

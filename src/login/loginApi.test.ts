@@ -1,4 +1,4 @@
-import { logOut, loginTimeouts, searchSchool, sessionFromAnswer, signIn } from './accountRequests';
+import { logOut, loginTimeouts, searchSchool, sessionFromAnswer, signIn } from './loginApi';
 import * as http from '../core/http';
 import { decodeJson, isObject, jsonObject, type JsonObject } from '../core/json';
 

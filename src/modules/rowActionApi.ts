@@ -1,5 +1,5 @@
 import { jsonObject, wholeNumberText, type JsonObject, type JsonValue } from '../core/json';
-import type { RowRecord } from './moduleRows';
+import type { RowRecord } from './moduleApi';
 
 /**
  * The one trailing control a row may get: a request button (schools, tickets, leave) or the ID
