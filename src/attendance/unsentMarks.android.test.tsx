@@ -65,7 +65,7 @@ function FakeScanner({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'QrCameraScannerPage'>) {
   useEffect(() => {
-    settleResult(route.params.resultId, 'BFKQO7352');
+    settleResult(route.params.resultId, { kind: 'scanned', text: 'BFKQO7352' });
     navigation.goBack();
   }, [navigation, route.params.resultId]);
   return null;
