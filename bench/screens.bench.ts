@@ -17,14 +17,15 @@
 // BENCH_SCREENS=text measures only the screens whose name holds it; BENCH_CPU=1 only the
 // machine's CPU.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join, normalize } from 'node:path';
 
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
 import { decodeJson } from '../src/core/json';
 import { chromiumPath } from '../e2e/chromium';
 import { startService, type RunningService } from '../service/server';
+import { serveFile } from './serving';
 
 const ROOT = join(__dirname, '..');
 const ORIGIN = 'http://bench.bramblefold.test';
@@ -262,28 +263,6 @@ export function growAnswer(answer: JsonMap, grow: Growth[]): string {
 
 // ---------------------------------------------------------------------------------------------
 // The page's origin: the web build and the service
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
-
-function serveFile(route: Route, dist: string, pathname: string): Promise<void> {
-  const file = normalize(join(dist, decodeURIComponent(pathname)));
-  const inside = file.startsWith(dist) && existsSync(file) && statSync(file).isFile();
-  const path = inside ? file : join(dist, 'index.html');
-  return route.fulfill({
-    status: 200,
-    contentType: TYPES[extname(path)] ?? 'application/octet-stream',
-    body: readFileSync(path),
-  });
-}
 
 interface Heavy {
   pattern: RegExp;

@@ -16,8 +16,8 @@
 // every step whose name holds it (or one of its parts between '|') and prints where its time went, by function (BENCH_NO_MINIFY=1
 // builds with the functions' own names).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import {
   chromium,
@@ -30,6 +30,7 @@ import {
 
 import { chromiumPath } from '../e2e/chromium';
 import { startService, type RunningService } from '../service/server';
+import { serveFile } from './serving';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'dist-bench-taps');
@@ -99,28 +100,6 @@ function build(app: App): void {
 
 // ---------------------------------------------------------------------------------------------
 // Serving: the builds' files, and the API by the local school service started in this process
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
-
-function serveFile(route: Route, dist: string, pathname: string): Promise<void> {
-  const file = normalize(join(dist, decodeURIComponent(pathname)));
-  const inside = file.startsWith(dist) && existsSync(file) && statSync(file).isFile();
-  const path = inside ? file : join(dist, 'index.html');
-  return route.fulfill({
-    status: 200,
-    contentType: TYPES[extname(path)] ?? 'application/octet-stream',
-    body: readFileSync(path),
-  });
-}
 
 async function serveApi(route: Route, service: RunningService, url: URL): Promise<void> {
   const request = route.request();

@@ -7,7 +7,18 @@ import QRCode from 'qrcode';
 import { createDb } from '../service/db';
 import { qrTokenOf } from '../service/areas/attendance';
 import { chromiumPath } from './chromium';
-import { openApp, resetService, shot, signIn } from './helpers';
+import {
+  chip,
+  choose,
+  expectSelected,
+  openApp,
+  openAttendance,
+  resetService,
+  rowIds,
+  settled,
+  shot,
+  signIn,
+} from './helpers';
 
 const TEACHER = 'teacher@demo2026.school';
 const PRINCIPAL = 'principal@demo2026.school';
@@ -73,50 +84,12 @@ function watchRequests(page: Page): string[] {
   return urls;
 }
 
-async function openAttendance(page: Page, login = TEACHER): Promise<void> {
-  await resetService(page);
-  await openApp(page);
-  await signIn(page, login);
-  await page.getByTestId('shell.tab.2').click();
-  await expect(page.getByTestId('attendance.listHead')).toBeVisible();
-}
-
-/** Opens a dropdown and picks the option with that text. */
-async function choose(page: Page, dropdown: string, text: string): Promise<void> {
-  await page.getByTestId(dropdown).click();
-  await page
-    .locator(`[data-testid^="${dropdown}.option."]:not([data-testid$="-title"])`, {
-      hasText: new RegExp(`^${text}$`),
-    })
-    .click();
-}
-
 /** Chooses Class 8 and its section A; the list then holds that section's 30 students. */
 async function chooseClass8A(page: Page): Promise<void> {
   await choose(page, 'attendance.class', 'Class 8');
   await expect(page.getByTestId('attendance.section')).toBeVisible();
   await choose(page, 'attendance.section', 'Section A');
   await expect(page.getByTestId('attendance.count.total.value')).toHaveText('30');
-}
-
-/** The person ids of the listed rows, in order. */
-async function rowIds(page: Page, count: number): Promise<string[]> {
-  const rows = page.locator('[data-testid^="attendance.row."]');
-  await expect(rows.first()).toBeVisible();
-  const ids: string[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const testId = (await rows.nth(i).getAttribute('data-testid')) ?? '';
-    ids.push(testId.slice('attendance.row.'.length));
-  }
-  return ids;
-}
-
-function chip(page: Page, id: string, code: string) {
-  return page.getByTestId(`attendance.chip.${id}.${code}`);
-}
-
-async function expectSelected(page: Page, id: string, code: string): Promise<void> {
-  await expect(chip(page, id, code)).toHaveAttribute('aria-checked', 'true');
 }
 
 async function counters(page: Page): Promise<string> {
@@ -141,7 +114,7 @@ test('a teacher marks and saves a day and sees the saved statuses after a reload
   await chip(page, second, 'leave').click();
   await chip(page, third, 'half_day').click();
   await expect.poll(() => counters(page)).toBe('30/27/1/1');
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'attendance-marking');
 
   await page.getByTestId('attendance.save').click();
@@ -161,7 +134,7 @@ test('a teacher marks and saves a day and sees the saved statuses after a reload
   await page.getByTestId('attendance.history').click();
   await expect(page.getByText('उपस्थिति रिपोर्ट (Overview)')).toBeVisible();
   await expect(page.getByTestId('report.row.0').last()).toContainText(' · STUDENT · ');
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'attendance-history-hi');
   await page.getByTestId('report.bar.back').last().click();
   await expect(page.getByTestId('attendance.listHead')).toBeVisible();
@@ -203,7 +176,7 @@ test('a biometric sync marks the first listed person present', async ({ page }) 
   await page.getByTestId('attendance.biometric').click();
   await choose(page, 'attendance.biometricDialog.mode', 'Face Terminal');
   await page.getByTestId('attendance.biometricDialog.serial').fill(' DEMO-FACE-01 ');
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'attendance-biometric');
   await page.getByTestId('attendance.biometricDialog.sync').click();
   await expect(page.getByTestId('app.message')).toContainText('DEMO-FACE-01 synced: ');
@@ -222,7 +195,7 @@ test('a principal exports the last 7 days of the report as CSV', async ({ page }
   const [from, to] = (await page.getByTestId('report.range').innerText()).split(' – ');
   const span = (Date.parse(to) - Date.parse(from)) / 86_400_000;
   expect(span).toBe(6);
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'attendance-report');
 
   const titles = await page
@@ -270,14 +243,13 @@ test('the camera page opens with the fake camera and a typed token is recorded',
   // the barcode reader's WASM file comes from the app itself
   expect((await wasm).status()).toBe(200);
   await page.getByTestId('qr.torch').click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'attendance-camera');
 
   await page.getByTestId('qr.manual').click();
   await expect(page.getByTestId('attendance.tokenDialog.token')).toBeVisible();
   await page.getByTestId('attendance.tokenDialog.token').fill(` ${token} `);
-  // the dialog's fade-in ends before the picture is kept
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'attendance-token-dialog');
   await page.getByTestId('attendance.tokenDialog.record').click();
   await expect(page.getByTestId('app.message')).toContainText('marked present on');

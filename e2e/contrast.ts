@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 
 import { expect, type Page } from './fixtures';
-import { resetService } from './helpers';
+import { resetService, settled } from './helpers';
 import { openScreen, type ScreenVisit } from './screens';
 
 /**
@@ -289,10 +289,7 @@ async function faintTexts(page: Page): Promise<{ faint: Finding[]; ground: Rgb }
 
 /** Lets a change of colour scheme or window size reach the screen and finish drawing. */
 async function redrawn(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  await page.waitForTimeout(250);
+  await settled(page);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 
+import { settled } from './helpers';
 import { openScreen, SCREENS } from './screens';
 
 // A small phone (320 by 568) with a status bar and a navigation bar: every dialog keeps its title
@@ -83,7 +84,7 @@ for (const name of DIALOGS) {
     await body.evaluate((node) => {
       node.scrollTop = node.scrollHeight;
     });
-    await page.waitForTimeout(200);
+    await settled(page);
     const fields = body.locator('input, textarea, [role="button"], [role="menuitem"]');
     if ((await fields.count()) > 0) {
       const last = await box(fields.last());

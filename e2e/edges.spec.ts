@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 
-import { shot } from './helpers';
+import { settled, shot } from './helpers';
 import { openScreen, SCREENS } from './screens';
 
 // The phone's status bar and navigation bar, as Android draws the app edge to edge: Chromium is
@@ -42,7 +42,7 @@ async function scrollToEnd(scroller: Locator): Promise<void> {
   await scroller.evaluate((node) => {
     node.scrollTop = node.scrollHeight;
   });
-  await scroller.page().waitForTimeout(200);
+  await settled(scroller.page());
 }
 
 interface EdgeCase {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 
-import { DEMO_PASSWORD, openApp, resetService, shot, signIn } from './helpers';
+import { DEMO_PASSWORD, openApp, resetService, settled, shot, signIn } from './helpers';
 
 /**
  * The login screen, the workspace's destinations and the way back out, in the web build against
@@ -185,7 +185,7 @@ test('Logout asks first; Stay keeps the workspace, Logout ends the session', asy
   await expect(
     page.getByText('क्या आप लॉगआउट करके लॉगिन स्क्रीन पर वापस जाना चाहते हैं?', { exact: true }),
   ).toBeVisible();
-  await page.waitForTimeout(500); // let the dialog finish fading in before the picture
+  await settled(page); // the dialog is fully shown in the picture
   await shot(page, 'workspace-logout-dialog');
   await page.getByTestId('guard.stay').click();
   await expect(title).toHaveCount(0);

@@ -9,7 +9,7 @@ import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { DEMO_PASSWORD, openApp, resetService, shot, signIn } from './helpers';
+import { DEMO_PASSWORD, openApp, pushRoute, resetService, shot, signIn } from './helpers';
 
 /**
  * Digital ID cards in the web build against the local school service: the directory, a card's
@@ -243,27 +243,11 @@ test('the preview of a student record is saved as PNG and copied as four lines',
     '/id-card/student/1001',
   );
   // No screen of the app lists the id_cards module (its quick action opens the directory), so the
-  // preview is opened on the app's own navigation, from the directory's screen.
-  await page.getByTestId('idcards.list').evaluate((node) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> };
-    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? (node as unknown as Record<string, Fiber>)[key] : null;
-    while (fiber) {
-      const props = fiber.memoizedProps;
-      const navigation = props?.navigation as { push?: (n: string, p: object) => void } | undefined;
-      const route = props?.route as { params?: { sessionId?: string } } | undefined;
-      if (navigation?.push && route?.params?.sessionId) {
-        navigation.push('IdCardPreviewPage', {
-          sessionId: route.params.sessionId,
-          holderKind: 'student',
-          recordId: '1001',
-          isHindi: false,
-        });
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no navigation above the directory');
+  // preview is opened on the app's own navigation, in the directory's session.
+  await pushRoute(page, 'IdCardPreviewPage', {
+    holderKind: 'student',
+    recordId: '1001',
+    isHindi: false,
   });
   await expect(page.getByTestId('idpreview.frame')).toBeVisible();
   await expect(page.getByTestId('idpreview.name')).toHaveText(student.name);

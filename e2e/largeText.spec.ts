@@ -38,7 +38,6 @@ interface Finding {
 /** Runs in the page: what large text has broken on the screen drawn now. */
 function brokenByLargeText(): Finding[] {
   type Rect = { left: number; top: number; right: number; bottom: number };
-  type Fiber = { type: unknown; return: Fiber | null };
   const SLACK = 1;
   const view: Rect = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
   const rectOf = (node: Element): Rect => {
@@ -82,25 +81,9 @@ function brokenByLargeText(): Finding[] {
       { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity },
     );
   };
-  const typeName = (type: unknown): string | undefined => {
-    if (typeof type === 'function') {
-      const f = type as { displayName?: string; name?: string };
-      return f.displayName ?? f.name;
-    }
-    if (type === null || typeof type !== 'object') return undefined;
-    const t = type as { displayName?: string; render?: { displayName?: string; name?: string } };
-    return t.displayName ?? t.render?.displayName ?? t.render?.name;
-  };
-  /** Whether one of the components that drew the node (a few levels up) has this name. */
-  const drawnBy = (node: Element, names: string[]): boolean => {
-    const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? (node as unknown as Record<string, Fiber>)[key]! : null;
-    for (let depth = 0; fiber && depth < 30; depth += 1, fiber = fiber.return) {
-      const name = typeName(fiber.type);
-      if (name !== undefined && names.includes(name)) return true;
-    }
-    return false;
-  };
+  /** Whether the text is the title of a title bar (the toolkit marks what its title bar draws). */
+  const inTitleBar = (node: Element): boolean =>
+    node.closest('[data-testid="appbar-content"]') !== null;
   /**
    * Whether the node is drawn on top: hit-testing the middle of what of it (or of the nearest
    * view around it) is on screen reaches it, or something inside it, before anything else that
@@ -241,7 +224,7 @@ function brokenByLargeText(): Finding[] {
         clamped &&
         (el.scrollWidth > el.clientWidth + SLACK || el.scrollHeight > el.clientHeight + SLACK);
       if (cutShort) {
-        if (!drawnBy(el, ['AppbarContent', 'Appbar.Content'])) note('ellipsis', el);
+        if (!inTitleBar(el)) note('ellipsis', el);
         continue;
       }
       const broken = brokenWord(el);
@@ -342,55 +325,15 @@ function brokenByLargeText(): Finding[] {
 /**
  * What large text still breaks, screen by screen: a screen listed here may show these (and only
  * these) findings, anything else fails it; a finding gone from its screen is noted on the test, to
- * be struck off the list. What is left:
- * - a text field's floating label (`…-label-active`, `…-label-inactive`): the toolkit draws it on
- *   one line inside the field, grown to 1.5× at most; the whole label is the field's name for
- *   screen readers and stands in full once the field is focused or filled;
- * - the rest are being mended screen by screen.
+ * be struck off the list. What is left is being mended:
+ * - the fee items' names beside their amounts;
+ * - a module row's title between its letter and its trailing control.
  */
-const FIELD_LABELS: Record<string, string[]> = {
-  login: ['ellipsis login.code-label-inactive'],
-  'login.school': ['cut login.code-label-inactive'],
-  'login.orchardale': ['cut login.code-label-inactive'],
-  'login.error': ['cut login.code-label-inactive'],
-  'login.hindi': ['ellipsis login.code-label-inactive', 'ellipsis login.identifier-label-inactive'],
-  // the floated label of the focused field, clipped at its top by the text field's own label box
-  'attendance.tokenDialog': ['cut attendance.tokenDialog.token-label-active'],
-  'attendance.biometricDialog': ['ellipsis attendance.biometricDialog.serial-label-inactive'],
-  'idcards.designDialog': ['cut idcards.design.signature-label-inactive'],
-  'users.createDialog': ['ellipsis users.password-label-inactive'],
-  'users.roleMenu': ['ellipsis users.password-label-inactive'],
-  access: ['ellipsis access.days-label-inactive'],
-  'profile.editDialog': ['cut profile.name-label-inactive'],
-  'profile.passwordDialog': [
-    'ellipsis profile.new-label-inactive',
-    'ellipsis profile.confirm-label-inactive',
-  ],
-};
-const MENDING: Record<string, string[]> = {
-  'login.school': ['broken word login.school'],
-  'login.orchardale': ['broken word login.school'],
+const KNOWN: Record<string, string[]> = {
   'parent.fees': ['broken word fees.item.2'],
   'fees.pushed': ['broken word fees.item.1', 'broken word fees.item.2'],
-  'parent.profile': ['broken word profile.userName'],
-  'committee.profile': ['broken word profile.userName'],
   'modules.super_admin': ['broken word modules.row.1.item'],
-  'idcard.front': ['broken word idcard.frame'],
-  'idcard.back': [
-    'broken word idcard.field.1',
-    'broken word idcard.field.2',
-    'broken word idcard.field.2.value',
-  ],
-  'idcard.suspended': ['broken word idcard.frame'],
-  'accounts.failed': ['broken word accounts.name'],
-  access: ['ellipsis card'],
 };
-const KNOWN: Record<string, string[]> = Object.fromEntries(
-  [...new Set([...Object.keys(FIELD_LABELS), ...Object.keys(MENDING)])].map((visit) => [
-    visit,
-    [...(FIELD_LABELS[visit] ?? []), ...(MENDING[visit] ?? [])],
-  ]),
-);
 
 async function lookAt(page: Page, scale: number, phone: { width: number; height: number }) {
   await page.setViewportSize(phone);

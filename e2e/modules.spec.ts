@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 
-import { openApp, resetService, shot, signIn } from './helpers';
+import { openApp, resetService, settled, shot, signIn } from './helpers';
 
 /** The module list on top (screens beneath stay in the page). */
 function list(page: Page) {
@@ -51,7 +51,7 @@ test('a teacher adds a homework and a notice and sees them listed', async ({ pag
   await expect(page.getByTestId('modules.dialog.title')).toHaveText('Add · Homework');
   await page.getByTestId('modules.dialog.primary').fill('Fractions worksheet');
   await page.getByTestId('modules.dialog.secondary').focus();
-  await page.waitForTimeout(400); // the fields' labels settle before the picture
+  await settled(page); // the fields' labels rest before the picture
   await shot(page, 'modules-add-dialog');
   await page.getByTestId('modules.dialog.save').click();
   await expect(page.getByTestId('app.message')).toContainText('Homework assigned to Class 6.');
@@ -87,7 +87,7 @@ test('the search narrows a grouped list and keeps its text across a refresh', as
   await expect(page.getByTestId('modules.bar').last()).toContainText('HR & Payroll');
   await expect(list(page).row('STAFF').first()).toBeVisible();
   await expect(list(page).search).toHaveAttribute('placeholder', 'Search...');
-  await page.waitForTimeout(200); // the search hint appears just after the field
+  await settled(page); // the search hint appears just after the field
   await shot(page, 'modules-grouped-list');
   const before = (await rowTexts(page)).length;
 

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { openApp, signIn } from './helpers';
+import { openApp, pushRoute, settled, signIn } from './helpers';
 
 /**
  * Every screen a user can reach, as a table of named visits. A visit starts from a freshly
@@ -467,27 +467,11 @@ export const SCREENS: ScreenVisit[] = [
     go: async (page) => {
       await openDirectory(page);
       // no screen lists the id_cards module (its quick action opens the directory): the preview
-      // is pushed on the app's own navigation, found from the directory's screen
-      await page.getByTestId('idcards.list').evaluate((node) => {
-        type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> };
-        const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? (node as unknown as Record<string, Fiber>)[key] : null;
-        while (fiber) {
-          const props = fiber.memoizedProps;
-          const nav = props?.navigation as { push?: (n: string, p: object) => void } | undefined;
-          const route = props?.route as { params?: { sessionId?: string } } | undefined;
-          if (nav?.push && route?.params?.sessionId) {
-            nav.push('IdCardPreviewPage', {
-              sessionId: route.params.sessionId,
-              holderKind: 'student',
-              recordId: '1001',
-              isHindi: false,
-            });
-            return;
-          }
-          fiber = fiber.return;
-        }
-        throw new Error('no navigation above the directory');
+      // is pushed on the app's own navigation, in the directory's session
+      await pushRoute(page, 'IdCardPreviewPage', {
+        holderKind: 'student',
+        recordId: '1001',
+        isHindi: false,
       });
       await settledLoad(page, 'idpreview');
       await shown(page, 'idpreview.frame');
@@ -602,5 +586,5 @@ export async function openScreen(
     english = true;
   }
   await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
-  await page.waitForTimeout(400);
+  await settled(page);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 
-import { resetService } from './helpers';
+import { resetService, settled } from './helpers';
 import { openScreen, SCREENS } from './screens';
 
 /**
@@ -300,7 +300,7 @@ async function measureTargets(page: Page): Promise<Target[]> {
  */
 async function smallTargets(page: Page): Promise<string[]> {
   // let the page settle: floating labels and dialogs move in
-  await page.waitForTimeout(700);
+  await settled(page);
   const targets = await measureTargets(page);
   test.info().annotations.push({ type: 'controls measured', description: String(targets.length) });
   expect(targets.length).toBeGreaterThan(0);

@@ -1,46 +1,6 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 
-import { openApp, resetService, signIn } from './helpers';
-
-const TEACHER = 'teacher@demo2026.school';
-
-async function openAttendance(page: Page): Promise<void> {
-  await resetService(page);
-  await openApp(page);
-  await signIn(page, TEACHER);
-  await page.getByTestId('shell.tab.2').click();
-  await expect(page.getByTestId('attendance.listHead')).toBeVisible();
-}
-
-/** Opens a dropdown and picks the option with that text. */
-async function choose(page: Page, dropdown: string, text: string): Promise<void> {
-  await page.getByTestId(dropdown).click();
-  await page
-    .locator(`[data-testid^="${dropdown}.option."]:not([data-testid$="-title"])`, {
-      hasText: new RegExp(`^${text}$`),
-    })
-    .click();
-}
-
-/** The person ids of the first listed rows, in order. */
-async function rowIds(page: Page, count: number): Promise<string[]> {
-  const rows = page.locator('[data-testid^="attendance.row."]');
-  await expect(rows.first()).toBeVisible();
-  const ids: string[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const testId = (await rows.nth(i).getAttribute('data-testid')) ?? '';
-    ids.push(testId.slice('attendance.row.'.length));
-  }
-  return ids;
-}
-
-function chip(page: Page, id: string, code: string) {
-  return page.getByTestId(`attendance.chip.${id}.${code}`);
-}
-
-async function expectSelected(page: Page, id: string, code: string, on = true): Promise<void> {
-  await expect(chip(page, id, code)).toHaveAttribute('aria-checked', on ? 'true' : 'false');
-}
+import { chip, choose, expectSelected, openAttendance, rowIds } from './helpers';
 
 const MARKS = ['absent', 'leave', 'late'] as const;
 

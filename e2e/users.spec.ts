@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 
-import { DEMO_PASSWORD, openApp, resetService, shot, signIn } from './helpers';
+import { DEMO_PASSWORD, openApp, resetService, settled, shot, signIn } from './helpers';
 
 const ADMIN = 'institution_admin@demo2026.school';
 const TEACHER = 'teacher@demo2026.school';
@@ -37,7 +37,7 @@ async function logOut(page: Page): Promise<void> {
 
 /** A screenshot once the text fields' floating labels have finished moving. */
 async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await settled(page);
   await shot(page, name);
 }
 

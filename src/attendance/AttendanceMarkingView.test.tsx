@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { encodeJson } from '../core/json';
 import * as messages from '../ui/messages';
-import { settleResult } from '../navigation/navigation';
+import { settleResult, type ScanResult } from '../navigation/navigation';
 import { SchoolRequestError } from '../core/request';
 import { fakeRequests, renderScreen, switchState, type FakeCall } from '../testing/render';
 import { themesFromSeed } from '../ui/theme';
@@ -404,7 +404,8 @@ function scannerResultId(): string {
     .resultId;
 }
 
-async function scan(result: string | undefined) {
+/** Opens the camera page and hands back its result: a text stands for a scanned code. */
+async function scan(result: ScanResult | string | undefined) {
   const before = screen.queryAllByTestId('opened.QrCameraScannerPage', HIDDEN).length;
   fireEvent.press(screen.getByTestId('attendance.scanQr', HIDDEN));
   await waitFor(() =>
@@ -413,7 +414,7 @@ async function scan(result: string | undefined) {
   const id = scannerResultId();
   // the camera page hands its result back, then closes
   await act(async () => {
-    settleResult(id, result);
+    settleResult(id, typeof result === 'string' ? { kind: 'scanned', text: result } : result);
     stack.navigation?.goBack();
   });
 }
@@ -514,7 +515,7 @@ describe('QR capture', () => {
     const { calls } = await show((path, body) => (body === undefined ? answer() : '{}'));
     await scan('ABCDE1234');
     await waitFor(() => expect(shown).toEqual(['Attendance saved.']));
-    await scan('__manual__');
+    await scan({ kind: 'manual' });
     const field = await screen.findByTestId('attendance.tokenDialog.token', HIDDEN);
     expect(field.props.value).toBe('ABCDE1234');
 

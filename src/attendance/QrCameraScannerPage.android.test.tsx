@@ -187,7 +187,7 @@ test('typing the token stays possible while the camera is missing, and a tap doe
   await settle();
   expect(android.prompts).toBe(1);
   fireEvent.press(screen.getByTestId('qr.manual'));
-  expect(finish).toHaveBeenCalledWith('__manual__');
+  expect(finish).toHaveBeenCalledWith({ kind: 'manual' });
 });
 
 test('the explanation and its buttons in Hindi', async () => {

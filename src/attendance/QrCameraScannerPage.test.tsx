@@ -46,11 +46,18 @@ test('returns the first non-blank text, trimmed, once', () => {
   report(code('  ABCDE1234 \n'));
   report(code('FGHIJ5678'));
   fireEvent.press(screen.getByTestId('qr.manual'));
-  expect(finish.mock.calls).toEqual([['ABCDE1234']]);
+  expect(finish.mock.calls).toEqual([[{ kind: 'scanned', text: 'ABCDE1234' }]]);
+});
+
+test('a code of any text is a scanned code, never the choice to type one', () => {
+  grant(true);
+  const finish = setup();
+  report(code('__manual__'));
+  expect(finish.mock.calls).toEqual([[{ kind: 'scanned', text: '__manual__' }]]);
 });
 
 test.each([
-  ['"Enter Token Manually"', 'qr.manual', '__manual__'],
+  ['"Enter Token Manually"', 'qr.manual', { kind: 'manual' }],
   ['the back arrow', 'qr.bar.back', undefined],
 ])('%s (%s) closes the page with %p', (_label, testID, result) => {
   grant(true);
@@ -109,7 +116,7 @@ test.each([
   expect(screen.queryByTestId('qr.camera')).toBeNull();
   expect(request).toHaveBeenCalledTimes(asked);
   fireEvent.press(screen.getByTestId('qr.manual'));
-  expect(finish).toHaveBeenCalledWith('__manual__');
+  expect(finish).toHaveBeenCalledWith({ kind: 'manual' });
 });
 
 test('Hindi labels', () => {

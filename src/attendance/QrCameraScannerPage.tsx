@@ -9,6 +9,7 @@ import { ScreenBar } from '../ui/controls';
 import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import type { AppTheme } from '../ui/theme';
 import { touch } from '../ui/touch';
+import type { ScanResult } from '../navigation/navigation';
 import { useCameraAccess } from './useCameraAccess';
 
 const L = bilingual({
@@ -34,9 +35,6 @@ const L = bilingual({
   },
 });
 
-/** The result that asks the opener for a typed token instead. */
-const MANUAL_ENTRY = '__manual__';
-
 /** Every code format the camera reads: a scanner with the platform's default settings. */
 const ALL_BARCODE_TYPES: NonNullable<
   React.ComponentProps<typeof CameraView>['barcodeScannerSettings']
@@ -59,8 +57,8 @@ const ALL_BARCODE_TYPES: NonNullable<
 /** Inputs of the camera scanner page. */
 export interface QrCameraScannerPageProps {
   isHindi: boolean;
-  /** Hands back the scanned text, "__manual__", or undefined, and closes the page. */
-  finish: (result: string | undefined) => void;
+  /** Hands back the scanned text, the choice to type it, or undefined, and closes the page. */
+  finish: (result: ScanResult | undefined) => void;
 }
 
 /** The first non-blank text a scan reports, trimmed; undefined when there is none. */
@@ -79,7 +77,7 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
   const hasResult = useRef(false);
 
   const done = useCallback(
-    (result: string | undefined) => {
+    (result: ScanResult | undefined) => {
       if (hasResult.current) return;
       hasResult.current = true;
       finish(result);
@@ -91,7 +89,7 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
     (result: BarcodeScanningResult) => {
       if (hasResult.current) return;
       const text = scannedText(result);
-      if (text !== undefined) done(text);
+      if (text !== undefined) done({ kind: 'scanned', text });
     },
     [done],
   );
@@ -172,7 +170,7 @@ export function QrCameraScannerPage({ isHindi, finish }: QrCameraScannerPageProp
             icon="keyboard"
             style={styles.manual}
             contentStyle={styles.manualContent}
-            onPress={() => done(MANUAL_ENTRY)}
+            onPress={() => done({ kind: 'manual' })}
           >
             {t.manual}
           </AppButton>

@@ -5,24 +5,24 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { Button, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { datePickers } from '../ui/datePickers';
-import { jsonObject, textOf, type JsonObject } from '../core/json';
+import { textOf, type JsonObject } from '../core/json';
 import { TimeoutError } from '../core/http';
 import * as messages from '../ui/messages';
-import {
-  awaitResult,
-  navigationRef,
-  settleResult,
-  useAppNavigation,
-  type RootStackParamList,
-} from '../navigation/navigation';
+import { navigationRef, settleResult, type RootStackParamList } from '../navigation/navigation';
 import { ROUTES } from '../shell/routes';
 import { SchoolRequestError } from '../core/request';
-import { openSession, type SchoolSession } from '../core/session';
+import { openSession } from '../core/session';
 import { appIsHindi } from '../core/state';
-import { AppProviders, fakeRequests, type FakeCall } from '../testing/render';
+import {
+  AppProviders,
+  demoSession,
+  fakeRequests,
+  workspaceOpener,
+  type FakeCall,
+} from '../testing/render';
 
 /**
  * The paths by which unsent marks could be lost: the system back button and the back gesture
@@ -57,15 +57,7 @@ function day(): string {
   });
 }
 
-const TEACHER: SchoolSession = {
-  token: 't',
-  role: 'principal',
-  userName: 'Asha',
-  loginId: 'asha@x',
-  institutionCode: 'DEMO2026',
-  schoolName: 'Demo School',
-  institution: jsonObject({ code: 'DEMO2026' }),
-};
+const TEACHER = demoSession('principal');
 
 /** The camera page as the marking screen meets it: it hands back a scanned token and closes. */
 function FakeScanner({
@@ -73,7 +65,7 @@ function FakeScanner({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'QrCameraScannerPage'>) {
   useEffect(() => {
-    settleResult(route.params.resultId, 'BFKQO7352');
+    settleResult(route.params.resultId, { kind: 'scanned', text: 'BFKQO7352' });
     navigation.goBack();
   }, [navigation, route.params.resultId]);
   return null;
@@ -85,21 +77,6 @@ let gone: jest.Mock;
 let saveFails = false;
 let dayFails = false;
 let shown: string[] = [];
-
-function Opener() {
-  const navigation = useAppNavigation();
-  return (
-    <Button
-      title="open"
-      testID="open"
-      onPress={() => {
-        const { resultId, result } = awaitResult<void>();
-        void result.then(gone);
-        navigation.push('RoleWorkspaceShell', { sessionId, resultId });
-      }}
-    />
-  );
-}
 
 beforeAll(() => datePickers.load());
 
@@ -126,7 +103,7 @@ beforeEach(async () => {
     <AppProviders>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LoginScreen" component={Opener} />
+          <Stack.Screen name="LoginScreen" component={workspaceOpener(sessionId, gone)} />
           <Stack.Screen name="RoleWorkspaceShell" component={ROUTES.RoleWorkspaceShell} />
           <Stack.Screen name="AttendanceMarkingView" component={ROUTES.AttendanceMarkingView} />
           <Stack.Screen name="QrCameraScannerPage" component={FakeScanner} />

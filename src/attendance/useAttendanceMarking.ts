@@ -31,9 +31,6 @@ const EN = english({
   draftKept: '(Draft kept locally)',
 });
 
-/** What the scanner page hands back when the user chooses to type the token. */
-const TYPE_TOKEN = '__manual__';
-
 const NO_DAY: JsonObject = new Map();
 const NO_MARKS: LocalMarks = new Map();
 const NO_PERSONS: Person[] = [];
@@ -356,12 +353,14 @@ export function useAttendanceMarking(
     if (getIsSaving()) return;
     const result = await scan(isHindi);
     if (!alive() || result === undefined) return;
-    if (result === TYPE_TOKEN) {
-      setTokenDialogOpen(true);
-      return;
+    switch (result.kind) {
+      case 'manual':
+        setTokenDialogOpen(true);
+        return;
+      case 'scanned':
+        setQrTokenInput(result.text);
+        await send(true);
     }
-    setQrTokenInput(result);
-    await send(true);
   }, [alive, getIsSaving, isHindi, scan, send, setQrTokenInput]);
 
   const recordTypedToken = useCallback(() => {

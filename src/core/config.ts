@@ -18,3 +18,9 @@ export const serviceConfig = {
 export function serviceUrl(path: string): string {
   return serviceConfig.baseUrl + path;
 }
+
+/**
+ * Whether this is a browser test build (`EXPO_PUBLIC_TEST_HOOKS=1`, fixed when the app is built):
+ * it draws without animations, so that what a test sees is the screen at rest.
+ */
+export const testBuild = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';

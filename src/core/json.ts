@@ -549,6 +549,12 @@ export function textOr(obj: JsonValue | undefined, key: string, fallback: string
   return v === undefined || v === null ? fallback : textOf(v);
 }
 
+/** The text form of a member, or undefined when it is missing or null (the caller's default). */
+export function optionalText(obj: JsonValue | undefined, key: string): string | undefined {
+  const v = member(obj, key);
+  return v === undefined || v === null ? undefined : textOf(v);
+}
+
 /**
  * The numeric value of an integer or a real, for arithmetic; undefined for anything else. An
  * integer held as a bigint gives the nearest number, as decoding gave it before.

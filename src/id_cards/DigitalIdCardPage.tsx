@@ -45,7 +45,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
   const bandInk = useTheme<AppTheme>().colors.onBrand;
   const navigation = useAppNavigation();
   const page = useDigitalIdCard({ ...props, texts: EN });
-  const { load, qr, card, record, showBack } = page;
+  const { load, qr, card, showBack } = page;
 
   return (
     <View style={styles.fill}>
@@ -73,7 +73,7 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
               <DataView load={qr.load} onRetry={qr.retry} testID="idcard.qr.load">
                 {() => null}
               </DataView>
-            ) : card && record ? (
+            ) : card ? (
               // the audit history can run long: it is the lazily drawn list, the card its header
               <FlatList
                 key={longListKey(card.events)}
@@ -93,9 +93,9 @@ export function DigitalIdCardPage(props: DigitalIdCardPageProps) {
                     attach={page.frame.ref}
                     onLayout={page.frame.onLayout}
                     busy={page.busy}
-                    onDownload={() => void page.downloadPng(record)}
+                    onDownload={() => void page.downloadPng()}
                     onFlip={page.flip}
-                    onCopy={() => void page.copyLink(card.verifyText)}
+                    onCopy={() => void page.copyLink()}
                     onAdmin={page.adminAction}
                   />
                 }

@@ -14,12 +14,10 @@ import {
 import { fieldIconHidden, IconTooltip } from '../ui/accessibility';
 import { cardColor } from '../core/cardColor';
 import { AppTextInput } from '../ui/controls';
-import { member, textOf, wholeNumberText, type JsonObject } from '../core/json';
 import { bilingual, inLanguage } from '../core/labels';
 import { tintedMark, type AppTheme } from '../ui/theme';
 import { touch } from '../ui/touch';
-import { cardRows, ROLE_CHIPS, rowPasses, rowTexts, settingsOf } from './directoryApi';
-import { initialOf } from '../core/initial';
+import { ROLE_CHIPS, rowPasses, type CardRowView, type DirectoryView } from './directoryApi';
 import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({
@@ -36,22 +34,22 @@ const L = bilingual({
 });
 
 export interface DirectoryBodyProps {
-  answer: JsonObject;
+  directory: DirectoryView;
   isAdmin: boolean;
   isHindi: boolean;
   search: string;
   onSearch: (text: string) => void;
   roleFilter: string;
   onChip: (key: string) => void;
-  onDesign: (settings: JsonObject) => void;
+  onDesign: () => void;
   onOpen: (cardId: string) => void;
 }
 
 /** The loaded directory: the search field, the design button, the role chips and the card rows. */
 export function DirectoryBody(props: DirectoryBodyProps) {
-  const { answer, isAdmin, isHindi, search, roleFilter } = props;
+  const { directory, isAdmin, isHindi, search, roleFilter } = props;
   const t = inLanguage(L, isHindi);
-  const rows = useMemo(() => cardRows(answer), [answer]);
+  const { rows } = directory;
   // the field shows a key at once; the list follows it when the screen is free
   const listed = useDeferredValue(search);
   const shown = useMemo(() => rows.filter((row) => rowPasses(row, listed)), [rows, listed]);
@@ -74,7 +72,7 @@ export function DirectoryBody(props: DirectoryBodyProps) {
               icon="palette"
               mode="contained-tonal"
               accessibilityLabel={t.design}
-              onPress={() => props.onDesign(settingsOf(answer))}
+              onPress={props.onDesign}
               testID="idcards.design"
             />
           </IconTooltip>
@@ -111,7 +109,7 @@ export function DirectoryBody(props: DirectoryBodyProps) {
       ) : (
         <FlatList
           data={shown}
-          keyExtractor={(row, index) => `${textOf(member(row, 'id'))}:${index}`}
+          keyExtractor={(row, index) => `${row.key}:${index}`}
           renderItem={({ item }) => <CardRow row={item} onOpen={props.onOpen} />}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
@@ -122,22 +120,11 @@ export function DirectoryBody(props: DirectoryBodyProps) {
   );
 }
 
-function CardRow({ row, onOpen }: { row: JsonObject; onOpen: (cardId: string) => void }) {
+function CardRow({ row, onOpen }: { row: CardRowView; onOpen: (cardId: string) => void }) {
   const theme = useTheme<AppTheme>();
-  const { name, roleLabel, cardNumber, status } = rowTexts(row);
-  const colorValue = member(row, 'color');
-  const color = cardColor(
-    colorValue === undefined || colorValue === null ? undefined : textOf(colorValue),
-    theme.colors.primary,
-  );
+  const { name, roleLabel, cardNumber, status, initial, cardId } = row;
+  const color = cardColor(row.color, theme.colors.primary);
   const mark = tintedMark(color, theme.colors.surface);
-  const nameValue = member(row, 'name');
-  const initial = initialOf(
-    nameValue === undefined || nameValue === null ? undefined : textOf(nameValue),
-    'I',
-  );
-  // a card is named by a whole number; a row with any other id cannot be opened
-  const cardId = wholeNumberText(member(row, 'id'));
   const testID = `idcards.row.${cardId ?? 'none'}`;
   return (
     // the row's surface and texts come from the theme

@@ -5,7 +5,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { clearMessages, currentMessage } from '../ui/messages';
-import { settleResult, type RootStackParamList } from '../navigation/navigation';
+import { settleResult, type RootStackParamList, type ScanResult } from '../navigation/navigation';
 import { SchoolRequestError } from '../core/request';
 import { fakeRequests, renderScreen, tapWithKeyboardOpen } from '../testing/render';
 import { themesFromSeed } from '../ui/theme';
@@ -373,13 +373,19 @@ describe('design settings', () => {
 });
 
 describe('verification by scanner', () => {
-  async function scan(result: string | undefined, options: Parameters<typeof setup>[0] = {}) {
+  /** Opens the camera page and hands back its result: a text stands for a scanned code. */
+  async function scan(
+    result: ScanResult | string | undefined,
+    options: Parameters<typeof setup>[0] = {},
+  ) {
     const fake = setup(options);
     await loaded();
     fireEvent.press(screen.getByTestId('idcards.verify'));
     await screen.findByTestId('opened.QrCameraScannerPage');
     const id = scannerResultId();
-    await act(async () => settleResult(id, result));
+    await act(async () =>
+      settleResult(id, typeof result === 'string' ? { kind: 'scanned', text: result } : result),
+    );
     return fake;
   }
 
@@ -422,7 +428,7 @@ describe('verification by scanner', () => {
 
   test.each([
     ['going back', undefined],
-    ['manual entry', '__manual__'],
+    ['manual entry', { kind: 'manual' } as const],
   ])('%s sends no request', async (_label, result) => {
     const { calls } = await scan(result);
     expect(calls).toHaveLength(1);
@@ -446,7 +452,7 @@ describe('verification by scanner', () => {
     fireEvent.press(screen.getByTestId('idcards.verify'));
     await screen.findByTestId('opened.QrCameraScannerPage');
     const id = scannerResultId();
-    await act(async () => settleResult(id, 'NOPE'));
+    await act(async () => settleResult(id, { kind: 'scanned', text: 'NOPE' }));
     await waitFor(() => expect(currentMessage()).toBe('Unknown ID card.'));
     expect(screen.queryByTestId('idcards.verified.title')).toBeNull();
   });

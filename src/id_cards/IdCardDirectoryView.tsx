@@ -60,9 +60,9 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
       </ScreenBar>
       <MainContent>
         <DataView load={directory.load} onRetry={() => directory.loadRole()} testID="idcards">
-          {(answer) => (
+          {(loaded) => (
             <DirectoryBody
-              answer={answer}
+              directory={loaded}
               isAdmin={isAdmin}
               isHindi={isHindi}
               search={directory.search}

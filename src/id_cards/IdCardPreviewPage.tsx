@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
@@ -6,26 +6,15 @@ import { AppButton } from '../ui/AppButton';
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
-import type { JsonObject } from '../core/json';
 import { bilingual, inLanguage } from '../core/labels';
-import { useLoad } from '../ui/loading';
-import { message } from '../ui/messages';
 import { useAppNavigation } from '../navigation/navigation';
 import { useLightTheme } from '../ui/lightTheme';
 import { tintedMark, type AppTheme } from '../ui/theme';
 import { failureText, type RequestFn } from '../core/request';
-import { segment } from '../core/paths';
 import type { Devices } from '../platform';
-import {
-  EXPORT_TEXTS,
-  previewFileName,
-  useCaptureRegion,
-  useExport,
-  withDefaults,
-} from './cardExport';
 import { CardFrame } from './cardFaces';
-import { recordOf } from './cardApi';
-import { isStudentKind, previewCopyText, readPreview } from './previewApi';
+import { isStudentKind } from './previewApi';
+import { useIdCardPreview, type PreviewCard } from './useIdCardPreview';
 import { LiveText } from '../ui/LiveText';
 
 const L = bilingual({
@@ -61,7 +50,7 @@ export interface IdCardPreviewPageProps {
 }
 
 export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
-  const { req, holderKind, recordId, isHindi } = props;
+  const { holderKind, isHindi } = props;
   const t = inLanguage(L, isHindi);
   // the card looks the same whatever the phone's setting: the school's colour, as in the light theme
   const face = useLightTheme();
@@ -69,38 +58,10 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
   const initial = tintedMark(face.colors.primary, face.fixed.card, 0.12);
   const pageTheme = useTheme<AppTheme>();
   const navigation = useAppNavigation();
-  const devices = withDefaults(props.devices);
-  // the path is built inside the request, so that a value that cannot be sent shows as its failure
-  const { load, reload, alive } = useLoad<JsonObject>(() =>
-    req(`/id-card/${segment(holderKind)}/${segment(recordId)}`),
-  );
-  const frame = useCaptureRegion();
-  const exporter = useExport(alive);
+  const page = useIdCardPreview({ ...props, texts: t });
+  const { load, reload, frame } = page;
 
-  const copyDetails = useCallback(
-    async (text: string) => {
-      try {
-        await devices.clipboard.writeText(text);
-      } catch {
-        if (alive()) message(t.notCopied);
-        return;
-      }
-      if (alive()) message(t.copied);
-    },
-    [devices.clipboard, alive, t],
-  );
-
-  const downloadPng = (cardRecord: JsonObject) =>
-    exporter.start({
-      region: frame.region(),
-      devices,
-      fileName: () => previewFileName(cardRecord),
-      texts: inLanguage(EXPORT_TEXTS, isHindi),
-    });
-
-  const preview = (answer: JsonObject) => {
-    const record = recordOf(answer);
-    const view = readPreview(record);
+  const preview = ({ view }: PreviewCard) => {
     return (
       <ScrollView contentContainerStyle={styles.column}>
         <CardFrame
@@ -158,7 +119,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
         <AppButton
           mode="contained"
           icon={
-            exporter.busy
+            page.busy
               ? () => (
                   <ActivityIndicator
                     size={16}
@@ -168,8 +129,8 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
                 )
               : 'download'
           }
-          disabled={exporter.busy}
-          onPress={() => void downloadPng(record)}
+          disabled={page.busy}
+          onPress={() => void page.downloadPng()}
           testID="idpreview.download"
         >
           {t.download}
@@ -177,7 +138,7 @@ export function IdCardPreviewPage(props: IdCardPreviewPageProps) {
         <AppButton
           mode="outlined"
           icon="content-copy"
-          onPress={() => void copyDetails(previewCopyText(view))}
+          onPress={() => void page.copyDetails()}
           testID="idpreview.copy"
         >
           {t.copy}

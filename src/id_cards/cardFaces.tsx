@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, Icon, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { useLightTheme } from '../ui/lightTheme';
 import { inkOn, softInk, tintedMark, toneOn, type AppTheme } from '../ui/theme';
 import type { CardView } from './cardApi';
 import { QrCode } from './QrCode';
+import { useWidestWord } from '../ui/WidestWord';
 
 const L = bilingual({
   hi: {
@@ -121,9 +122,19 @@ function NetworkImage({
 export function FrontFace({ card }: { card: CardView }) {
   const c = useFaceColors(card.color);
   const pill = card.active ? c.fixed.present : c.fixed.absent;
+  // the school and the role keep each word whole: the status goes under them when there is no
+  // room beside them
+  const [schoolWord, schoolMeasurer] = useWidestWord(
+    [card.schoolName],
+    undefined,
+    styles.headerTitle,
+  );
+  const [roleWord, roleMeasurer] = useWidestWord([card.roleLabel], undefined, styles.headerSub);
   return (
     <>
       <View style={[styles.header, styles.frontHeader, { backgroundColor: card.color }]}>
+        {schoolMeasurer}
+        {roleMeasurer}
         <View style={[styles.logoBadge, { backgroundColor: c.fixed.white }]}>
           <NetworkImage
             uri={card.schoolLogo}
@@ -132,7 +143,7 @@ export function FrontFace({ card }: { card: CardView }) {
             fallback={<Icon source="school" size={24} color={c.icon} testID="idcard.logo.icon" />}
           />
         </View>
-        <View style={styles.fill}>
+        <View style={[styles.headerText, { flexBasis: Math.max(schoolWord, roleWord) }]}>
           <Text style={[styles.headerTitle, { color: c.headerInk }]}>{card.schoolName}</Text>
           <Text style={[styles.headerSub, { color: c.headerSoft }]}>{card.roleLabel}</Text>
         </View>
@@ -196,6 +207,9 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
   const t = inLanguage(L, isHindi);
   const hidden = card.fields.length - MAX_CARD_FIELDS;
   const c = useFaceColors(card.color);
+  const shownFields = useMemo(() => card.fields.slice(0, MAX_CARD_FIELDS), [card.fields]);
+  const labels = useMemo(() => shownFields.map(([label]) => label), [shownFields]);
+  const [labelWord, labelMeasurer] = useWidestWord(labels, 'bodySmall');
   return (
     <>
       <View style={[styles.header, { backgroundColor: card.color }]}>
@@ -209,19 +223,16 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
           {card.qrToken}
         </Text>
         <Divider style={styles.divider} />
-        {card.fields.slice(0, MAX_CARD_FIELDS).map(([label, value], index) => (
-          <View key={`${index}:${label}`} style={styles.fieldRow} testID={`idcard.field.${index}`}>
-            <Text variant="bodySmall" style={[styles.fieldLabel, { color: c.fixed.inkMuted }]}>
-              {label}
-            </Text>
-            <Text
-              variant="bodySmall"
-              style={styles.fieldValue}
-              testID={`idcard.field.${index}.value`}
-            >
-              {value}
-            </Text>
-          </View>
+        {labelMeasurer}
+        {shownFields.map(([label, value], index) => (
+          <FieldRow
+            key={`${index}:${label}`}
+            label={label}
+            value={value}
+            index={index}
+            labelBasis={labelWord}
+            labelColor={c.fixed.inkMuted}
+          />
         ))}
         {hidden > 0 ? (
           <Text
@@ -248,6 +259,46 @@ export function BackFace({ card, isHindi }: { card: CardView; isHindi: boolean }
   );
 }
 
+/**
+ * One field of the back face: its label and its value side by side, the value under the label
+ * where the two cannot stand side by side with their words whole.
+ */
+function FieldRow({
+  label,
+  value,
+  index,
+  labelBasis,
+  labelColor,
+}: {
+  label: string;
+  value: string;
+  index: number;
+  labelBasis: number;
+  labelColor: string;
+}) {
+  const [valueWord, valueMeasurer] = useWidestWord([value], 'bodySmall', styles.fieldValue);
+  return (
+    <>
+      {valueMeasurer}
+      <View style={styles.fieldRow} testID={`idcard.field.${index}`}>
+        <Text
+          variant="bodySmall"
+          style={[styles.fieldLabel, { minWidth: labelBasis, color: labelColor }]}
+        >
+          {label}
+        </Text>
+        <Text
+          variant="bodySmall"
+          style={[styles.fieldValue, { flexBasis: valueWord }]}
+          testID={`idcard.field.${index}.value`}
+        >
+          {value}
+        </Text>
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   frame: {
@@ -259,7 +310,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  frontHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  frontHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  headerText: { flexGrow: 1, flexShrink: 1 },
   logoBadge: {
     width: 40,
     height: 40,
@@ -302,7 +354,15 @@ const styles = StyleSheet.create({
   token: { letterSpacing: 1 },
   divider: { alignSelf: 'stretch', marginVertical: 6 },
   more: { alignSelf: 'stretch', fontStyle: 'italic' },
-  fieldRow: { alignSelf: 'stretch', flexDirection: 'row', gap: 8, paddingVertical: 2 },
-  fieldLabel: { flex: 2 },
-  fieldValue: { flex: 3, fontWeight: '600' },
+  // a value goes under its label when the two cannot stand side by side with whole words
+  fieldRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingVertical: 2,
+  },
+  // labels in a column two fifths of the row wide, or as wide as their longest word
+  fieldLabel: { flexBasis: '40%', flexGrow: 0, flexShrink: 0, maxWidth: '100%' },
+  fieldValue: { flexGrow: 1, flexShrink: 1, fontWeight: '600' },
 });

@@ -47,7 +47,7 @@ describe('row texts and search', () => {
     ['the status, which is not searched', 'suspended', false],
     ['something absent', 'kumar', false],
   ])('%s', (_label, search, passes) => {
-    expect(rowPasses(row, search)).toBe(passes);
+    expect(rowPasses(rowTexts(row), search)).toBe(passes);
   });
 
   test('a row without status reads ACTIVE; numbers show in text form', () => {
@@ -71,8 +71,7 @@ describe('verification tokens', () => {
   });
 
   test.each([
-    ['no result', undefined],
-    ['the manual marker', '__manual__'],
+    ['an empty text', ''],
     ['a link without a token', 'https://x.in/verify-id/'],
     ['a dot segment', 'https://x.in/verify-id/..'],
     ['a single dot', '.'],

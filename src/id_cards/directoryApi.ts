@@ -1,4 +1,15 @@
-import { isObject, list, member, object, textOr, type JsonObject } from '../core/json';
+import {
+  isObject,
+  list,
+  member,
+  object,
+  optionalText,
+  textOf,
+  textOr,
+  wholeNumberText,
+  type JsonObject,
+} from '../core/json';
+import { initialOf } from '../core/initial';
 import { isSegment, segment } from '../core/paths';
 
 /** The role filter chips of the directory, in order: key and label (the same in both languages). */
@@ -27,12 +38,19 @@ export function cardRows(answer: JsonObject): JsonObject[] {
 }
 
 /** The design settings of a list answer (empty when absent). */
-export function settingsOf(answer: JsonObject): JsonObject {
+function settingsOf(answer: JsonObject): JsonObject {
   return object(member(answer, 'settings')) ?? new Map();
 }
 
 /** What a row shows and is searched by. */
-export function rowTexts(row: JsonObject) {
+export interface RowTexts {
+  name: string;
+  roleLabel: string;
+  cardNumber: string;
+  status: string;
+}
+
+export function rowTexts(row: JsonObject): RowTexts {
   return {
     name: textOr(row, 'name', ''),
     roleLabel: textOr(row, 'role_label', ''),
@@ -42,25 +60,55 @@ export function rowTexts(row: JsonObject) {
 }
 
 /** Whether a row passes the search text: its name, card number and role label, any letter case. */
-export function rowPasses(row: JsonObject, search: string): boolean {
+export function rowPasses(row: RowTexts, search: string): boolean {
   const wanted = search.trim().toLowerCase();
   if (wanted === '') return true;
-  const { name, cardNumber, roleLabel } = rowTexts(row);
+  const { name, cardNumber, roleLabel } = row;
   return `${name} ${cardNumber} ${roleLabel}`.toLowerCase().includes(wanted);
 }
 
-/** The marker the scanner returns when the user asks to type the code instead. */
-export const MANUAL_ENTRY = '__manual__';
+/** One row of the directory as drawn. */
+export interface CardRowView extends RowTexts {
+  /** The list key: the text form of the row's id. */
+  key: string;
+  /** The card's id when it is a whole number; a row with any other id cannot be opened. */
+  cardId: string | undefined;
+  /** The row's own colour, if it has one; the screen's colour otherwise. */
+  color: string | undefined;
+  initial: string;
+}
+
+/** The loaded directory: its card rows and the school's design settings. */
+export interface DirectoryView {
+  rows: CardRowView[];
+  settings: JsonObject;
+}
+
+export function readDirectory(answer: JsonObject): DirectoryView {
+  return {
+    rows: cardRows(answer).map((row) => {
+      const texts = rowTexts(row);
+      return {
+        ...texts,
+        key: textOf(member(row, 'id')),
+        cardId: wholeNumberText(member(row, 'id')),
+        color: optionalText(row, 'color'),
+        initial: initialOf(optionalText(row, 'name'), 'I'),
+      };
+    }),
+    settings: settingsOf(answer),
+  };
+}
+
 const VERIFY_MARK = '/verify-id/';
 
 /**
  * The card token in a scanned text: the text itself, or the part after the last "/verify-id/" of
- * a verification link. Undefined when there is nothing to verify: no result, the manual-entry
- * marker, or a token that cannot name a card in a request path ("", "." or "..", which the URL
- * would resolve away).
+ * a verification link. Undefined when there is nothing to verify: an empty text, or a token that
+ * cannot name a card in a request path ("", "." or "..", which the URL would resolve away).
  */
-export function verificationToken(scanned: string | undefined): string | undefined {
-  if (scanned === undefined || scanned === '' || scanned === MANUAL_ENTRY) return undefined;
+export function verificationToken(scanned: string): string | undefined {
+  if (scanned === '') return undefined;
   const at = scanned.lastIndexOf(VERIFY_MARK);
   const token = at < 0 ? scanned : scanned.slice(at + VERIFY_MARK.length);
   if (!isSegment(token)) return undefined;

@@ -1,10 +1,10 @@
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useNeededModule } from '../ui/lazy';
 import type { JsonObject } from '../core/json';
 import { useLoad } from '../ui/loading';
 import { message } from '../ui/messages';
-import { SessionIdContext, useAppNavigation } from '../navigation/navigation';
+import { useOpen } from '../navigation/navigation';
 import { useLightTheme } from '../ui/lightTheme';
 import { segment } from '../core/paths';
 import { failureText, type RequestFn } from '../core/request';
@@ -47,8 +47,7 @@ export function useDigitalIdCard(options: DigitalIdCardOptions) {
   // a card looks the same whatever the phone's setting: without a colour of its own it takes
   // the school's colour (the light theme's primary)
   const fallbackColor = useLightTheme().colors.brand;
-  const navigation = useAppNavigation();
-  const sessionId = useContext(SessionIdContext);
+  const replaceWith = useOpen('replace');
   const devices = withDefaults(options.devices);
   // the card's path is built where its request is sent: an id that cannot be sent fails there
   const cardPath = useCallback((rest = '') => `/id-cards/${segment(cardId)}${rest}`, [cardId]);
@@ -75,7 +74,7 @@ export function useDigitalIdCard(options: DigitalIdCardOptions) {
       message(adminMessage(answer));
       const next = replacementId(action, answer);
       if (next !== undefined) {
-        navigation.replace('DigitalIdCardPage', { sessionId, cardId: next, isAdmin, isHindi });
+        replaceWith('DigitalIdCardPage', { cardId: next, isAdmin, isHindi });
         return;
       }
       void reload();
@@ -102,9 +101,11 @@ export function useDigitalIdCard(options: DigitalIdCardOptions) {
 
   const cancelReason = () => setAsking(null);
 
-  const copyLink = async (text: string) => {
+  /** Puts the card's verification text on the clipboard; nothing before the card is shown. */
+  const copyLink = async () => {
+    if (!card) return;
     try {
-      await devices.clipboard.writeText(text);
+      await devices.clipboard.writeText(card.verifyText);
     } catch {
       if (alive()) message(texts.notCopied);
       return;
@@ -112,19 +113,21 @@ export function useDigitalIdCard(options: DigitalIdCardOptions) {
     if (alive()) message(texts.copied);
   };
 
-  const downloadPng = (cardRecord: JsonObject) =>
-    exporter.start({
+  /** Saves the face shown as a PNG named after the card; nothing before the card is shown. */
+  const downloadPng = async () => {
+    if (!record) return;
+    await exporter.start({
       region: frame.region(),
       devices,
-      fileName: () => cardFileName(cardRecord, showBack ? 'BACK' : 'FRONT'),
+      fileName: () => cardFileName(record, showBack ? 'BACK' : 'FRONT'),
       texts: ENGLISH_EXPORT_TEXTS,
     });
+  };
 
   return {
     load,
     reload,
     qr,
-    record,
     card,
     frame,
     showBack,

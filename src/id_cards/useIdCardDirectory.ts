@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { JsonObject } from '../core/json';
 import { useLoad, useStateRef } from '../ui/loading';
 import { message } from '../ui/messages';
 import { useAppNavigation, useOpen, useScanner } from '../navigation/navigation';
@@ -9,8 +8,8 @@ import { failureText, type RequestFn } from '../core/request';
 import {
   designBody,
   directoryPath,
+  readDirectory,
   initialDesign,
-  MANUAL_ENTRY,
   verificationDialog,
   verificationToken,
   verifyPath,
@@ -74,7 +73,9 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
   const open = useOpen();
   const scan = useScanner();
   const [roleFilter, setRoleFilter, currentFilter] = useStateRef('');
-  const { load, reload, alive } = useLoad<JsonObject>(() => req(directoryPath(currentFilter())));
+  const { load, reload, alive } = useLoad(async () =>
+    readDirectory(await req(directoryPath(currentFilter()))),
+  );
   const [search, setSearch] = useState('');
   const [design, setDesign] = useState<CardDesign | null>(null);
   const [verified, setVerified] = useState<ReturnType<typeof verificationDialog> | null>(null);
@@ -100,9 +101,10 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
     [open, isAdmin, isHindi, watchCardPage],
   );
 
-  const openDesign = useCallback((settings: JsonObject) => {
-    setDesign(initialDesign(settings));
-  }, []);
+  /** Opens the design dialog on the settings of the directory shown. */
+  const openDesign = useCallback(() => {
+    if (load.state === 'loaded') setDesign(initialDesign(load.value.settings));
+  }, [load]);
 
   const closeDesign = useCallback(() => setDesign(null), []);
 
@@ -118,21 +120,35 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
     if (alive()) loadRole();
   }, [design, req, alive, loadRole]);
 
+  /** Verifies the card a scanned text names; a text that names none says so. */
+  const verifyScanned = useCallback(
+    async (scanned: string) => {
+      const token = verificationToken(scanned);
+      if (token === undefined) {
+        message(notCardText);
+        return;
+      }
+      try {
+        const answer = await req(verifyPath(token));
+        if (alive()) setVerified(verificationDialog(answer));
+      } catch (error) {
+        if (alive()) message(failureText(error));
+      }
+    },
+    [alive, req, notCardText],
+  );
+
   const verifyByScanner = useCallback(async () => {
-    const scanned = await scan(isHindi);
-    if (!alive() || scanned === undefined || scanned === '' || scanned === MANUAL_ENTRY) return;
-    const token = verificationToken(scanned);
-    if (token === undefined) {
-      message(notCardText);
-      return;
+    const result = await scan(isHindi);
+    if (!alive() || result === undefined) return;
+    switch (result.kind) {
+      case 'manual':
+        // the directory has no field to type a code into: the choice only closes the camera
+        return;
+      case 'scanned':
+        if (result.text !== '') await verifyScanned(result.text);
     }
-    try {
-      const answer = await req(verifyPath(token));
-      if (alive()) setVerified(verificationDialog(answer));
-    } catch (error) {
-      if (alive()) message(failureText(error));
-    }
-  }, [scan, isHindi, alive, req, notCardText]);
+  }, [scan, isHindi, alive, verifyScanned]);
 
   const closeVerified = useCallback(() => setVerified(null), []);
 

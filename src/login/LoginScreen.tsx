@@ -18,6 +18,7 @@ import { appIsHindi, useObservable } from '../core/state';
 import { CHIP_MAX_FONT_SCALE, touch } from '../ui/touch';
 import { useLogin } from './useLogin';
 import { LiveText } from '../ui/LiveText';
+import { useWidestWord } from '../ui/WidestWord';
 
 const L = bilingual({
   hi: {
@@ -69,7 +70,6 @@ export function LoginScreen({ sessionScreens }: LoginScreenProps) {
   const t = inLanguage(L, isHindi);
   const s = useLogin(L, EN, sessionScreens);
   const theme = useTheme<AppTheme>();
-  const primary = theme.colors.primary;
   const schoolName = s.school ? member(s.school, 'name') : undefined;
   const schoolCode = s.school ? member(s.school, 'code') : undefined;
   const address = s.school ? member(s.school, 'address') : undefined;
@@ -145,27 +145,12 @@ export function LoginScreen({ sessionScreens }: LoginScreenProps) {
         </View>
 
         {s.school ? (
-          <Card mode="outlined" testID="login.school">
-            <Card.Title
-              title={schoolName == null ? '' : textOf(schoolName)}
-              subtitle={`${textOf(schoolCode)} · ${address == null ? '' : textOf(address)}`}
-              titleNumberOfLines={0}
-              subtitleNumberOfLines={0}
-              left={(props) => (
-                <MaterialCommunityIcons
-                  name="check-decagram"
-                  size={props.size}
-                  color={primary}
-                  aria-hidden
-                />
-              )}
-              right={() => (
-                <AppButton onPress={s.changeSchool} testID="login.change">
-                  {t.change}
-                </AppButton>
-              )}
-            />
-          </Card>
+          <SchoolCard
+            name={schoolName == null ? '' : textOf(schoolName)}
+            line={`${textOf(schoolCode)} · ${address == null ? '' : textOf(address)}`}
+            change={t.change}
+            onChange={s.changeSchool}
+          />
         ) : null}
 
         <KeyboardGroup style={styles.signIn} testID="login.signIn">
@@ -237,6 +222,49 @@ function fieldIcon(name: string) {
   return <TextInput.Icon icon={name} forceTextInputFocus={false} {...fieldIconHidden} />;
 }
 
+/**
+ * The school found: its name and its code and address beside a tick, and the button that picks
+ * another school, which goes under them when the text leaves it no room (each word kept whole).
+ */
+function SchoolCard({
+  name,
+  line,
+  change,
+  onChange,
+}: {
+  name: string;
+  line: string;
+  change: string;
+  onChange: () => void;
+}) {
+  const { colors } = useTheme<AppTheme>();
+  const [nameWord, nameMeasurer] = useWidestWord([name], 'bodyLarge');
+  const [lineWord, lineMeasurer] = useWidestWord([line], 'bodyMedium');
+  return (
+    <Card mode="outlined" testID="login.school">
+      <View style={styles.school}>
+        {nameMeasurer}
+        {lineMeasurer}
+        <View style={styles.schoolMain}>
+          <MaterialCommunityIcons
+            name="check-decagram"
+            size={40}
+            color={colors.primary}
+            aria-hidden
+          />
+          <View style={[styles.schoolText, { flexBasis: Math.max(120, nameWord, lineWord) }]}>
+            <Text variant="bodyLarge">{name}</Text>
+            <Text variant="bodyMedium">{line}</Text>
+          </View>
+        </View>
+        <AppButton onPress={onChange} testID="login.change">
+          {change}
+        </AppButton>
+      </View>
+    </Card>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flexGrow: 1 },
   body: { padding: 20, gap: 12 },
@@ -246,6 +274,17 @@ const styles = StyleSheet.create({
   codeField: { flex: 1 },
   findButton: { marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  school: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  schoolMain: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  schoolText: { flexGrow: 1, flexShrink: 1 },
   loginContent: { flexDirection: 'row-reverse', paddingVertical: 4 },
   errorCard: { borderRadius: 12, padding: 14 },
   errorText: { fontWeight: '700' },

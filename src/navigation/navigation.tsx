@@ -61,8 +61,11 @@ export const SessionIdContext = createContext<string>('');
 
 type WithoutSession<P> = P extends { sessionId: string } ? Omit<P, 'sessionId'> : P;
 
-/** Opens a screen of the current session above the current one. */
-export function useOpen() {
+/**
+ * Opens a screen of the current session: above the current one, or in its place with 'replace'
+ * (the current screen is gone, as after a reissued card's page takes over from the old card's).
+ */
+export function useOpen(how: 'push' | 'replace' = 'push') {
   const navigation = useAppNavigation();
   const sessionId = useContext(SessionIdContext);
   return useCallback(
@@ -72,9 +75,11 @@ export function useOpen() {
     ) => {
       const full = { ...params, sessionId } as unknown as RootStackParamList[N];
       // push keeps every opened screen its own entry, even one of the same kind below it
-      (navigation.push as (n: N, p: RootStackParamList[N]) => void)(name, full);
+      type Go = (n: N, p: RootStackParamList[N]) => void;
+      if (how === 'replace') (navigation.replace as Go)(name, full);
+      else (navigation.push as Go)(name, full);
     },
-    [navigation, sessionId],
+    [navigation, sessionId, how],
   );
 }
 
@@ -107,12 +112,15 @@ export function useSettleOnUnmount(resultId: string): void {
   useEffect(() => () => settleResult(resultId, undefined), [resultId]);
 }
 
-/** Opens the QR scanner; resolves to the scanned text, "__manual__", or undefined. */
+/** What the QR scanner hands back: the text it read, or the user's choice to type the code. */
+export type ScanResult = { kind: 'scanned'; text: string } | { kind: 'manual' };
+
+/** Opens the QR scanner; resolves to its result, or undefined when it was left without one. */
 export function useScanner() {
   const navigation = useAppNavigation();
   return useCallback(
-    (isHindi: boolean): Promise<string | undefined> => {
-      const { resultId, result } = awaitResult<string>();
+    (isHindi: boolean): Promise<ScanResult | undefined> => {
+      const { resultId, result } = awaitResult<ScanResult>();
       navigation.push('QrCameraScannerPage', { isHindi, resultId });
       return result;
     },

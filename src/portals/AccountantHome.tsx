@@ -4,13 +4,13 @@ import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
-import { textOr } from '../core/json';
 import { english } from '../core/labels';
 import { withAlpha } from '../core/cardColor';
 import type { AppTheme, FixedColors } from '../ui/theme';
 import type { RequestFn } from '../core/request';
 import { IconBadge } from '../ui/IconBadge';
 import { GradientBanner } from './GradientBanner';
+import { useWidestWord } from '../ui/WidestWord';
 import { touch } from '../ui/touch';
 import type { IconName } from '../ui/icons';
 import { useAccountsHome } from './useAccountsHome';
@@ -30,7 +30,7 @@ const EN = english({
 });
 
 interface _Figure {
-  key: string;
+  key: 'billed' | 'collected' | 'pending';
   title: string;
   icon: IconName;
   iconColor: keyof FixedColors;
@@ -70,15 +70,18 @@ export interface AccountantHomeProps {
 }
 
 export function AccountantHome({ req }: AccountantHomeProps) {
-  const { portalData, loadError, reload } = useAccountsHome(req);
-  const note = textOr(portalData, 'note', '');
+  const { portal, loadError, reload } = useAccountsHome(req);
+  const note = portal.note ?? '';
   const theme = useTheme<AppTheme>();
   const { fixed } = theme;
   const bandInk = theme.colors.onBrand;
+  const name = portal.accountant ?? EN.accountant;
+  // the name keeps each word whole: it goes under the badge when there is no room beside it
+  const [nameWord, nameMeasurer] = useWidestWord([name], 'titleLarge', styles.name);
 
   return (
     <View style={[styles.page, { backgroundColor: fixed.page }]}>
-      <ScreenBar title={textOr(portalData, 'institution', EN.title)} testID="accounts.bar">
+      <ScreenBar title={portal.institution ?? EN.title} testID="accounts.bar">
         <Appbar.Action
           style={touch.icon}
           icon="refresh"
@@ -91,21 +94,22 @@ export function AccountantHome({ req }: AccountantHomeProps) {
       <MainContent>
         <ScrollView contentContainerStyle={styles.column}>
           <GradientBanner testID="accounts.header">
+            {nameMeasurer}
             <IconBadge icon="calculator" color={bandInk} background={withAlpha(bandInk, 0.2)} />
-            <View style={styles.grow}>
+            <View style={[styles.bannerText, { flexBasis: Math.max(120, nameWord) }]}>
               <Text
                 variant="titleLarge"
                 style={[styles.name, { color: bandInk }]}
                 testID="accounts.name"
               >
-                {textOr(portalData, 'accountant', EN.accountant)}
+                {name}
               </Text>
               <Text
                 variant="bodyMedium"
                 style={{ color: theme.colors.onBrandSoft }}
                 testID="accounts.code"
               >
-                {textOr(portalData, 'employee_code', EN.employeeCode)}
+                {portal.employeeCode ?? EN.employeeCode}
               </Text>
             </View>
           </GradientBanner>
@@ -130,7 +134,7 @@ export function AccountantHome({ req }: AccountantHomeProps) {
                   style={[styles.amount, { color: fixed[figure.amountColor ?? 'ink'] }]}
                   testID={`accounts.${figure.key}.amount`}
                 >
-                  {`${EN.rupees}${textOr(portalData, figure.key, EN.noAmount)}`}
+                  {`${EN.rupees}${portal[figure.key] ?? EN.noAmount}`}
                 </Text>
               </Card.Content>
             </Card>
@@ -168,7 +172,7 @@ export function AccountantHome({ req }: AccountantHomeProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 16, gap: 12 },
-  grow: { flex: 1 },
+  bannerText: { flexGrow: 1, flexShrink: 1 },
   name: { fontWeight: '700' },
   // where large text leaves no room beside the title, the amount goes under it, to the right
   figure: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },

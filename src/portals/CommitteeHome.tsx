@@ -4,13 +4,18 @@ import { Card, List, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
-import { textOr, type JsonValue } from '../core/json';
 import { KeyboardCell, keyboardScroll } from '../ui/keyboard';
 import { english } from '../core/labels';
 import { LONG_LIST, longListKey } from '../ui/longList';
 import type { RequestFn } from '../core/request';
 import { CommitteeForm, Gap, Heading, MeetingRow, ProjectRow, VoteRow } from './committeeParts';
-import { useCommittee, type CommitteeDashboard } from './useCommittee';
+import {
+  useCommittee,
+  type CommitteeDashboard,
+  type Meeting,
+  type Project,
+  type VotingSession,
+} from './useCommittee';
 import { LiveText } from '../ui/LiveText';
 
 /** The committee portal speaks English whatever the language flag says. */
@@ -54,14 +59,14 @@ type Entry =
   | { kind: 'status' }
   | { kind: 'member' }
   | { kind: 'heading'; key: string; text: string }
-  | { kind: 'meeting' | 'vote' | 'project'; element: JsonValue; index: number }
+  | { kind: 'meeting'; meeting: Meeting; index: number }
+  | { kind: 'vote'; session: VotingSession; index: number }
+  | { kind: 'project'; project: Project; index: number }
   | { kind: 'proposal' }
   | { kind: 'complaint' };
 
 /** The rows of the column for a dashboard, the status card first when there is a status. */
 function entriesOf(dashboard: CommitteeDashboard, hasStatus: boolean): Entry[] {
-  const rows = (kind: 'meeting' | 'vote' | 'project', elements: JsonValue[]): Entry[] =>
-    elements.map((element, index) => ({ kind, element, index }));
   return [
     ...(hasStatus ? [{ kind: 'status' } as const] : []),
     { kind: 'member' },
@@ -70,20 +75,24 @@ function entriesOf(dashboard: CommitteeDashboard, hasStatus: boolean): Entry[] {
       key: 'meetingsHeading',
       text: `${EN.meetings}${dashboard.meetings.length})`,
     },
-    ...rows('meeting', dashboard.meetings),
+    ...dashboard.meetings.map((meeting, index) => ({ kind: 'meeting' as const, meeting, index })),
     {
       kind: 'heading',
       key: 'votingHeading',
       text: `${EN.voting}${dashboard.votingSessions.length})`,
     },
-    ...rows('vote', dashboard.votingSessions),
+    ...dashboard.votingSessions.map((session, index) => ({
+      kind: 'vote' as const,
+      session,
+      index,
+    })),
     { kind: 'proposal' },
     {
       kind: 'heading',
       key: 'projectsHeading',
       text: `${EN.resolutions}${dashboard.resolutionCount}${EN.projects}${dashboard.projects.length})`,
     },
-    ...rows('project', dashboard.projects),
+    ...dashboard.projects.map((project, index) => ({ kind: 'project' as const, project, index })),
     { kind: 'complaint' },
   ];
 }
@@ -131,8 +140,8 @@ export function CommitteeHome({ req }: CommitteeHomeProps) {
               titleNumberOfLines={0}
               descriptionNumberOfLines={0}
               testID="smc.member"
-              title={textOr(who, 'full_name', EN.member)}
-              description={`${textOr(who, 'designation', '')}${EN.idSeparator}${textOr(who, 'membership_no', EN.noMembership)}`}
+              title={who.fullName ?? EN.member}
+              description={`${who.designation}${EN.idSeparator}${who.membershipNo ?? EN.noMembership}`}
               left={(props) => <List.Icon {...props} icon="account-tie" />}
             />
           </Card>
@@ -140,11 +149,11 @@ export function CommitteeHome({ req }: CommitteeHomeProps) {
       case 'heading':
         return <Heading testID={`smc.${item.key}`}>{item.text}</Heading>;
       case 'meeting':
-        return <MeetingRow meeting={item.element} index={item.index} t={EN} onCheckIn={checkIn} />;
+        return <MeetingRow meeting={item.meeting} index={item.index} t={EN} onCheckIn={checkIn} />;
       case 'vote':
-        return <VoteRow session={item.element} index={item.index} t={EN} onVote={vote} />;
+        return <VoteRow session={item.session} index={item.index} t={EN} onVote={vote} />;
       case 'project':
-        return <ProjectRow project={item.element} index={item.index} t={EN} />;
+        return <ProjectRow project={item.project} index={item.index} t={EN} />;
       case 'proposal':
         return (
           <CommitteeForm

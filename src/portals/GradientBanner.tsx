@@ -37,5 +37,11 @@ export function GradientBanner({ children, style, testID }: GradientBannerProps)
 
 const styles = StyleSheet.create({
   banner: { borderRadius: 16, overflow: 'hidden' },
-  bannerContent: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 20 },
+  bannerContent: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 16,
+    padding: 20,
+  },
 });

@@ -5,8 +5,7 @@ import { AppButton } from '../ui/AppButton';
 
 import { AppTextInput } from '../ui/controls';
 import { KeyboardGroup } from '../ui/keyboard';
-import { textOr, type JsonValue } from '../core/json';
-import type { Choice, FormTexts } from './useCommittee';
+import type { Choice, FormTexts, Meeting, Project, VotingSession } from './useCommittee';
 
 /** The space between two rows of the column. */
 export function Gap() {
@@ -28,26 +27,26 @@ export const MeetingRow = memo(function MeetingRow({
   t,
   onCheckIn,
 }: {
-  meeting: JsonValue;
+  meeting: Meeting;
   index: number;
   t: { checkIn: string; modeSeparator: string };
-  onCheckIn: (meeting: JsonValue) => void;
+  onCheckIn: (meetingId: string) => void;
 }) {
   const { colors } = useTheme();
   return (
     <Card mode="contained" style={{ backgroundColor: colors.surface }}>
       <View style={styles.meeting} testID={`smc.meeting.${index}`}>
         <View style={styles.grow}>
-          <Text variant="bodyLarge">{textOr(meeting, 'title', '')}</Text>
+          <Text variant="bodyLarge">{meeting.title}</Text>
           <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-            {`${textOr(meeting, 'meeting_date', '')}${t.modeSeparator}${textOr(meeting, 'mode', '')}`}
+            {`${meeting.date}${t.modeSeparator}${meeting.mode}`}
           </Text>
         </View>
         <AppButton
           mode="contained"
           compact
           testID={`smc.meeting.${index}.checkin`}
-          onPress={() => onCheckIn(meeting)}
+          onPress={() => onCheckIn(meeting.id)}
         >
           {t.checkIn}
         </AppButton>
@@ -62,30 +61,30 @@ export const VoteRow = memo(function VoteRow({
   t,
   onVote,
 }: {
-  session: JsonValue;
+  session: VotingSession;
   index: number;
   t: { approve: string; reject: string };
-  onVote: (session: JsonValue, choice: Choice) => void;
+  onVote: (sessionId: string, choice: Choice) => void;
 }) {
   const { colors } = useTheme();
   return (
     <Card mode="contained" style={{ backgroundColor: colors.surface }} testID={`smc.vote.${index}`}>
       <Card.Content style={styles.gap}>
         <Text variant="titleSmall" style={styles.bold}>
-          {textOr(session, 'title', '')}
+          {session.title}
         </Text>
         <View style={styles.buttons}>
           <AppButton
             mode="contained"
             testID={`smc.vote.${index}.approve`}
-            onPress={() => onVote(session, 'Approve')}
+            onPress={() => onVote(session.id, 'Approve')}
           >
             {t.approve}
           </AppButton>
           <AppButton
             mode="outlined"
             testID={`smc.vote.${index}.reject`}
-            onPress={() => onVote(session, 'Reject')}
+            onPress={() => onVote(session.id, 'Reject')}
           >
             {t.reject}
           </AppButton>
@@ -100,7 +99,7 @@ export const ProjectRow = memo(function ProjectRow({
   index,
   t,
 }: {
-  project: JsonValue;
+  project: Project;
   index: number;
   t: { progress: string; percent: string; unknown: string };
 }) {
@@ -111,8 +110,8 @@ export const ProjectRow = memo(function ProjectRow({
         titleNumberOfLines={0}
         descriptionNumberOfLines={0}
         testID={`smc.project.${index}`}
-        title={textOr(project, 'title', '')}
-        description={`${t.progress}${textOr(project, 'progress_pct', t.unknown)}${t.percent}${textOr(project, 'status', t.unknown)}`}
+        title={project.title}
+        description={`${t.progress}${project.progress ?? t.unknown}${t.percent}${project.status ?? t.unknown}`}
       />
     </Card>
   );

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   isObject,
   member,
+  optionalText,
   textOf,
   textOr,
   type JsonInput,
@@ -18,17 +19,43 @@ const CHECK_IN_METHOD = 'Mobile';
 const PROPOSAL_CATEGORY = 'School Development';
 const COMPLAINT_CATEGORY = 'Suggestions';
 
+/** The member card; a member the answer lacks (or holds null) is absent, the portal shows its default. */
+interface CommitteeMember {
+  fullName?: string;
+  designation: string;
+  membershipNo?: string;
+}
+
+/** The rows of the portal's lists. `id` is the text form of the element's id, sent as one path segment. */
+export interface Meeting {
+  id: string;
+  title: string;
+  date: string;
+  mode: string;
+}
+
+export interface VotingSession {
+  id: string;
+  title: string;
+}
+
+export interface Project {
+  title: string;
+  progress?: string;
+  status?: string;
+}
+
 /** What the portal shows of a dashboard answer; every list empty when the answer is. */
 export interface CommitteeDashboard {
-  member: JsonObject;
-  meetings: JsonValue[];
-  votingSessions: JsonValue[];
-  projects: JsonValue[];
+  member: CommitteeMember;
+  meetings: Meeting[];
+  votingSessions: VotingSession[];
+  projects: Project[];
   resolutionCount: number;
 }
 
 const EMPTY_DASHBOARD: CommitteeDashboard = {
-  member: new Map(),
+  member: { designation: '' },
   meetings: [],
   votingSessions: [],
   projects: [],
@@ -54,21 +81,27 @@ function readCommitteeDashboard(answer: JsonObject): CommitteeDashboard | undefi
   }
   const who = present('member');
   if (who !== undefined && !isObject(who)) return undefined;
+  const idOf = (element: JsonValue) => textOf(member(element, 'id'));
   return {
-    member: who ?? new Map(),
-    meetings: lists[0],
-    votingSessions: lists[1],
-    projects: lists[2],
+    member: {
+      fullName: optionalText(who, 'full_name'),
+      designation: textOr(who, 'designation', ''),
+      membershipNo: optionalText(who, 'membership_no'),
+    },
+    meetings: lists[0].map((m) => ({
+      id: idOf(m),
+      title: textOr(m, 'title', ''),
+      date: textOr(m, 'meeting_date', ''),
+      mode: textOr(m, 'mode', ''),
+    })),
+    votingSessions: lists[1].map((v) => ({ id: idOf(v), title: textOr(v, 'title', '') })),
+    projects: lists[2].map((p) => ({
+      title: textOr(p, 'title', ''),
+      progress: optionalText(p, 'progress_pct'),
+      status: optionalText(p, 'status'),
+    })),
     resolutionCount: lists[3].length,
   };
-}
-
-/**
- * The path piece of an element's `id`, percent-encoded as one segment; throws
- * `UnsendablePathError` for an id that cannot be one.
- */
-function idSegment(element: JsonValue): string {
-  return segment(textOf(member(element, 'id')));
 }
 
 export type Choice = 'Approve' | 'Reject';
@@ -140,15 +173,16 @@ export function useCommittee(req: RequestFn, saved: string) {
     [alive, reload, req, saved],
   );
 
+  // an id is made a path segment inside the request, so that one that cannot be sent is shown
   const checkIn = useCallback(
-    (meeting: JsonValue) =>
-      void postJson(() => `/smc/meetings/${idSegment(meeting)}/checkin`, committeeBodies.checkIn()),
+    (meetingId: string) =>
+      void postJson(() => `/smc/meetings/${segment(meetingId)}/checkin`, committeeBodies.checkIn()),
     [postJson],
   );
 
   const vote = useCallback(
-    (session: JsonValue, choice: Choice) =>
-      void postJson(() => `/smc/voting/${idSegment(session)}/vote`, committeeBodies.vote(choice)),
+    (sessionId: string, choice: Choice) =>
+      void postJson(() => `/smc/voting/${segment(sessionId)}/vote`, committeeBodies.vote(choice)),
     [postJson],
   );
 

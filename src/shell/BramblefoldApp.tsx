@@ -9,6 +9,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { testBuild } from '../core/config';
 import { ModalBackground, paperSettings } from '../ui/accessibility';
 import { KeyboardRoot } from '../ui/keyboard';
 import { LazyRoute, sessionRoutes } from './lazyRoutes';
@@ -31,6 +32,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const LoginRoute = guarded(function LoginRoute() {
   return <LoginScreen sessionScreens={sessionRoutes} />;
 });
+
+// a browser test build opens and closes screens without a transition
+const SCREEN_OPTIONS = { headerShown: false, ...(testBuild ? { animation: 'none' as const } : {}) };
 
 /** The login screen is in the app's first script; every other route comes with its own fetch. */
 function routeScreen<N extends RouteName>(name: N) {
@@ -79,7 +83,7 @@ export function BramblefoldApp() {
               <ModalBackground>
                 <Stack.Navigator
                   initialRouteName="LoginScreen"
-                  screenOptions={{ headerShown: false }}
+                  screenOptions={SCREEN_OPTIONS}
                   screenLayout={withStatusBar}
                 >
                   {ROUTE_NAMES.map(routeScreen)}

@@ -26,6 +26,7 @@ import {
   useSettleOnUnmount,
   type RootStackParamList,
   type RouteName,
+  type ScanResult,
 } from '../navigation/navigation';
 import type { AppTheme } from '../ui/theme';
 import { SafeEdges } from '../ui/safeArea';
@@ -162,7 +163,7 @@ export function QrCameraScannerRoute({ route, navigation }: Props<'QrCameraScann
   useSettleOnUnmount(resultId);
   const page = useNeededModule(scannerPage);
   const finish = React.useCallback(
-    (result: string | undefined) => {
+    (result: ScanResult | undefined) => {
       settleResult(resultId, result);
       if (navigation.canGoBack()) navigation.goBack();
     },

@@ -6,7 +6,6 @@ import { Button, Text } from 'react-native';
 
 import { FeesScreen } from '../portals/FeesScreen';
 import { WorkspaceRoute } from '../workspace/WorkspaceRoute';
-import { jsonObject } from '../core/json';
 import {
   awaitResult,
   navigationRef,
@@ -18,7 +17,7 @@ import { CONNECTION_FAILED, SchoolRequestError } from '../core/request';
 import { ScreenBoundary } from '../navigation/ScreenBoundary';
 import { openSession } from '../core/session';
 import { appIsHindi } from '../core/state';
-import { AppProviders, fakeRequests } from './render';
+import { AppProviders, demoSession, fakeRequests } from './render';
 import { dashboardAnswer } from './fixtures/core';
 import { answerText } from './fixtures/wire';
 
@@ -103,15 +102,7 @@ function renderApp(open: (navigation: ReturnType<typeof useAppNavigation>) => vo
 
 function sessionOf(role: string) {
   return openSession({
-    session: {
-      token: 't',
-      role,
-      userName: 'Asha',
-      loginId: 'asha@x',
-      institutionCode: 'DEMO2026',
-      schoolName: 'Demo School',
-      institution: jsonObject({ code: 'DEMO2026' }),
-    },
+    session: demoSession(role),
     req: fakeRequests(() =>
       answerText(dashboardAnswer({ kpis: [{ label: 'Students', label_hi: '', value: 300 }] })),
     ).req,

@@ -53,48 +53,94 @@ interface Case {
   text: string;
 }
 
+type Screen = Case['screen'];
+
+const marking: Screen = (req) => (
+  <AttendanceMarkingView req={req} schoolName="Demo" isHindi={false} clock={MARCH_5} />
+);
+
+/** Each screen that loads, once failing and once (where it says so) with nothing to show. */
+const LOADING: {
+  what: string;
+  screen: Screen;
+  empty?: { what: string; answer: string; text: string };
+}[] = [
+  {
+    what: 'module list',
+    screen: (req) => (
+      <ModuleListView
+        req={req}
+        moduleKey="notices"
+        title="Notices"
+        role="teacher"
+        isHindi={false}
+      />
+    ),
+    empty: { what: 'no records', answer: '{"data":[]}', text: 'No records found.' },
+  },
+  {
+    what: 'attendance marking',
+    screen: marking,
+  },
+  {
+    what: 'attendance report',
+    screen: (req) => <AttendanceReportView req={req} isHindi={false} clock={MARCH_5} />,
+    empty: {
+      what: 'no records',
+      answer: answerText(reportAnswer({ data: { data: [], next_page_url: null } })),
+      text: 'No records in this period.',
+    },
+  },
+  {
+    what: 'ID card directory',
+    screen: (req) => <IdCardDirectoryView req={req} role="teacher" isHindi={false} />,
+    empty: { what: 'no cards', answer: '{"data":[]}', text: 'No ID cards found.' },
+  },
+  {
+    what: 'ID card page',
+    screen: (req) => <DigitalIdCardPage req={req} cardId="7" isAdmin={false} isHindi={false} />,
+  },
+  {
+    what: 'ID card preview',
+    screen: (req) => (
+      <IdCardPreviewPage req={req} holderKind="student" recordId="1001" isHindi={false} />
+    ),
+  },
+  {
+    what: 'fees',
+    screen: (req) => <FeesScreen req={req} institutionCode="DEMO2026" />,
+    empty: { what: 'nothing due', answer: '{"data":[]}', text: 'No pending fees to display.' },
+  },
+  { what: "accountant's home", screen: (req) => <AccountantHome req={req} /> },
+  { what: 'committee portal', screen: (req) => <CommitteeHome req={req} /> },
+  {
+    what: 'user management',
+    screen: (req) => <UserManagementView req={req} isHindi={false} />,
+  },
+  {
+    what: 'account access',
+    screen: (req) => <AccountAccessView req={req} accessPath="/school-access/user/6" />,
+    empty: { what: 'no account', answer: '{}', text: 'No account details were received.' },
+  },
+];
+
 const cases: Case[] = [
-  {
-    what: 'module list, failed load',
-    screen: (req) => (
-      <ModuleListView
-        req={req}
-        moduleKey="notices"
-        title="Notices"
-        role="teacher"
-        isHindi={false}
-      />
-    ),
-    req: failing,
-    text: OFFLINE,
-  },
-  {
-    what: 'module list, no records',
-    screen: (req) => (
-      <ModuleListView
-        req={req}
-        moduleKey="notices"
-        title="Notices"
-        role="teacher"
-        isHindi={false}
-      />
-    ),
-    req: () => answering('{"data":[]}'),
-    text: 'No records found.',
-  },
-  {
-    what: 'attendance marking, failed load',
-    screen: (req) => (
-      <AttendanceMarkingView req={req} schoolName="Demo" isHindi={false} clock={MARCH_5} />
-    ),
-    req: failing,
-    text: OFFLINE,
-  },
+  ...LOADING.flatMap(({ what, screen, empty }): Case[] => [
+    { what: `${what}, failed load`, screen, req: failing, text: OFFLINE },
+    ...(empty === undefined
+      ? []
+      : [
+          {
+            what: `${what}, ${empty.what}`,
+            screen,
+            req: () => answering(empty.answer),
+            text: empty.text,
+          },
+        ]),
+  ]),
   {
     what: 'attendance marking, marks not sent',
-    screen: (req) => (
-      <AttendanceMarkingView req={req} schoolName="Demo" isHindi={false} clock={MARCH_5} />
-    ),
+    screen: marking,
     req: () =>
       fakeRequests((_path, body) => {
         if (body === undefined) return MARKING;
@@ -104,86 +150,6 @@ const cases: Case[] = [
       fireEvent.press(await screen.findByTestId('attendance.save'));
     },
     text: 'Pending Sync Draft',
-  },
-  {
-    what: 'attendance report, failed load',
-    screen: (req) => <AttendanceReportView req={req} isHindi={false} clock={MARCH_5} />,
-    req: failing,
-    text: OFFLINE,
-  },
-  {
-    what: 'attendance report, no records',
-    screen: (req) => <AttendanceReportView req={req} isHindi={false} clock={MARCH_5} />,
-    req: () => answering(answerText(reportAnswer({ data: { data: [], next_page_url: null } }))),
-    text: 'No records in this period.',
-  },
-  {
-    what: 'ID card directory, failed load',
-    screen: (req) => <IdCardDirectoryView req={req} role="teacher" isHindi={false} />,
-    req: failing,
-    text: OFFLINE,
-  },
-  {
-    what: 'ID card directory, no cards',
-    screen: (req) => <IdCardDirectoryView req={req} role="teacher" isHindi={false} />,
-    req: () => answering('{"data":[]}'),
-    text: 'No ID cards found.',
-  },
-  {
-    what: 'ID card page, failed load',
-    screen: (req) => <DigitalIdCardPage req={req} cardId="7" isAdmin={false} isHindi={false} />,
-    req: failing,
-    text: OFFLINE,
-  },
-  {
-    what: 'ID card preview, failed load',
-    screen: (req) => (
-      <IdCardPreviewPage req={req} holderKind="student" recordId="1001" isHindi={false} />
-    ),
-    req: failing,
-    text: OFFLINE,
-  },
-  {
-    what: 'fees, failed load',
-    screen: (req) => <FeesScreen req={req} institutionCode="DEMO2026" />,
-    req: failing,
-    text: OFFLINE,
-  },
-  {
-    what: 'fees, nothing due',
-    screen: (req) => <FeesScreen req={req} institutionCode="DEMO2026" />,
-    req: () => answering('{"data":[]}'),
-    text: 'No pending fees to display.',
-  },
-  {
-    what: "accountant's home, failed load",
-    screen: (req) => <AccountantHome req={req} />,
-    req: failing,
-    text: OFFLINE,
-  },
-  {
-    what: 'committee portal, failed load',
-    screen: (req) => <CommitteeHome req={req} />,
-    req: failing,
-    text: OFFLINE,
-  },
-  {
-    what: 'user management, failed load',
-    screen: (req) => <UserManagementView req={req} isHindi={false} />,
-    req: failing,
-    text: OFFLINE,
-  },
-  {
-    what: 'account access, failed load',
-    screen: (req) => <AccountAccessView req={req} accessPath="/school-access/user/6" />,
-    req: failing,
-    text: OFFLINE,
-  },
-  {
-    what: 'account access, no account',
-    screen: (req) => <AccountAccessView req={req} accessPath="/school-access/user/6" />,
-    req: () => answering('{}'),
-    text: 'No account details were received.',
   },
 ];
 

@@ -2,15 +2,22 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Button, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { paperSettings } from '../ui/accessibility';
 import { KeyboardRoot } from '../ui/keyboard';
-import { decodeJson, isObject, type JsonObject } from '../core/json';
-import { ROUTE_NAMES, SessionScope, type RootStackParamList } from '../navigation/navigation';
+import { decodeJson, isObject, jsonObject, type JsonObject } from '../core/json';
+import {
+  awaitResult,
+  ROUTE_NAMES,
+  SessionScope,
+  useAppNavigation,
+  type RootStackParamList,
+} from '../navigation/navigation';
 import type { RequestFn } from '../core/request';
+import type { SchoolSession } from '../core/session';
 import { DEFAULT_THEME_COLOR } from '../core/state';
 import { themesFromSeed } from '../ui/theme';
 
@@ -73,6 +80,43 @@ export function renderScreen(
       </NavigationContainer>
     </AppProviders>,
   );
+}
+
+/** A session as sign-in hands it over: Asha of the demo school, in `role`. */
+export function demoSession(
+  role: string,
+  institution: JsonObject = jsonObject({ code: 'DEMO2026' }),
+): SchoolSession {
+  return {
+    token: 't',
+    role,
+    userName: 'Asha',
+    loginId: 'asha@x',
+    institutionCode: 'DEMO2026',
+    schoolName: 'Demo School',
+    institution,
+  };
+}
+
+/**
+ * A login stand-in for the first route: its "open" button opens the guarded workspace of
+ * `sessionId` as the login screen does, and `gone` is called once the workspace has gone.
+ */
+export function workspaceOpener(sessionId: string, gone: () => void): React.ComponentType {
+  return function Opener() {
+    const navigation = useAppNavigation();
+    return (
+      <Button
+        title="open"
+        testID="open"
+        onPress={() => {
+          const { resultId, result } = awaitResult<void>();
+          void result.then(gone);
+          navigation.push('RoleWorkspaceShell', { sessionId, resultId });
+        }}
+      />
+    );
+  };
 }
 
 export interface FakeCall {

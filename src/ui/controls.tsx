@@ -1,6 +1,12 @@
 import React, { useContext, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { Appbar, Text, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
 import { touch } from './touch';
 
 import { COMMON } from '../core/labels';
@@ -61,19 +67,37 @@ export function BoundTextInput({
 /**
  * A text field in the app's style: outlined with a 12 corner radius and filled in white in the
  * light theme; the dark theme keeps the toolkit's look.
+ *
+ * The toolkit draws a field's label on one line inside the field, placed and sized for the usual
+ * text size: a larger text size clips it, and a long label is cut short. Where the label would not
+ * stand whole inside the field (the text size is above the usual, or its line is wider than the
+ * field's text), it is drawn above the field instead, wrapping as it needs; the field keeps it as
+ * its name for screen readers either way.
  */
 export function AppTextInput(props: TextInputProps) {
   const theme = useTheme<AppTheme>();
   const light = !theme.dark;
   const keyboard = useKeyboardFocus();
-  const { onFocus, onBlur } = props;
-  return (
+  const { onFocus, onBlur, onLayout } = props;
+  const label = typeof props.label === 'string' ? props.label : undefined;
+  const { fontScale } = useWindowDimensions();
+  const [inputWidth, setInputWidth] = useState(0);
+  const [labelWidth, setLabelWidth] = useState(0);
+  const outside =
+    label !== undefined &&
+    (fontScale > 1 || (inputWidth > 0 && labelWidth > inputWidth - 2 * FIELD_PADDING));
+  // the field's own place among its neighbours goes to the view that holds it and its label
+  const [outer, inner] = splitPlacement(
+    light ? [{ backgroundColor: theme.fixed.field }, props.style] : props.style,
+  );
+  const field = (
     <TextInput
       mode="outlined"
       autoComplete="off"
       // the field's label is drawn apart from the input; screen readers get it as the name
-      accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
+      accessibilityLabel={label}
       {...props}
+      label={outside ? undefined : props.label}
       onFocus={(event) => {
         keyboard.onFocus();
         onFocus?.(event);
@@ -82,11 +106,89 @@ export function AppTextInput(props: TextInputProps) {
         keyboard.onBlur();
         onBlur?.(event);
       }}
+      onLayout={(event) => {
+        setInputWidth(event.nativeEvent.layout.width);
+        onLayout?.(event);
+      }}
       outlineStyle={light ? [styles.outline, props.outlineStyle] : props.outlineStyle}
-      style={light ? [{ backgroundColor: theme.fixed.field }, props.style] : props.style}
+      style={label === undefined ? outer.concat(inner) : inner}
     />
   );
+  if (label === undefined) return field;
+  return (
+    <View style={outer}>
+      {/* the label's width on one line, at the size the toolkit draws it resting in the field */}
+      <View
+        style={styles.measurer}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text
+          variant="bodyLarge"
+          numberOfLines={1}
+          style={styles.measured}
+          onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}
+        >
+          {label}
+        </Text>
+      </View>
+      {outside ? (
+        <Text
+          variant="bodyMedium"
+          style={[styles.labelAbove, { color: theme.colors.onSurfaceVariant }]}
+          // TalkBack hears the label as the field's name
+          importantForAccessibility="no"
+          testID={props.testID === undefined ? undefined : `${props.testID}.label`}
+        >
+          {label}
+        </Text>
+      ) : null}
+      {field}
+    </View>
+  );
 }
+
+/** The style keys that place a view among its neighbours rather than shape it. */
+const PLACEMENT = new Set([
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'width',
+  'minWidth',
+  'maxWidth',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'marginStart',
+  'marginEnd',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'zIndex',
+]);
+
+/** A style split into what places the view (first) and the rest. */
+function splitPlacement(style: StyleProp<TextStyle>): [TextStyle[], TextStyle[]] {
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const outer: Record<string, unknown> = {};
+  const inner: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(flat)) {
+    (PLACEMENT.has(key) ? outer : inner)[key] = value;
+  }
+  return [[outer as TextStyle], [inner as TextStyle]];
+}
+
+/** The toolkit's space between an outlined field's edge and its text. */
+const FIELD_PADDING = 16;
 
 export interface BarActionProps {
   icon: IconName;
@@ -169,4 +271,15 @@ export function ScreenBar({
 const styles = StyleSheet.create({
   outline: { borderRadius: 12 },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  measurer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    flexDirection: 'row',
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  measured: { flexShrink: 0 },
+  labelAbove: { marginBottom: -2 },
 });

@@ -1,3 +1,9 @@
+import {
+  argbFromHex,
+  Hct,
+  hexFromArgb,
+  themeFromSourceColor,
+} from '@material/material-color-utilities';
 import * as fc from 'fast-check';
 
 import {
@@ -136,12 +142,44 @@ describe('the themes of a seed colour', () => {
     expect(themesFromSeed('#0D9488')).toEqual(themesFromSeed('#0d9488'));
   });
 
-  test('the dark theme keeps the generated primary where it reads', () => {
-    expect(themesFromSeed('#15803D').dark.colors).toMatchObject({
-      primary: '#79DB8D',
-      onPrimary: '#003916',
-      brand: '#79DB8D',
-      onBrand: '#003916',
+  /** The hue (HCT, degrees) and tone of a "#RRGGBB" colour. */
+  const hctOf = (color: string) => Hct.fromInt(argbFromHex(color));
+  const hueGap = (a: string, b: string) => {
+    const gap = Math.abs(hctOf(a).hue - hctOf(b).hue) % 360;
+    return Math.min(gap, 360 - gap);
+  };
+
+  test.each(['#15803D', '#1A1B5C', '#9333EA', '#0D9488', '#DC2626', '#FFEB3B', '#F8BBD0'])(
+    "the dark theme of %s: a light tone of the seed's hue that reads, its band and ink the same",
+    (seed) => {
+      const { light, dark } = themesFromSeed(seed);
+      const c = dark.colors;
+      for (const ground of [c.surface, c.background, c.elevation.level1, c.elevation.level5]) {
+        expect(contrastRatio(c.primary, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(contrastRatio(c.onPrimary, c.primary)).toBeGreaterThanOrEqual(4.5);
+      expect(hueGap(c.primary, seed)).toBeLessThan(4);
+      // lighter than the light theme's primary, and than the ink drawn on it
+      expect(hctOf(c.primary).tone).toBeGreaterThan(hctOf(light.colors.primary).tone);
+      expect(hctOf(c.onPrimary).tone).toBeLessThan(hctOf(c.primary).tone);
+      expect({ brand: c.brand, onBrand: c.onBrand }).toEqual({
+        brand: c.primary,
+        onBrand: c.onPrimary,
+      });
+    },
+  );
+
+  test('the dark theme keeps the generated primary and its ink where they read', () => {
+    const seed = '#15803D';
+    const scheme = themeFromSourceColor(argbFromHex(seed)).schemes.dark;
+    const generated = hexFromArgb(scheme.primary).toUpperCase();
+    const { colors } = themesFromSeed(seed).dark;
+    // the generated pair reads on the dark surface (else this seed would not show the rule)
+    expect(contrastRatio(generated, colors.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(hexFromArgb(scheme.onPrimary), generated)).toBeGreaterThanOrEqual(4.5);
+    expect(colors).toMatchObject({
+      primary: generated,
+      onPrimary: hexFromArgb(scheme.onPrimary).toUpperCase(),
     });
   });
 

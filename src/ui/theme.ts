@@ -7,6 +7,7 @@ import {
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from '../core/cardColor';
+import { testBuild } from '../core/config';
 import { actionDesign, design, type ActionKey } from './palette';
 
 /** Body text needs this contrast with what is behind it; large text and icons need `LARGE`. */
@@ -393,41 +394,19 @@ function makeThemes(seed: string): AppThemes {
   const lightPrimary = readsOn(own, lightGrounds)
     ? own
     : nearestTone(own, (c) => readsOn(c, lightGrounds) && readsPressed(c, design.white));
-  const lightScheme: MD3Colors = {
-    ...lightBase,
-    primary: lightPrimary,
-    onPrimary: inkOn(lightPrimary, lightBase.onPrimaryContainer),
-    elevation: levels(lightBase.surface, lightPrimary),
-  };
-  const lightBand = bandOf(own, lightBase.onPrimaryContainer);
-  const lightFade = fadeOf(lightBand.brand, lightBand.onBrand, design.page);
-  const lightColors: AppColors = {
-    ...lightScheme,
-    ...lightBand,
-    brandFade: lightFade,
-    onBrandSoft: softInk(lightBand.onBrand, [lightBand.brand, lightFade], 0.85),
-  };
-  const light: AppTheme = {
-    ...MD3LightTheme,
-    colors: lightColors,
-    fixed: fixedOf(
-      lightScheme,
-      {
-        page: design.page,
-        card: design.card,
-        draft: design.draft,
-        tokenBox: design.tokenBox,
-        field: design.white,
-        ink: design.ink,
-        inkSoft: design.inkSoft,
-        line: design.line,
-        errorInk: design.errorInk,
-        errorGround: design.errorGround,
-      },
-      false,
-    ),
-    actions: actionsOf(lightScheme),
-  };
+  const lightScheme = withPrimary(lightBase, lightPrimary, lightBase.onPrimaryContainer);
+  const light = schemeOf(MD3LightTheme, lightScheme, own, lightBase.onPrimaryContainer, {
+    page: design.page,
+    card: design.card,
+    draft: design.draft,
+    tokenBox: design.tokenBox,
+    field: design.white,
+    ink: design.ink,
+    inkSoft: design.inkSoft,
+    line: design.line,
+    errorInk: design.errorInk,
+    errorGround: design.errorGround,
+  });
 
   const darkBase = colorsOf(generated.schemes.dark, MD3DarkTheme.colors);
   const darkGrounds = [darkBase.surface, darkBase.background, darkBase.elevation.level5];
@@ -435,42 +414,64 @@ function makeThemes(seed: string): AppThemes {
     darkBase.primary,
     (c) => readsOn(c, darkGrounds) && readsPressed(c, inkOn(c, darkBase.onPrimary)),
   );
-  const darkScheme: MD3Colors = {
-    ...darkBase,
-    primary: darkPrimary,
-    onPrimary: inkOn(darkPrimary, darkBase.onPrimary),
-    elevation: levels(darkBase.surface, darkPrimary),
-  };
-  const darkBand = bandOf(darkPrimary, darkScheme.onPrimary);
-  const darkFade = fadeOf(darkBand.brand, darkBand.onBrand, darkScheme.background);
-  const darkColors: AppColors = {
-    ...darkScheme,
-    ...darkBand,
-    brandFade: darkFade,
-    onBrandSoft: softInk(darkBand.onBrand, [darkBand.brand, darkFade], 0.85),
-  };
-  const dark: AppTheme = {
-    ...MD3DarkTheme,
-    colors: darkColors,
-    fixed: fixedOf(
-      darkScheme,
-      {
-        page: darkScheme.background,
-        card: darkScheme.elevation.level1,
-        draft: darkScheme.elevation.level3,
-        tokenBox: darkScheme.elevation.level2,
-        field: darkScheme.background,
-        ink: darkScheme.onSurface,
-        inkSoft: darkScheme.onSurfaceVariant,
-        line: darkScheme.outlineVariant,
-        errorInk: darkScheme.onErrorContainer,
-        errorGround: darkScheme.errorContainer,
-      },
-      true,
-    ),
-    actions: actionsOf(darkScheme),
-  };
+  const darkScheme = withPrimary(darkBase, darkPrimary, darkBase.onPrimary);
+  const dark = schemeOf(MD3DarkTheme, darkScheme, darkPrimary, darkScheme.onPrimary, {
+    page: darkScheme.background,
+    card: darkScheme.elevation.level1,
+    draft: darkScheme.elevation.level3,
+    tokenBox: darkScheme.elevation.level2,
+    field: darkScheme.background,
+    ink: darkScheme.onSurface,
+    inkSoft: darkScheme.onSurfaceVariant,
+    line: darkScheme.outlineVariant,
+    errorInk: darkScheme.onErrorContainer,
+    errorGround: darkScheme.errorContainer,
+  });
   return { light, dark };
+}
+
+/** The toolkit's scheme with the primary chosen for it, its ink, and raised surfaces tinted by it. */
+function withPrimary(base: MD3Colors, primary: string, darkInk: string): MD3Colors {
+  return {
+    ...base,
+    primary,
+    onPrimary: inkOn(primary, darkInk),
+    elevation: levels(base.surface, primary),
+  };
+}
+
+/**
+ * A theme (light or dark, as `toolkit` is) around its scheme: the band in `bandColor` with the
+ * ink that reads on it (white or `bandInk`), the band's fade over the page, and the app's fixed
+ * colours and quick actions' colours for its grounds.
+ */
+function schemeOf(
+  toolkit: MD3Theme,
+  scheme: MD3Colors,
+  bandColor: string,
+  bandInk: string,
+  grounds: Grounds,
+): AppTheme {
+  const { brand, onBrand } = bandOf(bandColor, bandInk);
+  const brandFade = fadeOf(brand, onBrand, grounds.page);
+  return {
+    ...toolkit,
+    animation: motionOf(toolkit),
+    colors: {
+      ...scheme,
+      brand,
+      onBrand,
+      brandFade,
+      onBrandSoft: softInk(onBrand, [brand, brandFade], 0.85),
+    },
+    fixed: fixedOf(scheme, grounds, toolkit.dark),
+    actions: actionsOf(scheme),
+  };
+}
+
+/** The toolkit's animations: as it has them, and none at all in a browser test build. */
+function motionOf(base: MD3Theme): MD3Theme['animation'] {
+  return testBuild ? { ...base.animation, scale: 0 } : base.animation;
 }
 
 /**

@@ -6,14 +6,13 @@ import { AppButton } from '../ui/AppButton';
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
 import { DataView, Pages } from '../ui/DataView';
-import type { JsonObject } from '../core/json';
 import { KeyboardGroup, KeyboardSection, keyboardScroll } from '../ui/keyboard';
 import { COMMON, english } from '../core/labels';
 import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
 import { useAppNavigation } from '../navigation/navigation';
 import { inkOn, type AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
-import { accessOf, historyLines, type AccessState } from './accessApi';
+import type { AccessState, HistoryLines } from './accessApi';
 import { SuspensionFields } from './SuspensionFields';
 import { useAccountAccess } from './useAccountAccess';
 import { LiveText } from '../ui/LiveText';
@@ -53,8 +52,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
       />
       <MainContent>
         <DataView load={access.data} onRetry={access.reload} testID="access">
-          {(answer) => {
-            const state = accessOf(answer);
+          {(state) => {
             if (state === undefined) {
               return (
                 <View style={styles.center}>
@@ -90,7 +88,7 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
                         buttonColor={submitColor(state.suspended)}
                         textColor={inkOn(submitColor(state.suspended))}
                         disabled={access.busy}
-                        onPress={() => void access.change(state.suspended)}
+                        onPress={() => void access.change()}
                         testID="access.submit"
                       >
                         {state.suspended ? EN.reactivate : EN.suspend}
@@ -129,24 +127,24 @@ export function AccountAccessView({ req, accessPath }: AccountAccessViewProps) {
 
 function StatusCard({ state }: { state: AccessState }) {
   const { fixed } = useTheme<AppTheme>();
+  // the name and the state wrap at any text size rather than being cut to a line
   return (
     <Card mode="outlined">
-      <Card.Title
-        title={state.name}
-        titleStyle={styles.bold}
-        subtitle={state.suspended ? EN.suspendedNow : EN.activeNow}
-        subtitleNumberOfLines={2}
-        left={(props) => (
-          <Avatar.Icon
-            {...props}
-            icon={state.suspended ? 'cancel' : 'shield-check'}
-            color={state.suspended ? fixed.absent : fixed.present}
-            style={{ backgroundColor: state.suspended ? fixed.absentSoft : fixed.presentSoft }}
-            testID={state.suspended ? 'access.status.suspended' : 'access.status.active'}
-          />
-        )}
-        testID="access.status"
-      />
+      <View style={styles.status} testID="access.status">
+        <Avatar.Icon
+          size={40}
+          icon={state.suspended ? 'cancel' : 'shield-check'}
+          color={state.suspended ? fixed.absent : fixed.present}
+          style={{ backgroundColor: state.suspended ? fixed.absentSoft : fixed.presentSoft }}
+          testID={state.suspended ? 'access.status.suspended' : 'access.status.active'}
+        />
+        <View style={styles.fill}>
+          <Text variant="bodyLarge" style={styles.bold}>
+            {state.name}
+          </Text>
+          <Text variant="bodyMedium">{state.suspended ? EN.suspendedNow : EN.activeNow}</Text>
+        </View>
+      </View>
     </Card>
   );
 }
@@ -156,7 +154,7 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-const renderEntry = ({ item, index }: { item: JsonObject; index: number }) => (
+const renderEntry = ({ item, index }: { item: HistoryLines; index: number }) => (
   <HistoryEntry entry={item} index={index} />
 );
 
@@ -165,10 +163,10 @@ const HistoryEntry = memo(function HistoryEntry({
   entry,
   index,
 }: {
-  entry: JsonObject;
+  entry: HistoryLines;
   index: number;
 }) {
-  const { title, subtitle } = historyLines(entry);
+  const { title, subtitle } = entry;
   const { colors } = useTheme();
   return (
     <Card mode="outlined" testID={`access.history.${index}`}>
@@ -186,6 +184,7 @@ const COLUMN_PADDING = 16;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16, minHeight: 72 },
   column: { padding: COLUMN_PADDING },
   // the column's parts stand 12 apart
   header: { gap: 12, marginBottom: 12 },

@@ -25,6 +25,7 @@ import { EditProfileDialog, PasswordDialog } from './ProfileDialogs';
 import { schoolCard, type SchoolCard } from './profileApi';
 import { initialOf } from '../core/initial';
 import { useProfileSettings } from './useProfileSettings';
+import { useWidestWord } from '../ui/WidestWord';
 import { roleLabel } from './userApi';
 
 const L = bilingual({
@@ -75,10 +76,13 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
   const openSupport = () =>
     open('ModuleListView', { moduleKey: 'support', title: t.supportTitle, role, isHindi });
 
+  // the name keeps each word whole: it goes under the avatar when there is no room beside it
+  const [nameWord, nameMeasurer] = useWidestWord([profile.name], 'titleLarge', styles.bold);
   return (
     <ScrollView contentContainerStyle={styles.column} testID="profile.scroll">
       <Card mode="elevated">
         <Card.Content style={styles.profileRow}>
+          {nameMeasurer}
           <Avatar.Text
             size={56}
             label={initialOf(profile.name, 'U')}
@@ -88,7 +92,7 @@ export function ProfileSettingsView(props: ProfileSettingsViewProps) {
             // the letter stands for the name written beside it, in a circle of fixed size
             maxFontSizeMultiplier={1}
           />
-          <View style={styles.who}>
+          <View style={[styles.who, { flexBasis: Math.max(120, nameWord) }]}>
             <Text variant="titleLarge" style={styles.bold} testID="profile.userName">
               {profile.name}
             </Text>
@@ -233,8 +237,8 @@ function SchoolInfo({ heading, card }: { heading: string; card: SchoolCard }) {
 
 const styles = StyleSheet.create({
   column: { padding: 16, gap: 12 },
-  profileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  who: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  profileRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  who: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-start', gap: 2 },
   bold: { fontWeight: 'bold' },
   chip: { marginTop: 4 },
   chipText: { fontSize: 11 },

@@ -1,20 +1,19 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, FAB, List, useTheme } from 'react-native-paper';
 
 import { MainContent } from '../ui/accessibility';
 import { ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
-import { member, textOf, type JsonObject } from '../core/json';
 import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
-import { message, useMessageLift } from '../ui/messages';
-import { useAppNavigation, useOpen } from '../navigation/navigation';
+import { useMessageLift } from '../ui/messages';
+import { useAppNavigation } from '../navigation/navigation';
 import type { AppTheme } from '../ui/theme';
-import { failureText, type RequestFn } from '../core/request';
+import type { RequestFn } from '../core/request';
 import { CreateUserDialog } from './CreateUserDialog';
 import { useUserManagement } from './useUserManagement';
-import { accessPathOf, hasId, isActive, userSubtitle, usersOf } from './userApi';
+import type { UserRowData } from './userApi';
 
 const L = bilingual({
   hi: { title: 'यूजर व रोल प्रबंधन', newUser: 'नया यूजर', back: COMMON_HI.back },
@@ -33,32 +32,16 @@ export interface UserManagementViewProps {
 export function UserManagementView({ req, isHindi }: UserManagementViewProps) {
   const t = inLanguage(L, isHindi);
   const navigation = useAppNavigation();
-  const open = useOpen();
-  const { load, reload, create } = useUserManagement(req);
+  const { load, reload, openAccess, create } = useUserManagement(req, isHindi);
   const [creating, setCreating] = useState(false);
   const lift = useMessageLift();
-
-  const openAccess = useCallback(
-    (user: JsonObject) => {
-      let accessPath: string | undefined;
-      try {
-        accessPath = accessPathOf(user);
-      } catch (error) {
-        // an id that cannot be sent opens nothing; the row says so
-        message(failureText(error));
-        return;
-      }
-      if (accessPath !== undefined) open('AccountAccessView', { accessPath, isHindi });
-    },
-    [open, isHindi],
-  );
 
   return (
     <View style={styles.fill}>
       <ScreenBar title={t.title} onBack={navigation.goBack} backLabel={t.back} testID="users.bar" />
       <MainContent>
         <DataView load={load} onRetry={reload} testID="users">
-          {(answer) => <UserList answer={answer} onOpen={openAccess} />}
+          {(users) => <UserList users={users} onOpen={openAccess} />}
         </DataView>
         <FAB
           icon="account-plus"
@@ -83,9 +66,8 @@ export function UserManagementView({ req, isHindi }: UserManagementViewProps) {
   );
 }
 
-/** The users of an answer, drawn lazily: only the rows in and near the view exist. */
-function UserList({ answer, onOpen }: { answer: JsonObject; onOpen: (user: JsonObject) => void }) {
-  const users = useMemo(() => usersOf(answer), [answer]);
+/** The users, drawn lazily: only the rows in and near the view exist. */
+function UserList({ users, onOpen }: { users: UserRowData[]; onOpen: (id: string) => void }) {
   return (
     <FlatList
       key={longListKey(users)}
@@ -106,23 +88,24 @@ function Gap() {
 }
 
 interface UserRowProps {
-  user: JsonObject;
+  user: UserRowData;
   index: number;
-  onOpen: (user: JsonObject) => void;
+  onOpen: (id: string) => void;
 }
 
 const UserRow = memo(function UserRow({ user, index, onOpen }: UserRowProps) {
-  const look = isActive(user) ? ACTIVE : BLOCKED;
+  const look = user.active ? ACTIVE : BLOCKED;
+  const { id } = user;
   const { fixed } = useTheme<AppTheme>();
   return (
     <Card mode="outlined">
       <List.Item
         titleNumberOfLines={0}
         descriptionNumberOfLines={0}
-        title={textOf(member(user, 'name'))}
+        title={user.name}
         titleStyle={styles.name}
-        description={userSubtitle(user)}
-        onPress={hasId(user) ? () => onOpen(user) : undefined}
+        description={user.subtitle}
+        onPress={id !== undefined ? () => onOpen(id) : undefined}
         left={() => (
           <Avatar.Icon
             size={40}

@@ -98,11 +98,17 @@ export function endPicker(now: Date, startDate?: Date, endDate?: Date): PickerRa
 // ---------------------------------------------------------------------------------------------
 // The answer of the access load
 
+/** A history card's two lines. */
+export interface HistoryLines {
+  title: string;
+  subtitle: string;
+}
+
 export interface AccessState {
   name: string;
   suspended: boolean;
-  /** The history entries, or undefined when the answer carried no readable history. */
-  history: JsonObject[] | undefined;
+  /** The history cards, or undefined when the answer carried no readable history. */
+  history: HistoryLines[] | undefined;
   hasNext: boolean;
 }
 
@@ -116,13 +122,13 @@ export function accessOf(answer: JsonObject): AccessState | undefined {
   return {
     name: textOf(member(data, 'name')),
     suspended: member(data, 'suspended') === true,
-    history: entries?.filter(isObject),
+    history: entries?.filter(isObject).map(historyLines),
     hasNext: next !== undefined && next !== null,
   };
 }
 
 /** A history card's title and subtitle. */
-export function historyLines(entry: JsonObject): { title: string; subtitle: string } {
+export function historyLines(entry: JsonObject): HistoryLines {
   const actorName = member(member(entry, 'actor'), 'name');
   const by = actorName === undefined || actorName === null ? 'Admin' : textOf(actorName);
   const until =

@@ -39,7 +39,7 @@ export function userSubtitle(user: JsonObject): string {
 }
 
 /** Whether the record has an id at all; one without cannot be opened. */
-export function hasId(user: JsonObject): boolean {
+function hasId(user: JsonObject): boolean {
   const id = member(user, 'id');
   return id !== undefined && id !== null;
 }
@@ -51,7 +51,30 @@ export function hasId(user: JsonObject): boolean {
  */
 export function accessPathOf(user: JsonObject): string | undefined {
   if (!hasId(user)) return undefined;
-  return `/school-access/user/${segment(textOf(member(user, 'id')))}`;
+  return accessPathFor(textOf(member(user, 'id')));
+}
+
+/** The access path of the account with this id (the text form of the record's id). */
+export function accessPathFor(id: string): string {
+  return `/school-access/user/${segment(id)}`;
+}
+
+/** One row of the user list as drawn: `id` is the text form of the record's id, if it has one. */
+export interface UserRowData {
+  id: string | undefined;
+  name: string;
+  subtitle: string;
+  active: boolean;
+}
+
+/** The rows of a `GET /users` answer, in its order. */
+export function userRows(answer: JsonObject): UserRowData[] {
+  return usersOf(answer).map((user) => ({
+    id: hasId(user) ? textOf(member(user, 'id')) : undefined,
+    name: textOf(member(user, 'name')),
+    subtitle: userSubtitle(user),
+    active: isActive(user),
+  }));
 }
 
 export interface NewUser {

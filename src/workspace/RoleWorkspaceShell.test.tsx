@@ -2,54 +2,23 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Button } from 'react-native';
 
 import { jsonObject } from '../core/json';
-import {
-  awaitResult,
-  navigationRef,
-  type RootStackParamList,
-  useAppNavigation,
-} from '../navigation/navigation';
+import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import { SchoolRequestError } from '../core/request';
 import { openSession, type SchoolSession } from '../core/session';
 import { appIsHindi } from '../core/state';
-import { AppProviders, fakeRequests } from '../testing/render';
+import { AppProviders, demoSession, fakeRequests, workspaceOpener } from '../testing/render';
 import { WorkspaceRoute } from './WorkspaceRoute';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function session(role: string, institution = jsonObject({ code: 'DEMO2026' })): SchoolSession {
-  return {
-    token: 't',
-    role,
-    userName: 'Asha',
-    loginId: 'asha@x',
-    institutionCode: 'DEMO2026',
-    schoolName: 'Demo School',
-    institution,
-  };
-}
 
 /** A login stand-in that opens the guarded workspace and records when it has gone. */
 function renderWorkspace(s: SchoolSession, answer: () => string | Promise<string>) {
   const fake = fakeRequests(() => answer());
   const sessionId = openSession({ session: s, req: fake.req });
   const gone = jest.fn();
-  function Opener() {
-    const navigation = useAppNavigation();
-    return (
-      <Button
-        title="open"
-        testID="open"
-        onPress={() => {
-          const { resultId, result } = awaitResult<void>();
-          void result.then(gone);
-          navigation.push('RoleWorkspaceShell', { sessionId, resultId });
-        }}
-      />
-    );
-  }
+  const Opener = workspaceOpener(sessionId, gone);
   render(
     <AppProviders>
       <NavigationContainer ref={navigationRef}>
@@ -96,7 +65,7 @@ test.each([
   ['committee_member', ['Home', 'Modules', 'Fees', 'Notices', 'Profile']],
   ['cook', ['Home', 'Modules', 'Fees', 'Notices', 'Profile']],
 ])('role %s has the destinations %j', async (role, labels) => {
-  renderWorkspace(session(role), () => '{"data":{}}');
+  renderWorkspace(demoSession(role), () => '{"data":{}}');
   await screen.findByTestId('shell.tab.0');
   // each label is drawn twice, active and inactive, for the cross-fade
   tabLabels().forEach((tab, i) =>
@@ -105,7 +74,7 @@ test.each([
 });
 
 test('the dashboard shows figures in the language, "null" for missing values, and notices', async () => {
-  renderWorkspace(session('teacher'), () => DASHBOARD);
+  renderWorkspace(demoSession('teacher'), () => DASHBOARD);
   expect(await screen.findByText('Students')).toBeTruthy();
   expect(screen.getByText('300')).toBeTruthy();
   expect(screen.getByText('2.0')).toBeTruthy();
@@ -126,7 +95,7 @@ test('the dashboard shows figures in the language, "null" for missing values, an
 
 test('a dashboard of thousands of notices builds only a window of them', async () => {
   const notices = Array.from({ length: 5000 }, (_, i) => ({ title: `Notice ${i}`, body: 'b' }));
-  renderWorkspace(session('teacher'), () => JSON.stringify({ data: { kpis: [], notices } }));
+  renderWorkspace(demoSession('teacher'), () => JSON.stringify({ data: { kpis: [], notices } }));
   await screen.findByTestId('shell.notice.0');
   expect(screen.getByText('Recent Notices')).toBeTruthy();
   expect(screen.getByTestId('shell.action.notices')).toBeTruthy();
@@ -142,7 +111,7 @@ test('a dashboard of 2 MB of figures builds only a window of tiles, the quick mo
     kpis.push({ label: `Figure ${i}`, label_hi: `आंकड़ा ${i}`, value: i * 7 });
     if (i % 1000 === 999) text = JSON.stringify({ data: { kpis, notices: [] } });
   }
-  renderWorkspace(session('teacher'), () => text);
+  renderWorkspace(demoSession('teacher'), () => text);
   await screen.findByTestId('shell.kpi.0');
   expect(within(screen.getByTestId('shell.kpi.1')).getByText('Figure 1')).toBeTruthy();
   expect(within(screen.getByTestId('shell.kpi.1')).getByText('7')).toBeTruthy();
@@ -160,7 +129,7 @@ test('a dashboard of 2 MB of figures builds only a window of tiles, the quick mo
 
 test('a failed dashboard shows its message and Retry; notices go after a failed refresh', async () => {
   let fail = false;
-  const { calls } = renderWorkspace(session('teacher'), () => {
+  const { calls } = renderWorkspace(demoSession('teacher'), () => {
     if (fail) throw new SchoolRequestError('Session expired.');
     return DASHBOARD;
   });
@@ -182,7 +151,7 @@ test('a failed dashboard shows its message and Retry; notices go after a failed 
 test('while a refresh runs the figures give way to progress and the old notices stay', async () => {
   let release: (text: string) => void = () => undefined;
   let first = true;
-  renderWorkspace(session('teacher'), () => {
+  renderWorkspace(demoSession('teacher'), () => {
     if (first) {
       first = false;
       return DASHBOARD;
@@ -203,7 +172,7 @@ test('while a refresh runs the figures give way to progress and the old notices 
 });
 
 test('features limit the quick actions on Home and in Modules', async () => {
-  renderWorkspace(session('teacher', jsonObject({ features: ['homework'] })), () => '{}');
+  renderWorkspace(demoSession('teacher', jsonObject({ features: ['homework'] })), () => '{}');
   await screen.findByTestId('shell.action.homework');
   expect(screen.queryByTestId('shell.action.students')).toBeNull();
   pressTab(1);
@@ -214,7 +183,7 @@ test('features limit the quick actions on Home and in Modules', async () => {
 
 describe('leaving the workspace', () => {
   test('back on Profile selects Home and asks; Stay keeps the workspace', async () => {
-    const { gone } = renderWorkspace(session('teacher'), () => DASHBOARD);
+    const { gone } = renderWorkspace(demoSession('teacher'), () => DASHBOARD);
     await screen.findByText('Holiday');
     pressTab(4);
     expect(screen.queryByTestId('shell.home')).toBeNull();
@@ -227,7 +196,7 @@ describe('leaving the workspace', () => {
   });
 
   test('the title bar Logout asks; only "Logout" closes the workspace', async () => {
-    const { gone } = renderWorkspace(session('teacher'), () => DASHBOARD);
+    const { gone } = renderWorkspace(demoSession('teacher'), () => DASHBOARD);
     await screen.findByText('Holiday');
     fireEvent.press(screen.getByTestId('shell.logout'));
     expect(
@@ -246,7 +215,7 @@ test.each([
   ['shell.logout', true, 'लॉगआउट'],
 ])('the title bar action %s (Hindi %s) has the tooltip %s', async (testID, hindi, tip) => {
   appIsHindi.value = hindi;
-  renderWorkspace(session('teacher'), () => '{"data":{}}');
+  renderWorkspace(demoSession('teacher'), () => '{"data":{}}');
   const action = await screen.findByTestId(testID);
   expect(action).toHaveProp('accessibilityLabel', tip);
   expect(screen.queryByTestId('tooltip-container')).toBeNull();

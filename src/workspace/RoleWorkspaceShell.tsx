@@ -18,7 +18,6 @@ import { CommitteeHome } from '../portals/CommitteeHome';
 import { FeesScreen } from '../portals/FeesScreen';
 import { ProfileSettingsView } from '../users/ProfileSettingsView';
 import { WorkspaceBottomBar, WorkspaceTitleBar } from './bars';
-import type { QuickAction } from './quickActionRules';
 import { ModuleActions } from './tiles';
 import { useWorkspace, type Destination } from './useWorkspace';
 import { WorkspaceHome } from './WorkspaceHome';
@@ -79,12 +78,11 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
   const { isHindi, bodyHindi, selected, actions } = workspace;
   const t = inLanguage(L, isHindi);
   const theme = useTheme();
-  const onTap = (action: QuickAction) => workspace.triggerAction(action, isHindi);
 
   const body = (() => {
     switch (workspace.destination) {
       case 'modules':
-        return <ModuleActions actions={actions} onTap={onTap} />;
+        return <ModuleActions actions={actions} onTap={workspace.trigger} />;
       case 'attendance':
         return <AttendanceMarkingView req={req} schoolName={schoolName} isHindi={bodyHindi} />;
       case 'fees':
@@ -124,7 +122,7 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
             logoUrl={workspace.logoUrl}
             actions={actions}
             dashboard={workspace.dashboard}
-            onTap={onTap}
+            onTap={workspace.trigger}
           />
         );
     }
@@ -141,7 +139,7 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
       <WorkspaceTitleBar
         title={schoolName}
         t={t}
-        onNotifications={() => workspace.openModule('notices', t.noticesTitle, isHindi)}
+        onNotifications={() => workspace.openModule('notices', t.noticesTitle)}
         onLogout={workspace.logout}
       />
       {/* the title bar and the bottom bar keep the body clear of the status and navigation bars */}

@@ -11,15 +11,15 @@ import {
 import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
-import type { JsonObject } from '../core/json';
 import { LONG_LIST, longListKey } from '../ui/longList';
 import { failureText } from '../core/request';
 import type { SchoolSession } from '../core/session';
 import type { AppTheme } from '../ui/theme';
 import { NoticeCard } from './notices';
+import type { ActionKey } from '../ui/palette';
 import type { QuickAction } from './quickActionRules';
 import { ActionTiles, KPIS_PER_ROW, KpiRow } from './tiles';
-import type { DashboardState } from './useDashboard';
+import type { DashboardState, Kpi, Notice } from './useDashboard';
 import { LiveText } from '../ui/LiveText';
 
 interface HomeTexts {
@@ -37,7 +37,7 @@ export interface WorkspaceHomeProps {
   logoUrl: string;
   actions: QuickAction[];
   dashboard: DashboardState;
-  onTap: (action: QuickAction) => void;
+  onTap: (key: ActionKey) => void;
 }
 
 /** The Home destination: greeting, the dashboard's figures, the quick actions and the notices. */
@@ -175,12 +175,12 @@ type HomeItem =
   | { kind: 'kpis'; start: number }
   | { kind: 'quick' }
   | { kind: 'noticesHeading' }
-  | { kind: 'notice'; notice: JsonObject; index: number };
+  | { kind: 'notice'; notice: Notice; index: number };
 
-const NO_KPIS: JsonObject[] = [];
+const NO_KPIS: Kpi[] = [];
 
 /** The column below the header: rows of figures, the quick modules, the notices under their heading. */
-function homeItems(kpis: readonly JsonObject[], notices: readonly JsonObject[]): HomeItem[] {
+function homeItems(kpis: readonly Kpi[], notices: readonly Notice[]): HomeItem[] {
   const items: HomeItem[] = [];
   for (let start = 0; start < kpis.length; start += KPIS_PER_ROW) {
     items.push({ kind: 'kpis', start });

@@ -2,16 +2,16 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
-import { member, textOf, type JsonValue } from '../core/json';
 import type { AppTheme } from '../ui/theme';
 import { ActionBadge } from './tiles';
+import type { Notice } from './useDashboard';
 
 /** One notice's card; drawn only while it is in or near the view. */
 export const NoticeCard = memo(function NoticeCard({
   notice,
   index,
 }: {
-  notice: JsonValue;
+  notice: Notice;
   index: number;
 }) {
   const theme = useTheme<AppTheme>();
@@ -21,9 +21,9 @@ export const NoticeCard = memo(function NoticeCard({
         <ActionBadge icon="bullhorn" color={theme.actions.notices} />
         <View style={styles.fill}>
           <Text variant="titleSmall" style={styles.bold}>
-            {textOf(member(notice, 'title'))}
+            {notice.title}
           </Text>
-          <Text variant="bodySmall">{textOf(member(notice, 'body'))}</Text>
+          <Text variant="bodySmall">{notice.body}</Text>
         </View>
       </View>
     </Card>

@@ -4,54 +4,32 @@ import { actionDesign, type ActionKey } from '../ui/palette';
 import { jsonObject, type JsonInput, type JsonObject } from '../core/json';
 import { roleActions } from './quickActionRules';
 
+/** What a school's principal has; its administrator has these too. */
+const SCHOOL_LEADS = [
+  'students',
+  'teachers',
+  'admissions',
+  '__attendance__',
+  '__fees__',
+  'exams',
+  'homework',
+  'timetable',
+  'library',
+  'transport',
+  'hostel',
+  'inventory',
+  'gate',
+  'hr',
+  'id_cards',
+  'notices',
+];
+
 const ALL_ROLES: [string, string[]][] = [
   ['super_admin', ['super_admin', 'support', 'notices']],
   ['reseller', ['reseller', 'notices']],
   ['support_executive', ['support', 'notices']],
-  [
-    'institution_admin',
-    [
-      'support',
-      '__users__',
-      'students',
-      'teachers',
-      'admissions',
-      '__attendance__',
-      '__fees__',
-      'exams',
-      'homework',
-      'timetable',
-      'library',
-      'transport',
-      'hostel',
-      'inventory',
-      'gate',
-      'hr',
-      'id_cards',
-      'notices',
-    ],
-  ],
-  [
-    'principal',
-    [
-      'students',
-      'teachers',
-      'admissions',
-      '__attendance__',
-      '__fees__',
-      'exams',
-      'homework',
-      'timetable',
-      'library',
-      'transport',
-      'hostel',
-      'inventory',
-      'gate',
-      'hr',
-      'id_cards',
-      'notices',
-    ],
-  ],
+  ['institution_admin', ['support', '__users__', ...SCHOOL_LEADS]],
+  ['principal', SCHOOL_LEADS],
   [
     'teacher',
     [

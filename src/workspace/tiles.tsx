@@ -8,8 +8,9 @@ import { IconBadge } from '../ui/IconBadge';
 import { tilesPerRow, useWidestWord } from '../ui/WidestWord';
 import type { IconName } from '../ui/icons';
 import type { AppTheme } from '../ui/theme';
-import { member, textOf, type JsonObject } from '../core/json';
+import type { ActionKey } from '../ui/palette';
 import type { QuickAction } from './quickActionRules';
+import type { Kpi } from './useDashboard';
 
 /**
  * One row of the dashboard's figures: the tiles of `kpis` from `start`, two at most side by side
@@ -24,7 +25,7 @@ export const KpiRow = memo(function KpiRow({
   isHindi,
   rowWidth,
 }: {
-  kpis: readonly JsonObject[];
+  kpis: readonly Kpi[];
   start: number;
   isHindi: boolean;
   rowWidth: number;
@@ -32,14 +33,10 @@ export const KpiRow = memo(function KpiRow({
   const theme = useTheme<AppTheme>();
   const shown = useMemo(() => kpis.slice(start, start + KPIS_PER_ROW), [kpis, start]);
   const labels = useMemo(
-    () =>
-      shown.map((kpi) => {
-        const label = member(kpi, isHindi ? 'label_hi' : 'label');
-        return label == null ? '' : textOf(label);
-      }),
+    () => shown.map((kpi) => (isHindi ? kpi.labelHi : kpi.label)),
     [shown, isHindi],
   );
-  const values = useMemo(() => shown.map((kpi) => textOf(member(kpi, 'value'))), [shown]);
+  const values = useMemo(() => shown.map((kpi) => kpi.value), [shown]);
   const [labelWord, labelMeasurer] = useWidestWord(labels, 'labelMedium');
   const [valueWord, valueMeasurer] = useWidestWord(values, 'headlineSmall', styles.value);
   const perRow = tilesPerRow(rowWidth, KPI_GAP, KPI_PADDING, Math.max(labelWord, valueWord), 2);
@@ -93,7 +90,7 @@ export function ActionTiles({
 }: {
   actions: QuickAction[];
   rowWidth: number;
-  onTap: (action: QuickAction) => void;
+  onTap: (key: ActionKey) => void;
 }) {
   const theme = useTheme<AppTheme>();
   const labels = useMemo(() => actions.map((action) => action.label), [actions]);
@@ -108,7 +105,7 @@ export function ActionTiles({
       {actions.map((action) => (
         <Pressable
           key={action.key}
-          onPress={() => onTap(action)}
+          onPress={() => onTap(action.key)}
           style={[
             styles.actionTile,
             { width, minHeight, backgroundColor: theme.colors.elevation.level1 },
@@ -136,7 +133,7 @@ export function ModuleActions({
   onTap,
 }: {
   actions: QuickAction[];
-  onTap: (action: QuickAction) => void;
+  onTap: (key: ActionKey) => void;
 }) {
   const theme = useTheme<AppTheme>();
   return (
@@ -145,7 +142,7 @@ export function ModuleActions({
         <Card
           key={action.key}
           mode="elevated"
-          onPress={() => onTap(action)}
+          onPress={() => onTap(action.key)}
           testID={`shell.module.${action.key}`}
         >
           <View style={styles.moduleRow}>

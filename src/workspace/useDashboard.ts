@@ -1,12 +1,25 @@
 import { useCallback, useState } from 'react';
 
-import { isObject, list, member, type JsonObject, type JsonValue } from '../core/json';
+import { isObject, list, member, textOf, type JsonObject, type JsonValue } from '../core/json';
 import type { RequestFn } from '../core/request';
 import { useKeptLoad } from '../ui/loading';
 
+/** One figure of the dashboard: its label in either language ("" when absent) and its value. */
+export interface Kpi {
+  label: string;
+  labelHi: string;
+  value: string;
+}
+
+/** One notice on Home. */
+export interface Notice {
+  title: string;
+  body: string;
+}
+
 export interface Dashboard {
-  kpis: JsonObject[];
-  notices: JsonObject[];
+  kpis: Kpi[];
+  notices: Notice[];
 }
 
 const NO_DASHBOARD: Dashboard = { kpis: [], notices: [] };
@@ -15,12 +28,24 @@ function objectsOf(value: JsonValue | undefined): JsonObject[] {
   return (list(value) ?? []).filter(isObject);
 }
 
+function labelOf(kpi: JsonObject, key: string): string {
+  const label = member(kpi, key);
+  return label == null ? '' : textOf(label);
+}
+
 /** Reads the dashboard answer; absent lists count as empty, non-object entries are skipped. */
 function readDashboard(answer: JsonObject): Dashboard {
   const data = member(answer, 'data');
   return {
-    kpis: objectsOf(member(data, 'kpis')),
-    notices: objectsOf(member(data, 'notices')),
+    kpis: objectsOf(member(data, 'kpis')).map((kpi) => ({
+      label: labelOf(kpi, 'label'),
+      labelHi: labelOf(kpi, 'label_hi'),
+      value: textOf(member(kpi, 'value')),
+    })),
+    notices: objectsOf(member(data, 'notices')).map((notice) => ({
+      title: textOf(member(notice, 'title')),
+      body: textOf(member(notice, 'body')),
+    })),
   };
 }
 

@@ -8,6 +8,7 @@ import { setBottomBarHeight } from '../ui/safeArea';
 import type { SchoolSession } from '../core/session';
 import { appIsHindi, useObservable } from '../core/state';
 import { useOnKeepMarking, useOnRefusedBack } from './ConfirmLogoutOnBack';
+import type { ActionKey } from '../ui/palette';
 import { roleActions } from './quickActionRules';
 import { useDashboard } from './useDashboard';
 import { useTriggerAction } from './useTriggerAction';
@@ -82,6 +83,12 @@ export function useWorkspace(props: SchoolSession & { req: RequestFn }) {
 
   const logout = useCallback(() => navigation.goBack(), [navigation]);
 
+  /** Opens what the quick action of this key opens, in the language in force. */
+  const trigger = (key: ActionKey) => {
+    const action = actions.find((a) => a.key === key);
+    if (action !== undefined) triggerAction(action, isHindi);
+  };
+
   return {
     isHindi,
     selected,
@@ -92,8 +99,8 @@ export function useWorkspace(props: SchoolSession & { req: RequestFn }) {
     actions,
     logoUrl,
     dashboard,
-    triggerAction,
-    openModule,
+    trigger,
+    openModule: (key: string, title: string) => openModule(key, title, isHindi),
     logout,
     setBarHeight,
   };
