@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
-import { MainContent } from '../ui/accessibility';
+import { MainContent } from '../ui/MainContent';
 import { DataView } from '../ui/DataView';
 import { DatePickerModal, useDatePickers } from '../ui/datePickers';
 import { bilingual, inLanguage } from '../core/labels';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
-import { fieldIconHidden } from '../ui/accessibility';
+import { fieldIconHidden } from '../ui/decorativeIcons';
 import { AppTextInput } from '../ui/controls';
 import type { JsonInteger } from '../core/json';
 import { Dropdown } from '../ui/Dropdown';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
-import { ModalDialog } from '../ui/accessibility';
+import { ModalDialog } from '../ui/ModalDialog';
 import { bilingual, inLanguage } from '../core/labels';
 
 const L = bilingual({

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
 
-import { switchRow } from '../ui/accessibility';
+import { switchRow } from '../ui/switchRow';
 import { withAlpha } from '../core/cardColor';
 import type { AppTheme } from '../ui/theme';
 import { initialOf } from '../core/initial';

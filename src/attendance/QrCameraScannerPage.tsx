@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
-import { MainContent } from '../ui/accessibility';
+import { MainContent } from '../ui/MainContent';
 import { ScreenBar } from '../ui/controls';
 import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import type { AppTheme } from '../ui/theme';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
-import { MainContent } from '../ui/accessibility';
+import { MainContent } from '../ui/MainContent';
 import { ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { bilingual, english, inLanguage } from '../core/labels';

@@ -11,7 +11,8 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { fieldIconHidden, IconTooltip } from '../ui/accessibility';
+import { IconTooltip } from '../ui/IconTooltip';
+import { fieldIconHidden } from '../ui/decorativeIcons';
 import { cardColor } from '../core/cardColor';
 import { AppTextInput } from '../ui/controls';
 import { bilingual, inLanguage } from '../core/labels';

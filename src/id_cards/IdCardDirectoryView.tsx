@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
-import { MainContent, ModalDialog } from '../ui/accessibility';
+import { MainContent } from '../ui/MainContent';
+import { ModalDialog } from '../ui/ModalDialog';
 import { BarAction, ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { DialogBody } from '../ui/FormDialog';

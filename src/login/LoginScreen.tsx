@@ -5,7 +5,7 @@ import { Card, Chip, ProgressBar, Text, TextInput, useTheme } from 'react-native
 import { AppButton } from '../ui/AppButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fieldIconHidden } from '../ui/accessibility';
+import { fieldIconHidden } from '../ui/decorativeIcons';
 import { BoundTextInput } from '../ui/controls';
 import { member, textOf } from '../core/json';
 import { KeyboardGroup, KeyboardScrollView, KeyboardSection, useFieldChain } from '../ui/keyboard';

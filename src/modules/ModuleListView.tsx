@@ -6,7 +6,8 @@ import { FAB, TextInput, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fieldIconHidden, MainContent } from '../ui/accessibility';
+import { MainContent } from '../ui/MainContent';
+import { fieldIconHidden } from '../ui/decorativeIcons';
 import { AppTextInput, BarAction, ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';

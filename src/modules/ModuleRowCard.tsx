@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
-import { IconTooltip } from '../ui/accessibility';
+import { IconTooltip } from '../ui/IconTooltip';
 import { withAlpha } from '../core/cardColor';
 import { touch } from '../ui/touch';
 import type { ModuleRow } from './moduleApi';

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
-import { MainContent } from '../ui/accessibility';
+import { MainContent } from '../ui/MainContent';
 import { ScreenBar } from '../ui/controls';
 import { english } from '../core/labels';
 import { withAlpha } from '../core/cardColor';

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, List, useTheme } from 'react-native-paper';
 
-import { MainContent } from '../ui/accessibility';
+import { MainContent } from '../ui/MainContent';
 import { ScreenBar } from '../ui/controls';
 import { KeyboardCell, keyboardScroll } from '../ui/keyboard';
 import { english } from '../core/labels';

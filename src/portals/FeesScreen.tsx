@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
-import { MainContent } from '../ui/accessibility';
+import { MainContent } from '../ui/MainContent';
 import { BarAction, ScreenBar } from '../ui/controls';
 import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
 import { COMMON, english } from '../core/labels';

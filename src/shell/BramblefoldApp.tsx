@@ -10,7 +10,8 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { testBuild } from '../core/config';
-import { ModalBackground, paperSettings } from '../ui/accessibility';
+import { ModalBackground } from '../ui/ModalDialog';
+import { paperSettings } from '../ui/decorativeIcons';
 import { KeyboardRoot } from '../ui/keyboard';
 import { LazyRoute, sessionRoutes } from './lazyRoutes';
 import { LoginScreen } from '../login/LoginScreen';

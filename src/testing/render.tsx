@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { paperSettings } from '../ui/accessibility';
+import { paperSettings } from '../ui/decorativeIcons';
 import { KeyboardRoot } from '../ui/keyboard';
 import { decodeJson, isObject, jsonObject, type JsonObject } from '../core/json';
 import {

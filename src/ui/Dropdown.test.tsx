@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { ModalDialog } from './accessibility';
+import { ModalDialog } from './ModalDialog';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { AppProviders } from '../testing/render';
 

@@ -3,7 +3,7 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 
-import { InsideDialog, useMenuCover } from './accessibility';
+import { InsideDialog, useMenuCover } from './ModalDialog';
 import { screenReaderFocus } from './modalFocus';
 import type { AppTheme } from './theme';
 import { MIN_TOUCH } from './touch';

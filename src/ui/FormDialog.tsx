@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { AppButton } from './AppButton';
 
-import { ModalDialog } from './accessibility';
+import { ModalDialog } from './ModalDialog';
 import type { IconName } from './icons';
 import { KeyboardGroup, KeyboardScrollView, KeyboardSection } from './keyboard';
 

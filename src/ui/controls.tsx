@@ -10,7 +10,8 @@ import { Appbar, Text, TextInput, useTheme, type TextInputProps } from 'react-na
 import { touch } from './touch';
 
 import { COMMON } from '../core/labels';
-import { IconTooltip, InsideMain } from './accessibility';
+import { IconTooltip } from './IconTooltip';
+import { InsideMain } from './MainContent';
 import type { IconName } from './icons';
 import { useKeyboardFocus } from './keyboard';
 import type { AppTheme } from './theme';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { AccessibilityInfo, Button } from 'react-native';
 
-import { ModalBackground } from './accessibility';
+import { ModalBackground } from './ModalDialog';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { FormDialog } from './FormDialog';
 import { FOCUS_SETTLE_MS } from './modalFocus';

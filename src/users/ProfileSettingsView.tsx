@@ -13,7 +13,8 @@ import {
 } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
-import { IconTooltip, switchRow } from '../ui/accessibility';
+import { IconTooltip } from '../ui/IconTooltip';
+import { switchRow } from '../ui/switchRow';
 import type { JsonObject } from '../core/json';
 import { bilingual, inLanguage } from '../core/labels';
 import { useOpen } from '../navigation/navigation';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
-import { switchRow } from '../ui/accessibility';
+import { switchRow } from '../ui/switchRow';
 import { AppTextInput } from '../ui/controls';
 import { date } from '../core/date';
 import { DatePickerModal, useDatePickers } from '../ui/datePickers';

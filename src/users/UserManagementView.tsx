@@ -2,7 +2,7 @@ import React, { memo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, FAB, List, useTheme } from 'react-native-paper';
 
-import { MainContent } from '../ui/accessibility';
+import { MainContent } from '../ui/MainContent';
 import { ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';

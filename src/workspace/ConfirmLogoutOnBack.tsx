@@ -3,7 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useState } fr
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
-import { ModalDialog } from '../ui/accessibility';
+import { ModalDialog } from '../ui/ModalDialog';
 import { DialogBody } from '../ui/FormDialog';
 import { useAppNavigation } from '../navigation/navigation';
 import { appIsHindi } from '../core/state';

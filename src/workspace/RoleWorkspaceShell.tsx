@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { AttendanceMarkingView } from '../attendance/AttendanceMarkingView';
 import { AttendanceReportView } from '../attendance/AttendanceReportView';
-import { MainContent } from '../ui/accessibility';
+import { MainContent } from '../ui/MainContent';
 import type { IconName } from '../ui/icons';
 import { bilingual, COMMON, inLanguage } from '../core/labels';
 import type { RequestFn } from '../core/request';
