@@ -330,8 +330,6 @@ function brokenByLargeText(): Finding[] {
  * - a module row's title between its letter and its trailing control.
  */
 const KNOWN: Record<string, string[]> = {
-  'parent.fees': ['broken word fees.item.2'],
-  'fees.pushed': ['broken word fees.item.1', 'broken word fees.item.2'],
   'modules.super_admin': ['broken word modules.row.1.item'],
 };
 

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import React, { memo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
@@ -149,6 +149,9 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
   );
 }
 
+/** The text scale from which a fee's status badge stands under its texts instead of beside them. */
+const BADGE_BELOW_SCALE = 1.5;
+
 const renderFeeItem: ListRenderItem<FeeRow> = ({ item, index }) => (
   <FeeCard row={item} index={index} />
 );
@@ -158,16 +161,30 @@ const renderFeeItem: ListRenderItem<FeeRow> = ({ item, index }) => (
  * A plain surface shaped as the toolkit's contained card: a long list builds many of them.
  */
 const FeeCard = memo(function FeeCard({ row, index }: { row: FeeRow; index: number }) {
-  // the fee cards fix no colour: surface and texts come from the theme
+  // the fee cards fix no colour: card and texts come from the theme (a card stands out from the
+  // page in the dark scheme too)
   const { colors, fixed } = useTheme<AppTheme>();
   const tint = row.isPending
     ? { icon: fixed.late, badge: fixed.pending, background: fixed.pendingSoft }
     : { icon: fixed.present, badge: fixed.present, background: fixed.presentSoft };
-  return (
+  // with large text the status goes under the fee's texts, so that the title keeps the width
+  // its words need
+  const badgeBelow = useWindowDimensions().fontScale >= BADGE_BELOW_SCALE;
+  const badge = (
     <View
-      style={[styles.itemCard, { backgroundColor: colors.surface }]}
-      testID={`fees.item.${index}`}
+      style={[styles.badge, badgeBelow && styles.badgeBelow, { backgroundColor: tint.background }]}
     >
+      <Text
+        variant="labelMedium"
+        style={{ color: tint.badge }}
+        testID={`fees.item.${index}.status`}
+      >
+        {row.isPending ? EN.pending : EN.paid}
+      </Text>
+    </View>
+  );
+  return (
+    <View style={[styles.itemCard, { backgroundColor: fixed.card }]} testID={`fees.item.${index}`}>
       <IconBadge icon="receipt-text-outline" color={tint.icon} background={tint.background} />
       <View style={styles.grow}>
         <Text variant="titleMedium" style={{ color: colors.onSurface }}>
@@ -176,16 +193,9 @@ const FeeCard = memo(function FeeCard({ row, index }: { row: FeeRow; index: numb
         <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
           {`${EN.pendingLine}${row.pendingText}`}
         </Text>
+        {badgeBelow ? badge : null}
       </View>
-      <View style={[styles.badge, { backgroundColor: tint.background }]}>
-        <Text
-          variant="labelMedium"
-          style={{ color: tint.badge }}
-          testID={`fees.item.${index}.status`}
-        >
-          {row.isPending ? EN.pending : EN.paid}
-        </Text>
-      </View>
+      {badgeBelow ? null : badge}
     </View>
   );
 });
@@ -207,4 +217,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  badgeBelow: { alignSelf: 'flex-start', marginTop: 8 },
 });
