@@ -323,15 +323,11 @@ function brokenByLargeText(): Finding[] {
 }
 
 /**
- * What large text still breaks, screen by screen: a screen listed here may show these (and only
- * these) findings, anything else fails it; a finding gone from its screen is noted on the test, to
- * be struck off the list. What is left is being mended:
- * - the fee items' names beside their amounts;
- * - a module row's title between its letter and its trailing control.
+ * What large text still breaks, screen by screen (nothing at present): a screen listed here may
+ * show these (and only these) findings, anything else fails it; a finding gone from its screen is
+ * noted on the test, to be struck off the list.
  */
-const KNOWN: Record<string, string[]> = {
-  'modules.super_admin': ['broken word modules.row.1.item'],
-};
+const KNOWN: Record<string, string[]> = {};
 
 async function lookAt(page: Page, scale: number, phone: { width: number; height: number }) {
   await page.setViewportSize(phone);

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Avatar, Card, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
@@ -50,6 +50,9 @@ function _buildTrailingAction(row: ModuleRow, context: RowContext): React.ReactN
   );
 }
 
+/** The text scale from which a row's worded button stands under its texts instead of beside them. */
+const BUTTON_BELOW_SCALE = 1.5;
+
 /** One row: avatar letter, title, badges and the trailing control; built only when in view. */
 export const ModuleRowCard = memo(function ModuleRowCard({
   row,
@@ -61,6 +64,11 @@ export const ModuleRowCard = memo(function ModuleRowCard({
   const theme = useTheme();
   const primary = theme.colors.primary;
   const trailing = _buildTrailingAction(row, context);
+  // with large text a worded button stands under the row's texts, so that the title keeps the
+  // width its words need; an icon button keeps its place beside them
+  const trailingBelow =
+    useWindowDimensions().fontScale >= BUTTON_BELOW_SCALE &&
+    trailingAction(context.moduleKey, context.role, row.record)?.kind === 'request';
   const tappable = context.moduleKey === 'id_cards';
   const content = (
     <View style={styles.rowInner}>
@@ -82,8 +90,9 @@ export const ModuleRowCard = memo(function ModuleRowCard({
             {row.subtitle}
           </Text>
         )}
+        {trailingBelow ? <View style={styles.below}>{trailing}</View> : null}
       </View>
-      {trailing}
+      {trailingBelow ? null : trailing}
     </View>
   );
   const itemID = `modules.row.${row.index}.item`;
@@ -118,4 +127,5 @@ const styles = StyleSheet.create({
   letter: { fontWeight: '900' },
   title: { fontWeight: 'bold' },
   subtitle: { fontSize: 12 },
+  below: { alignSelf: 'flex-start' },
 });
