@@ -24,8 +24,11 @@ export interface RowContext {
 }
 
 /** The row's one trailing control, if its module and role give it one. */
-function _buildTrailingAction(row: ModuleRow, context: RowContext): React.ReactNode {
-  const action = trailingAction(context.moduleKey, context.role, row.record);
+function _buildTrailingAction(
+  action: TrailingAction | undefined,
+  row: ModuleRow,
+  context: RowContext,
+): React.ReactNode {
   if (!action) return null;
   const testID = `modules.row.${row.index}.action`;
   if (action.kind === 'idCard') {
@@ -63,12 +66,12 @@ export const ModuleRowCard = memo(function ModuleRowCard({
 }) {
   const theme = useTheme();
   const primary = theme.colors.primary;
-  const trailing = _buildTrailingAction(row, context);
+  const action = trailingAction(context.moduleKey, context.role, row.record);
+  const trailing = _buildTrailingAction(action, row, context);
   // with large text a worded button stands under the row's texts, so that the title keeps the
   // width its words need; an icon button keeps its place beside them
   const trailingBelow =
-    useWindowDimensions().fontScale >= BUTTON_BELOW_SCALE &&
-    trailingAction(context.moduleKey, context.role, row.record)?.kind === 'request';
+    useWindowDimensions().fontScale >= BUTTON_BELOW_SCALE && action?.kind === 'request';
   const tappable = context.moduleKey === 'id_cards';
   const content = (
     <View style={styles.rowInner}>
