@@ -284,7 +284,25 @@ async function faintTexts(page: Page): Promise<{ faint: Finding[]; ground: Rgb }
   const picture = await backdrop(page);
   const findings = texts.map((t) => judge(t, picture)).filter((f): f is Finding => f !== null);
   expect(findings.length, 'texts measured').toBeGreaterThan(0);
-  return { faint: findings.filter((f) => f.ratio < f.needed), ground: largestArea(picture) };
+  return {
+    faint: findings.filter((f) => f.ratio < f.needed),
+    ground: await groundOf(page, picture),
+  };
+}
+
+/**
+ * The screen's ground: the colour covering most of it. A camera view is a picture, not the page
+ * (the test camera's green pattern can cover most of the scanner page), so the ground of a screen
+ * showing one is read with the camera view hidden.
+ */
+async function groundOf(page: Page, picture: DecodedPng): Promise<Rgb> {
+  if ((await page.locator('video').count()) === 0) return largestArea(picture);
+  const plain = await page.screenshot({
+    animations: 'disabled',
+    caret: 'hide',
+    style: 'video { visibility: hidden !important; }',
+  });
+  return largestArea(PNG.sync.read(plain));
 }
 
 /** Lets a change of colour scheme or window size reach the screen and finish drawing. */
