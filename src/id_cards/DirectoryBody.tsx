@@ -1,25 +1,16 @@
-import React, { useDeferredValue, useMemo } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Avatar,
-  Card,
-  Chip,
-  Icon,
-  IconButton,
-  List,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import React, { useCallback, useDeferredValue, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { IconButton, TextInput } from 'react-native-paper';
 
 import { IconTooltip } from '../ui/IconTooltip';
 import { fieldIconHidden } from '../ui/decorativeIcons';
-import { cardColor } from '../core/cardColor';
 import { AppTextInput } from '../ui/controls';
 import { bilingual, inLanguage } from '../core/labels';
-import { tintedMark, type AppTheme } from '../ui/theme';
 import { touch } from '../ui/touch';
-import { ROLE_CHIPS, rowPasses, type CardRowView, type DirectoryView } from './directoryApi';
+import { rowPasses, type CardRowView, type DirectoryView } from './directoryApi';
+import { CardRow, RoleChips } from './DirectoryRows';
 import { LiveText } from '../ui/LiveText';
+import { LONG_LIST } from '../ui/longList';
 
 const L = bilingual({
   hi: {
@@ -54,6 +45,11 @@ export function DirectoryBody(props: DirectoryBodyProps) {
   // the field shows a key at once; the list follows it when the screen is free
   const listed = useDeferredValue(search);
   const shown = useMemo(() => rows.filter((row) => rowPasses(row, listed)), [rows, listed]);
+  const { onOpen } = props;
+  const renderItem = useCallback<ListRenderItem<CardRowView>>(
+    ({ item }) => <CardRow row={item} onOpen={onOpen} />,
+    [onOpen],
+  );
   return (
     <View style={styles.fill}>
       <View style={styles.searchRow}>
@@ -79,30 +75,7 @@ export function DirectoryBody(props: DirectoryBodyProps) {
           </IconTooltip>
         ) : null}
       </View>
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.chips}
-        >
-          {ROLE_CHIPS.map((chip) => (
-            <Chip
-              key={chip.key}
-              selected={chip.key === roleFilter}
-              // the toolkit draws its own check mark as an unnamed image; the same mark as the
-              // chip's icon is the app's decorative one
-              icon={chip.key === roleFilter ? 'check' : undefined}
-              showSelectedOverlay
-              textStyle={touch.chipLabel}
-              onPress={() => props.onChip(chip.key)}
-              testID={`idcards.chip.${chip.key === '' ? 'all' : chip.key}`}
-            >
-              {chip.label}
-            </Chip>
-          ))}
-        </ScrollView>
-      </View>
+      <RoleChips roleFilter={roleFilter} onChip={props.onChip} />
       {shown.length === 0 ? (
         <View style={styles.center}>
           <LiveText testID="idcards.empty">{t.empty}</LiveText>
@@ -110,10 +83,12 @@ export function DirectoryBody(props: DirectoryBodyProps) {
       ) : (
         <FlatList
           data={shown}
-          keyExtractor={(row, index) => `${row.key}:${index}`}
-          renderItem={({ item }) => <CardRow row={item} onOpen={props.onOpen} />}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
+          {...LONG_LIST}
+          initialNumToRender={FIRST_ROWS}
           testID="idcards.list"
         />
       )}
@@ -121,42 +96,11 @@ export function DirectoryBody(props: DirectoryBodyProps) {
   );
 }
 
-function CardRow({ row, onOpen }: { row: CardRowView; onOpen: (cardId: string) => void }) {
-  const theme = useTheme<AppTheme>();
-  const { name, roleLabel, cardNumber, status, initial, cardId } = row;
-  const color = cardColor(row.color, theme.colors.primary);
-  const mark = tintedMark(color, theme.colors.surface);
-  const testID = `idcards.row.${cardId ?? 'none'}`;
-  return (
-    // the row's surface and texts come from the theme
-    <Card mode="outlined">
-      <List.Item
-        titleNumberOfLines={0}
-        descriptionNumberOfLines={0}
-        title={name}
-        titleStyle={styles.bold}
-        description={`${roleLabel} · ${cardNumber} · ${status}`}
-        onPress={cardId === undefined ? undefined : () => onOpen(cardId)}
-        left={() => (
-          <Avatar.Text
-            size={44}
-            label={initial}
-            color={mark.mark}
-            style={{ backgroundColor: mark.circle }}
-            labelStyle={styles.bold}
-            // the letter stands for the name written beside it, in a circle of fixed size
-            maxFontSizeMultiplier={1}
-          />
-        )}
-        right={() => (
-          <View style={styles.badge}>
-            <Icon source="card-account-details" size={26} color={mark.mark} />
-          </View>
-        )}
-        testID={testID}
-      />
-    </Card>
-  );
+/** The rows drawn at first: about what a phone shows below the search and the chips. */
+const FIRST_ROWS = 8;
+
+function keyOf(row: CardRowView): string {
+  return row.key;
 }
 
 const styles = StyleSheet.create({
@@ -164,8 +108,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, paddingBottom: 4 },
   search: { flex: 1 },
-  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   list: { paddingHorizontal: 12, paddingBottom: 24, gap: 8 },
-  bold: { fontWeight: 'bold' },
-  badge: { justifyContent: 'center' },
 });

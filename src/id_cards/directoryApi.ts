@@ -69,7 +69,10 @@ export function rowPasses(row: RowTexts, search: string): boolean {
 
 /** One row of the directory as drawn. */
 export interface CardRowView extends RowTexts {
-  /** The list key: the text form of the row's id. */
+  /**
+   * The list key: the text form of the row's id, with "#2", "#3"... after a repeated one, so that
+   * a row keeps its key when a search changes the rows around it.
+   */
   key: string;
   /** The card's id when it is a whole number; a row with any other id cannot be opened. */
   cardId: string | undefined;
@@ -85,12 +88,16 @@ export interface DirectoryView {
 }
 
 export function readDirectory(answer: JsonObject): DirectoryView {
+  const seen = new Map<string, number>();
   return {
     rows: cardRows(answer).map((row) => {
       const texts = rowTexts(row);
+      const id = textOf(member(row, 'id'));
+      const repeat = (seen.get(id) ?? 0) + 1;
+      seen.set(id, repeat);
       return {
         ...texts,
-        key: textOf(member(row, 'id')),
+        key: repeat === 1 ? id : `${id}#${repeat}`,
         cardId: wholeNumberText(member(row, 'id')),
         color: optionalText(row, 'color'),
         initial: initialOf(optionalText(row, 'name'), 'I'),

@@ -73,8 +73,11 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
   const open = useOpen();
   const scan = useScanner();
   const [roleFilter, setRoleFilter, currentFilter] = useStateRef('');
-  const { load, reload, alive } = useLoad(async () =>
-    readDirectory(await req(directoryPath(currentFilter()))),
+  // the progress and a new answer are drawn while the screen still answers taps: a chip shows
+  // itself chosen at once, and a list being drawn gives way to the next tap
+  const { load, reload, alive } = useLoad(
+    async () => readDirectory(await req(directoryPath(currentFilter()))),
+    { inTransition: true },
   );
   const [search, setSearch] = useState('');
   const [design, setDesign] = useState<CardDesign | null>(null);
