@@ -30,7 +30,11 @@ export function useWidestWord(
       pointerEvents="none"
       aria-hidden
       importantForAccessibility="no-hide-descendants"
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      // a hidden screen reports no width: the words keep the one they were measured at
+      onLayout={(e) => {
+        const next = e.nativeEvent.layout.width;
+        if (next > 0) setWidth(next);
+      }}
     >
       {words.map((word) => (
         <Text key={word} variant={variant} style={style} numberOfLines={1}>
@@ -39,7 +43,7 @@ export function useWidestWord(
       ))}
     </View>
   );
-  return [width, measurer];
+  return [words.length === 0 ? 0 : width, measurer];
 }
 
 /**

@@ -75,7 +75,7 @@ const BARS = ['top', 'bottom'] as const;
 export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
   const { req, role, schoolName, institution, institutionCode, userName, loginId } = props;
   const workspace = useWorkspace(props);
-  const { isHindi, bodyHindi, selected, actions } = workspace;
+  const { isHindi, bodyHindi, selected, shownIndex, actions } = workspace;
   const t = inLanguage(L, isHindi);
   const theme = useTheme();
 
@@ -143,12 +143,12 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
         onLogout={workspace.logout}
       />
       {/* the title bar and the bottom bar keep the body clear of the status and navigation bars */}
-      <SafeEdges key={selected} pad={SIDES} covered={BARS}>
+      <SafeEdges key={shownIndex} pad={SIDES} covered={BARS}>
         {/* a destination that fails to draw shows its failure; the bars around it still work */}
         <MainContent>
           <ScreenBoundary
             isHindi={bodyHindi}
-            onBack={selected === 0 ? undefined : () => workspace.choose(0)}
+            onBack={shownIndex === 0 ? undefined : () => workspace.choose(0)}
           >
             {body}
           </ScreenBoundary>

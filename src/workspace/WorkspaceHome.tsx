@@ -158,7 +158,12 @@ export function WorkspaceHome({
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       contentContainerStyle={styles.home}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      // a screen pushed above the workspace hides it, which reports no width: the column keeps
+      // the one it had rather than being laid out for nothing and again on the way back
+      onLayout={(e) => {
+        const next = e.nativeEvent.layout.width;
+        if (next > 0) setWidth(next);
+      }}
       refreshControl={
         <RefreshControl
           refreshing={dashboard.refreshing}

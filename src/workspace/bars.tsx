@@ -65,7 +65,11 @@ export function WorkspaceBottomBar({
   return (
     <View
       role="navigation"
-      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
+      // hidden under a pushed screen the bar reports no height; it keeps the one it has
+      onLayout={(e) => {
+        const next = e.nativeEvent.layout.height;
+        if (next > 0) onHeight(next);
+      }}
       testID="shell.bottomBar"
     >
       <BottomNavigation.Bar

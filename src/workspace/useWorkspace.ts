@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 
 import { member, textOf } from '../core/json';
 import { useAppNavigation } from '../navigation/navigation';
@@ -53,9 +53,12 @@ export function useWorkspace(props: SchoolSession & { req: RequestFn }) {
   const { req, role, institution } = props;
   const isHindi = useObservable(appIsHindi);
   const navigation = useAppNavigation();
-  const [selected, setSelected] = useState(0);
-  // a destination's body gets the language in force when it was chosen, and keeps it
-  const [bodyHindi, setBodyHindi] = useState(isHindi);
+  // the destination chosen, with the language in force when it was chosen: its body keeps it
+  const [chosen, setChosen] = useState({ index: 0, isHindi });
+  // the bar shows a choice at once; the body, which is built afresh for each choice, follows when
+  // it has been drawn, without keeping the tap waiting (a newer choice replaces one not yet drawn)
+  const shown = useDeferredValue(chosen);
+  const selected = chosen.index;
   const dashboard = useDashboard(req);
   const { triggerAction, openModule } = useTriggerAction(props);
   const actions = roleActions(role, institution, isHindi);
@@ -63,22 +66,20 @@ export function useWorkspace(props: SchoolSession & { req: RequestFn }) {
   const logoValue = member(institution, 'logo_url');
   const logoUrl = logoValue == null ? '' : textOf(logoValue);
 
-  useOnRefusedBack(useCallback(() => setSelected(0), []));
+  useOnRefusedBack(useCallback(() => setChosen((now) => ({ ...now, index: 0 })), []));
   // "Keep marking" instead of logging out returns to the marks
   const attendanceIndex = destinations.indexOf('attendance');
   useOnKeepMarking(
     useCallback(() => {
       if (attendanceIndex < 0) return;
-      setBodyHindi(appIsHindi.value);
-      setSelected(attendanceIndex);
+      setChosen({ index: attendanceIndex, isHindi: appIsHindi.value });
     }, [attendanceIndex]),
   );
   const setBarHeight = useBottomBarReport();
 
   const choose = (index: number) => {
     if (index === selected) return;
-    setBodyHindi(appIsHindi.value);
-    setSelected(index);
+    setChosen({ index, isHindi: appIsHindi.value });
   };
 
   const logout = useCallback(() => navigation.goBack(), [navigation]);
@@ -92,9 +93,11 @@ export function useWorkspace(props: SchoolSession & { req: RequestFn }) {
   return {
     isHindi,
     selected,
-    destination: destinations[selected],
+    /** The destination whose body is shown (just after a choice, still the one before). */
+    shownIndex: shown.index,
+    destination: destinations[shown.index],
     destinations,
-    bodyHindi,
+    bodyHindi: shown.isHindi,
     choose,
     actions,
     logoUrl,
