@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
-import { type DailyRow } from './reportApi';
+import { type DailyRow } from './reportRules';
 import { dailyTitle } from './reportRules';
 
 export const renderRow: ListRenderItem<DailyRow> = ({ item, index }) => (

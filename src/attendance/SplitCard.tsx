@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../ui/theme';
-import { type Summary } from './reportApi';
+import { type Summary } from './reportRules';
 import { sharesOf } from './reportRules';
 
 interface SplitCardProps {

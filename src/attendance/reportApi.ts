@@ -9,7 +9,7 @@ import {
   type JsonValue,
 } from '../core/json';
 import { date } from '../core/date';
-import { barHeight } from './reportRules';
+import { barHeight, type DailyRow, type Summary } from './reportRules';
 
 /**
  * What the attendance report asks of the service and reads from its answers: the query, the key
@@ -18,14 +18,6 @@ import { barHeight } from './reportRules';
 
 export function reportPath(from: Date, to: Date, page: number): string {
   return `/attendance/report?from=${date(from)}&to=${date(to)}&page=${page}`;
-}
-
-export interface Summary {
-  totalStudents: number;
-  present: number;
-  absent: number;
-  leave: number;
-  late: number;
 }
 
 /**
@@ -79,13 +71,6 @@ export function readWeekly(answer: JsonObject): WeekBar[] {
 function textOrEmpty(record: JsonValue, key: string): string {
   const value = member(record, key);
   return value === undefined || value === null ? '' : textOf(value);
-}
-
-export interface DailyRow {
-  period: string;
-  category: string;
-  status: string;
-  total: string;
 }
 
 export interface ReportPage {

@@ -1,11 +1,25 @@
 import { dayNumber } from '../core/date';
-import type { DailyRow, Summary } from './reportApi';
 
 /**
  * The attendance report's own rules, apart from the service: the range of each chip and which
  * picked ranges it takes, the split bar's shares, the weekly bars' heights, the daily cards' titles
  * and the CSV text.
  */
+
+export interface Summary {
+  totalStudents: number;
+  present: number;
+  absent: number;
+  leave: number;
+  late: number;
+}
+
+export interface DailyRow {
+  period: string;
+  category: string;
+  status: string;
+  total: string;
+}
 
 export type RangeChip = 'today' | 'week' | 'month';
 

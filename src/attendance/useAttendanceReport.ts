@@ -6,8 +6,15 @@ import { date } from '../core/date';
 import type { JsonObject } from '../core/json';
 import { useLoad, useStateRef } from '../ui/loading';
 import type { RequestFn } from '../core/request';
-import { reportPath, type DailyRow } from './reportApi';
-import { csvOf, firstOfMonth, rangeOf, type Range, type RangeChip } from './reportRules';
+import { reportPath } from './reportApi';
+import {
+  csvOf,
+  firstOfMonth,
+  rangeOf,
+  type DailyRow,
+  type Range,
+  type RangeChip,
+} from './reportRules';
 
 /** The report's range, page and request, and the operations on them. */
 export function useAttendanceReport(req: RequestFn, clock: () => Date) {
