@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationRouteContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB, TextInput, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
@@ -12,7 +11,7 @@ import { AppTextInput, BarAction, ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
 import { message, useMessageLift } from '../ui/messages';
-import { useAppNavigation, useOpen } from '../navigation/navigation';
+import { useOpen } from '../navigation/navigation';
 import type { AppTheme } from '../ui/theme';
 import { failureText, type RequestFn } from '../core/request';
 import { ModuleCreateDialog } from './ModuleCreateDialog';
@@ -54,6 +53,8 @@ export interface ModuleListViewProps {
   title: string;
   role: string;
   isHindi: boolean;
+  /** The way back, given by the screen's own route; a workspace tab has none. */
+  onBack?: () => void;
 }
 
 /**
@@ -61,14 +62,18 @@ export interface ModuleListViewProps {
  * runs on the device, an add dialog where the role may add, and one trailing action on the rows
  * that have one.
  */
-export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleListViewProps) {
+export function ModuleListView({
+  req,
+  moduleKey,
+  title,
+  role,
+  isHindi,
+  onBack,
+}: ModuleListViewProps) {
   const t = inLanguage(L, isHindi);
   const insets = useSafeAreaInsets();
   const lift = useMessageLift();
   const open = useOpen();
-  const navigation = useAppNavigation();
-  // pushed as a screen of its own it gets a back arrow; as a body inside the workspace it does not
-  const pushed = useContext(NavigationRouteContext)?.name === 'ModuleListView';
   const list = useModuleList(req, moduleKey);
   const { load, shown } = list;
   const mayCreate = canCreate(moduleKey, role);
@@ -162,12 +167,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
   const bandInk = theme.colors.onBrand;
   return (
     <View style={styles.fill}>
-      <ScreenBar
-        title={title}
-        onBack={pushed ? () => navigation.goBack() : undefined}
-        backLabel={t.back}
-        testID="modules.bar"
-      >
+      <ScreenBar title={title} onBack={onBack} backLabel={t.back} testID="modules.bar">
         <BarAction
           icon="refresh"
           label={t.refresh}
