@@ -10,14 +10,12 @@ import { fieldIconHidden } from '../ui/decorativeIcons';
 import { AppTextInput, BarAction, ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
-import { message, useMessageLift } from '../ui/messages';
-import { useOpen } from '../navigation/navigation';
+import { useMessageLift } from '../ui/messages';
 import type { AppTheme } from '../ui/theme';
 import { failureText, type RequestFn } from '../core/request';
 import { ModuleCreateDialog } from './ModuleCreateDialog';
 import { ModuleRowCard, type RowContext } from './ModuleRowCard';
 import { canCreate, type ModuleRow } from './moduleApi';
-import { holderKind, wholeId } from './rowActionApi';
 import { useModuleList } from './useModuleList';
 import { LiveText } from '../ui/LiveText';
 
@@ -30,7 +28,6 @@ const L = bilingual({
     refresh: 'रीफ़्रेश करें',
     back: COMMON_HI.back,
     download: 'ID कार्ड डाउनलोड करें',
-    noCard: 'इस रिकॉर्ड का ID कार्ड नहीं खोला जा सकता।',
   },
   en: {
     add: 'Add',
@@ -40,7 +37,6 @@ const L = bilingual({
     refresh: 'Refresh',
     back: COMMON.back,
     download: 'Download ID Card',
-    noCard: 'This record has no ID card to open.',
   },
 });
 
@@ -73,29 +69,23 @@ export function ModuleListView({
   const t = inLanguage(L, isHindi);
   const insets = useSafeAreaInsets();
   const lift = useMessageLift();
-  const open = useOpen();
-  const list = useModuleList(req, moduleKey);
+  const list = useModuleList(req, moduleKey, role, isHindi);
   const { load, shown } = list;
   const mayCreate = canCreate(moduleKey, role);
   const theme = useTheme<AppTheme>();
   const downloadColor = theme.fixed.idCards;
 
-  const onCard = useCallback(
-    (row: ModuleRow) => {
-      const recordId = wholeId(row.record);
-      if (recordId === undefined) {
-        message(t.noCard);
-        return;
-      }
-      open('IdCardPreviewPage', { holderKind: holderKind(row.record), recordId, isHindi });
-    },
-    [open, isHindi, t.noCard],
-  );
-
-  const { onRequest } = list;
+  const { runAction, openCard } = list;
   const context = useMemo<RowContext>(
-    () => ({ moduleKey, role, downloadLabel: t.download, downloadColor, onRequest, onCard }),
-    [moduleKey, role, t.download, downloadColor, onRequest, onCard],
+    () => ({
+      moduleKey,
+      role,
+      downloadLabel: t.download,
+      downloadColor,
+      onRequest: runAction,
+      onCard: openCard,
+    }),
+    [moduleKey, role, t.download, downloadColor, runAction, openCard],
   );
 
   const renderItem = useCallback<ListRenderItem<ModuleRow>>(
