@@ -170,11 +170,11 @@ export const scannerPage = new LazyModule(async () => {
 /** The scanner hands its result back to the screen that opened it, then closes. */
 export function QrCameraScannerRoute({ route, navigation }: Props<'QrCameraScannerPage'>) {
   const { resultId, isHindi } = route.params;
-  useSettleOnUnmount(resultId);
+  useSettleOnUnmount('QrCameraScannerPage', resultId);
   const page = useNeededModule(scannerPage);
   const finish = React.useCallback(
     (result: ScanResult | undefined) => {
-      settleResult(resultId, result);
+      settleResult('QrCameraScannerPage', resultId, result);
       if (navigation.canGoBack()) navigation.goBack();
     },
     [navigation, resultId],
