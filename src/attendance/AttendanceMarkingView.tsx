@@ -13,8 +13,9 @@ import type { AppTheme } from '../ui/theme';
 import { BiometricDialog, TokenDialog } from './CaptureDialogs';
 import { DiscardMarksDialog } from './DiscardMarksDialog';
 import { MarkingActions, MarkingCounts, MarkingHead, MarkingHeader } from './MarkingHeader';
-import { PersonRow, personKey } from './MarkingParts';
-import { FIRST_MARK_DAY, isMarkableDay, type MarkingData, type Person } from './markingApi';
+import { PersonRow, personKey } from './PersonRow';
+import { type MarkingData, type Person } from './markingApi';
+import { FIRST_MARK_DAY, isMarkableDay } from './markingRules';
 import { useAttendanceMarking, type Marking } from './useAttendanceMarking';
 
 const L = bilingual({

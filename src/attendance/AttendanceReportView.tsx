@@ -15,7 +15,11 @@ import type { RequestFn } from '../core/request';
 import type { AppTheme } from '../ui/theme';
 import { readDailyPage, readSummary, readWeekly } from './reportApi';
 import { RangeChips } from './ReportRange';
-import { Gap, KpiCard, renderRow, SplitCard, WeeklyCard } from './ReportParts';
+import { renderRow } from './DailyCard';
+import { KpiCard } from './KpiCard';
+import { SplitCard } from './SplitCard';
+import { WeeklyCard } from './WeeklyCard';
+import { listGap } from '../ui/listGap';
 import { useAttendanceReport, type Report } from './useAttendanceReport';
 import { LiveText } from '../ui/LiveText';
 import { useWidestWord } from '../ui/WidestWord';
@@ -77,6 +81,9 @@ export interface AttendanceReportViewProps {
 }
 
 /** The school's attendance over a date range: key figures, split bar, weekly chart, daily rows. */
+/** The space between two daily rows, as in one column with a gap. */
+const Gap = listGap(12);
+
 export function AttendanceReportView({
   req,
   isHindi,
