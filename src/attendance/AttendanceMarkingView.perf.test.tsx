@@ -14,7 +14,7 @@ const mockDraws: string[] = [];
 const mockMounts: string[] = [];
 const mockCompares: string[] = [];
 
-jest.mock('./MarkingParts', () => mockCountedModule('./MarkingParts', ['PersonRow']));
+jest.mock('./PersonRow', () => mockCountedModule('./PersonRow', ['PersonRow']));
 jest.mock('./StatusChips', () => mockCountedModule('./StatusChips', ['StatusChips']));
 jest.mock('./MarkingHeader', () =>
   mockCountedModule('./MarkingHeader', ['MarkingHeader', 'MarkingCounts', 'MarkingActions']),

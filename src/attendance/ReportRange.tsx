@@ -5,7 +5,7 @@ import { ActivityIndicator, Chip } from 'react-native-paper';
 import { DatePickerModal, useDatePickers } from '../ui/datePickers';
 import { WindowInsets } from '../ui/safeArea';
 import { touch } from '../ui/touch';
-import { acceptedRange, FIRST_REPORT_DAY, isReversed, type RangeChip } from './reportApi';
+import { acceptedRange, FIRST_REPORT_DAY, isReversed, type RangeChip } from './reportRules';
 import type { Report } from './useAttendanceReport';
 
 /** The ready-made ranges, in the order of their chips. */

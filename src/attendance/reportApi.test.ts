@@ -1,17 +1,6 @@
 import { decodeJson, type JsonObject } from '../core/json';
-import {
-  barHeight,
-  csvOf,
-  figureOf,
-  firstOfMonth,
-  rangeOf,
-  readDailyPage,
-  readSummary,
-  readWeekly,
-  reportPath,
-  sharesOf,
-  type RangeChip,
-} from './reportApi';
+import { figureOf, readDailyPage, readSummary, readWeekly, reportPath } from './reportApi';
+import { barHeight, csvOf, firstOfMonth, rangeOf, sharesOf, type RangeChip } from './reportRules';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 

@@ -17,13 +17,13 @@ import {
   manualSaveBody,
   readMarkingData,
   scannedPersonKey,
-  sharePersons,
   unsavedMarks,
   type LocalMarks,
   type MarkingData,
   type Person,
   type StatusCode,
 } from './markingApi';
+import { sharePersons } from './markingRules';
 
 const EN = english({
   saved: 'Attendance saved.',

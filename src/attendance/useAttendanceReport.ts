@@ -6,15 +6,15 @@ import { date } from '../core/date';
 import type { JsonObject } from '../core/json';
 import { useLoad, useStateRef } from '../ui/loading';
 import type { RequestFn } from '../core/request';
+import { reportPath } from './reportApi';
 import {
   csvOf,
   firstOfMonth,
   rangeOf,
-  reportPath,
   type DailyRow,
   type Range,
   type RangeChip,
-} from './reportApi';
+} from './reportRules';
 
 /** The report's range, page and request, and the operations on them. */
 export function useAttendanceReport(req: RequestFn, clock: () => Date) {

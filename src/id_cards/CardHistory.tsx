@@ -1,13 +1,12 @@
 import React, { memo } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import { List } from 'react-native-paper';
 
+import { listGap } from '../ui/listGap';
 import type { CardEventView } from './cardApi';
 
 /** The space between two entries of the history, as in one column with a gap. */
-export function EventGap() {
-  return <View style={styles.gap} />;
-}
+export const EventGap = listGap(12);
 
 export const renderEvent: ListRenderItem<CardEventView> = ({ item, index }) => (
   <CardEvent event={item} index={index} />
@@ -36,7 +35,6 @@ const CardEvent = memo(function CardEvent({
 });
 
 const styles = StyleSheet.create({
-  gap: { height: 12 },
   event: { paddingVertical: 0 },
   eventTitle: { fontWeight: 'bold' },
 });

@@ -415,6 +415,17 @@ describe('row actions', () => {
     );
   });
 
+  it('acts on the record a row shows once the search has narrowed the list', async () => {
+    show(() => GROUPED, { moduleKey: 'id_cards', role: 'principal' });
+    await screen.findByTestId('modules.row.0');
+    fireEvent.changeText(screen.getByTestId('modules.search'), 'aarav');
+    await waitFor(() => expect(screen.queryByTestId('modules.row.0')).toBeNull());
+    // the one row left is the list's second record
+    fireEvent.press(screen.getByTestId('modules.row.1.action'));
+    const opened = await screen.findByTestId('opened.IdCardPreviewPage');
+    expect(opened.props.children).toContain('"holderKind":"student","recordId":"1001"');
+  });
+
   it('does not open a card for a row without a usable id', async () => {
     show(() => '{"data":{"students":[{"name":"No id"}]}}', {
       moduleKey: 'id_cards',

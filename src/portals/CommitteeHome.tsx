@@ -8,7 +8,12 @@ import { KeyboardCell, keyboardScroll } from '../ui/keyboard';
 import { english } from '../core/labels';
 import { LONG_LIST, longListKey } from '../ui/longList';
 import type { RequestFn } from '../core/request';
-import { CommitteeForm, Gap, Heading, MeetingRow, ProjectRow, VoteRow } from './committeeParts';
+import { CommitteeForm } from './CommitteeForm';
+import { Heading } from './Heading';
+import { MeetingRow } from './MeetingRow';
+import { ProjectRow } from './ProjectRow';
+import { VoteRow } from './VoteRow';
+import { listGap } from '../ui/listGap';
 import {
   useCommittee,
   type CommitteeDashboard,
@@ -66,6 +71,9 @@ type Entry =
   | { kind: 'complaint' };
 
 /** The rows of the column for a dashboard, the status card first when there is a status. */
+/** The space between two rows of the column. */
+const Gap = listGap(10);
+
 function entriesOf(dashboard: CommitteeDashboard, hasStatus: boolean): Entry[] {
   return [
     ...(hasStatus ? [{ kind: 'status' } as const] : []),

@@ -1,4 +1,5 @@
 import React, { memo } from 'react';
+import { listGap } from '../ui/listGap';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
@@ -150,9 +151,7 @@ function StatusCard({ state }: { state: AccessState }) {
 }
 
 /** The space between two history cards, and between the form and the history. */
-function Gap() {
-  return <View style={styles.gap} />;
-}
+const Gap = listGap(12);
 
 const renderEntry = ({ item, index }: { item: HistoryLines; index: number }) => (
   <HistoryEntry entry={item} index={index} />
@@ -189,7 +188,6 @@ const styles = StyleSheet.create({
   // the column's parts stand 12 apart
   header: { gap: 12, marginBottom: 12 },
   form: { gap: 12 },
-  gap: { height: 12 },
   footer: { marginTop: 12 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   bold: { fontWeight: 'bold' },

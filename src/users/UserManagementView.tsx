@@ -1,4 +1,5 @@
 import React, { memo, useState } from 'react';
+import { listGap } from '../ui/listGap';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Card, FAB, List, useTheme } from 'react-native-paper';
 
@@ -83,9 +84,7 @@ function UserList({ users, onOpen }: { users: UserRowData[]; onOpen: (id: string
 }
 
 /** The space between two rows. */
-function Gap() {
-  return <View style={styles.gap} />;
-}
+const Gap = listGap(8);
 
 interface UserRowProps {
   user: UserRowData;
@@ -125,7 +124,6 @@ const UserRow = memo(function UserRow({ user, index, onOpen }: UserRowProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 12, paddingBottom: 96 },
-  gap: { height: 8 },
   name: { fontWeight: 'bold' },
   avatar: { alignSelf: 'center', marginLeft: 8 },
   fab: { position: 'absolute', right: 16, bottom: 24 },

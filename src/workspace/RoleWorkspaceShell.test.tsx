@@ -171,6 +171,21 @@ test('while a refresh runs the figures give way to progress and the old notices 
   expect(screen.queryByText('Holiday')).toBeNull();
 });
 
+test.each([
+  ['teacher', 3, 'modules.bar'],
+  ['principal', 3, 'report.bar'],
+  ['cook', 2, 'fees.bar'],
+])(
+  'as a tab of %s, destination %i draws its title bar %s without a back arrow',
+  async (role, tab, bar) => {
+    renderWorkspace(demoSession(role), () => '{"data":{}}');
+    await screen.findByTestId('shell.tab.0');
+    pressTab(tab);
+    expect(await screen.findByTestId(bar)).toBeTruthy();
+    expect(screen.queryByTestId(`${bar}.back`)).toBeNull();
+  },
+);
+
 test('features limit the quick actions on Home and in Modules', async () => {
   renderWorkspace(demoSession('teacher', jsonObject({ features: ['homework'] })), () => '{}');
   await screen.findByTestId('shell.action.homework');

@@ -1,13 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Switch, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { switchRow } from '../ui/switchRow';
-import { withAlpha } from '../core/cardColor';
 import type { AppTheme } from '../ui/theme';
 import { initialOf } from '../core/initial';
 import type { MarkBoard } from './markBoard';
-import { detailLine, type Person, type StatusCode } from './markingApi';
+import { type Person, type StatusCode } from './markingApi';
+import { detailLine } from './markingRules';
 import { StatusChips } from './StatusChips';
 
 interface PersonRowProps {
@@ -67,68 +66,6 @@ export function personKey(person: Person, index: number): string {
   return `${index}:${person.id}`;
 }
 
-interface StatBoxProps {
-  value: string;
-  label: string;
-  color: string;
-  testID: string;
-}
-
-/** One of the day's counts in a tinted box of its status colour. */
-export function StatBox({ value, label, color, testID }: StatBoxProps) {
-  // four to a row at the usual text size; larger text makes them wider, two to a row
-  const { fontScale } = useWindowDimensions();
-  return (
-    <View
-      style={[
-        styles.statBox,
-        { flexBasis: 70 * fontScale },
-        { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.28) },
-      ]}
-      testID={testID}
-    >
-      <Text style={[styles.statValue, { color }]} testID={`${testID}.value`}>
-        {value}
-      </Text>
-      <Text style={[styles.statLabel, { color }]}>{label}</Text>
-    </View>
-  );
-}
-
-/** The notify switch in a row that toggles it when pressed, named by the row's text. */
-export function NotifyRow({
-  label,
-  on,
-  onChange,
-  disabled,
-}: {
-  label: string;
-  on: boolean;
-  onChange: (on: boolean) => void;
-  disabled: boolean;
-}) {
-  const { row, holder } = switchRow(label, on, onChange, disabled);
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      {...row}
-      style={[styles.notify, { backgroundColor: colors.elevation.level1 }]}
-      testID="attendance.notify.row"
-    >
-      <Text style={[styles.notifyText, { color: colors.onSurface }]}>{label}</Text>
-      <View {...holder}>
-        <Switch
-          testID="attendance.notify"
-          accessibilityLabel={label}
-          value={on}
-          disabled={disabled}
-          onValueChange={onChange}
-        />
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   // the person's line, then the five finger-sized chips under it: side by side with the name
   // they would leave the name no room on a phone
@@ -151,23 +88,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minWidth: 0 },
   name: { fontWeight: '600' },
   detail: { fontSize: 12 },
-  statBox: {
-    flexGrow: 1,
-    alignItems: 'center',
-    borderRadius: 12,
-    borderWidth: 1,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-  },
-  statValue: { fontSize: 22, fontWeight: '700' },
-  statLabel: { fontSize: 12, textAlign: 'center' },
-  notify: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    minHeight: 48,
-  },
-  notifyText: { flex: 1 },
 });
