@@ -10,6 +10,19 @@
 // For each flow it prints the p75 and the worst of its interactions, its longest task, and the
 // ratios to the floor's p75 and worst; then the median of each ratio over the runs.
 //
+// Every tap, the floor's included, is made and awaited the same way, so that a flow is charged
+// only for what the app does:
+//  - before the tap, untimed: the target is scrolled into view and the centre of its box is read
+//    once it is enabled, holds still and is what a tap there reaches;
+//  - the tap is a plain mouse press and release at that point, sent by the DevTools protocol: no
+//    locator runs in the page during it (a locator's click would look the target up and hit-test
+//    it in the page again inside the events it dispatches);
+//  - what the tap should bring is looked for by a small watcher of the page's own, armed before
+//    the tap, that starts looking only once the frame after the release has been painted (the
+//    end of the interaction the browser times) and then on the page's changes; it tells the bench
+//    through a protocol binding, so nothing polls the page from outside either. A tap with no
+//    expected result (the floor's) is done at that first look.
+//
 // BENCH_RUNS sets the runs (3 unless told); BENCH_SKIP_BUILD=1 reuses the builds in dist-bench-taps/;
 // BENCH_FLOWS=text runs only the flows whose name holds it; BENCH_SLOWDOWN sets the CPU slowdown;
 // BENCH_STEPS=1 prints each step's reported interactions. BENCH_PROFILE=text takes a CPU profile of
@@ -17,6 +30,7 @@
 // builds with the functions' own names).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -136,6 +150,37 @@ const PAGE_PROBE = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // The watcher of one tap's result: armed before the tap, it looks first after the frame that
+  // follows the release (a frame callback, then a task after that frame), then at every change of
+  // the page, and calls the bench's binding once it sees the result.
+  const visible = (el) => el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true });
+  window.__tapsArm = (seq, css, text) => {
+    if (typeof window.__tapsSeen !== 'function') throw new Error('no binding for the tap watcher');
+    const shows = () => {
+      if (css === null) return true;
+      for (const el of document.querySelectorAll(css)) {
+        if ((text === null || (el.textContent || '').includes(text)) && visible(el)) return true;
+      }
+      return false;
+    };
+    let watching;
+    const seen = () => {
+      if (watching !== undefined) watching.disconnect();
+      window.__tapsSeen(String(seq));
+    };
+    const look = () => {
+      if (shows()) return seen();
+      watching = new MutationObserver(() => {
+        if (shows()) seen();
+      });
+      watching.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    };
+    addEventListener('pointerup', () => requestAnimationFrame(() => setTimeout(look, 0)), {
+      capture: true,
+      once: true,
+    });
+    return performance.now();
+  };
 })();
 `;
 
@@ -160,6 +205,21 @@ const BROWSER_WORK = [
   'ParseAuthorStyleSheet',
 ];
 
+/** What a tap should bring: a visible element that matches a selector and holds a text. */
+interface Shows {
+  css: string;
+  text?: string;
+}
+
+/** The element of a test id, as a tap's expected result. */
+const shown = (testId: string, text?: string): Shows => ({
+  css: `[data-testid="${testId}"]`,
+  text,
+});
+
+/** How long a tap's result may take before the walk gives up. */
+const RESULT_TIMEOUT_MS = 120_000;
+
 /** A flow's walk: counts the interactions it makes, so that unreported ones count too. */
 class Walk {
   interactions = 0;
@@ -167,19 +227,51 @@ class Walk {
   private steps: [number, string][] = [];
   /** By profiled step (BENCH_PROFILE): self time in ms by function, summed over its taps. */
   readonly profiles = new Map<string, Map<string, number>>();
+  /** The taps whose results the page's watcher has seen, by number. */
+  private readonly seen = new Set<string>();
+  private seenListeners: (() => void)[] = [];
+  private taps = 0;
 
   constructor(
     readonly page: Page,
-    private readonly cdp?: CDPSession,
+    private readonly cdp: CDPSession,
   ) {
-    cdp?.on('Tracing.dataCollected', ({ value }) => {
+    cdp.on('Tracing.dataCollected', ({ value }) => {
       this.traceEvents.push(...(value as unknown as typeof this.traceEvents));
+    });
+    cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+      if (name !== BINDING) return;
+      this.seen.add(payload);
+      for (const listener of this.seenListeners) listener();
+    });
+  }
+
+  /** Lets the page's tap watcher call the bench. */
+  async start(): Promise<void> {
+    await this.cdp.send('Runtime.enable');
+    await this.cdp.send('Runtime.addBinding', { name: BINDING });
+  }
+
+  private resultOf(seq: string, step: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        if (!this.seen.has(seq)) return;
+        clearTimeout(timer);
+        this.seenListeners = this.seenListeners.filter((l) => l !== check);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.seenListeners = this.seenListeners.filter((l) => l !== check);
+        reject(new Error(`${step}: its result did not show within ${RESULT_TIMEOUT_MS} ms`));
+      }, RESULT_TIMEOUT_MS);
+      this.seenListeners.push(check);
+      check();
     });
   }
 
   private profiled(name: string): boolean {
     const wanted = process.env.BENCH_PROFILE;
-    if (this.cdp === undefined || wanted === undefined) return false;
+    if (wanted === undefined) return false;
     return wanted.split('|').some((part: string) => name.includes(part));
   }
 
@@ -196,20 +288,20 @@ class Walk {
   private async startProfile(name: string): Promise<void> {
     if (!this.profiled(name)) return;
     this.traceEvents = [];
-    await this.cdp!.send('Tracing.start', {
+    await this.cdp.send('Tracing.start', {
       categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
       transferMode: 'ReportEvents',
     });
-    await this.cdp!.send('Profiler.enable');
-    await this.cdp!.send('Profiler.setSamplingInterval', { interval: 200 });
-    await this.cdp!.send('Profiler.start');
+    await this.cdp.send('Profiler.enable');
+    await this.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await this.cdp.send('Profiler.start');
   }
 
   private async stopProfile(name: string): Promise<void> {
     if (!this.profiled(name)) return;
-    const { profile } = await this.cdp!.send('Profiler.stop');
-    const done = new Promise((resolve) => this.cdp!.once('Tracing.tracingComplete', resolve));
-    await this.cdp!.send('Tracing.end');
+    const { profile } = await this.cdp.send('Profiler.stop');
+    const done = new Promise((resolve) => this.cdp.once('Tracing.tracingComplete', resolve));
+    await this.cdp.send('Tracing.end');
     await done;
     const main = this.traceEvents.find(
       (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
@@ -240,22 +332,63 @@ class Walk {
     this.steps.push([(await this.page.evaluate('performance.now()')) as number, name]);
   }
 
-  /** Taps and waits for what the tap should bring, then for a person's pause. */
-  async tap(name: string, target: Locator, then?: Locator): Promise<void> {
-    await target.scrollIntoViewIfNeeded();
-    await this.mark(name);
+  /**
+   * Taps the target's centre and waits for what the tap should bring, then for a person's pause.
+   * The target is found and checked before the tap; nothing looks for it during the tap.
+   */
+  async tap(name: string, target: Locator, then?: Shows): Promise<void> {
+    const { x, y } = await this.tapPoint(name, target);
+    const seq = String((this.taps += 1));
+    const args = [seq, then?.css ?? null, then?.text ?? null].map((a) => JSON.stringify(a));
+    const at = (await this.page.evaluate(`window.__tapsArm(${args.join(', ')})`)) as number;
+    this.steps.push([at, name]);
+    const result = this.resultOf(seq, name);
     await this.startProfile(name);
-    await target.click();
+    await this.page.mouse.click(x, y);
     this.interactions += 1;
-    if (then !== undefined) await then.first().waitFor();
+    await result;
     await this.page.waitForTimeout(PAUSE_MS);
     await this.stopProfile(name);
   }
 
-  /** Types key by key at a person's pace. */
+  /**
+   * The centre of the target once it is in view, enabled, still for a frame and the element that
+   * a tap there reaches. (A locator's trial click would check the same, but it sends a real press
+   * and release that it swallows in the page: the browser would time one interaction more.)
+   */
+  private async tapPoint(name: string, target: Locator): Promise<{ x: number; y: number }> {
+    const until = Date.now() + RESULT_TIMEOUT_MS;
+    let last = '';
+    for (;;) {
+      await target.scrollIntoViewIfNeeded();
+      const before = await target.boundingBox();
+      await this.page.waitForTimeout(50);
+      const box = await target.boundingBox();
+      if (box !== null && JSON.stringify(box) === JSON.stringify(before)) {
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        const ready = await target.evaluate(
+          (el, [px, py]) => {
+            const hit = document.elementFromPoint(px, py);
+            const enabled = el.closest('[aria-disabled="true"]') === null;
+            return hit !== null && el.contains(hit) && enabled;
+          },
+          [x, y],
+        );
+        if (ready) return { x, y };
+        last = 'it is disabled or covered';
+      } else {
+        last = 'it moves';
+      }
+      if (Date.now() > until) throw new Error(`${name}: cannot tap the target: ${last}`);
+    }
+  }
+
+  /** Types key by key at a person's pace into the field, focused before the first key. */
   async type(name: string, target: Locator, text: string): Promise<void> {
+    await target.focus();
     await this.mark(name);
-    await target.pressSequentially(text, { delay: 120 });
+    await this.page.keyboard.type(text, { delay: 120 });
     this.interactions += text.length;
     await this.page.waitForTimeout(PAUSE_MS);
   }
@@ -339,6 +472,9 @@ async function figuresOf(walk: Walk, from: number): Promise<Figures> {
 
 const id = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).last();
 
+/** The name of the binding through which the page's watcher reports a tap's result. */
+const BINDING = '__tapsSeen';
+
 interface Flow {
   name: string;
   app: App;
@@ -365,13 +501,11 @@ async function signIn(page: Page, login: string): Promise<void> {
 }
 
 /** Opens a dropdown and picks the option with that text. */
-async function choose(walk: Walk, dropdown: string, text: string, then: Locator): Promise<void> {
+async function choose(walk: Walk, dropdown: string, text: string, then: Shows): Promise<void> {
   const { page } = walk;
-  await walk.tap(
-    `${dropdown} open`,
-    id(page, dropdown),
-    page.locator(`[data-testid^="${dropdown}.option."]`),
-  );
+  await walk.tap(`${dropdown} open`, id(page, dropdown), {
+    css: `[data-testid^="${dropdown}.option."]`,
+  });
   const option = page
     .locator(`[data-testid^="${dropdown}.option."]:not([data-testid$="-title"])`, {
       hasText: new RegExp(`^${text}$`),
@@ -390,6 +524,7 @@ const FLOWS: Flow[] = [
     },
     walk: async (walk) => {
       const button = walk.page.getByRole('button', { name: 'Clear' });
+      // nothing to wait for: the field it clears is empty, so the tap is the button's own work
       for (let i = 0; i < 20; i++) await walk.tap('button', button);
     },
   },
@@ -399,10 +534,10 @@ const FLOWS: Flow[] = [
     prepare: openLogin,
     walk: async (walk) => {
       const { page } = walk;
-      await walk.tap('school chip', id(page, 'login.chip.demo'), id(page, 'login.school'));
+      await walk.tap('school chip', id(page, 'login.chip.demo'), shown('login.school'));
       await walk.type('identifier', id(page, 'login.identifier'), 'teacher@demo2026.school');
       await walk.type('password', id(page, 'login.password'), PASSWORD);
-      await walk.tap('Login', id(page, 'login.submit'), id(page, 'shell.tab.0'));
+      await walk.tap('Login', id(page, 'login.submit'), shown('shell.tab.0'));
     },
   },
   {
@@ -411,8 +546,8 @@ const FLOWS: Flow[] = [
     prepare: (page) => signIn(page, 'teacher@demo2026.school'),
     walk: async (walk) => {
       const { page } = walk;
-      await walk.tap('attendance tab', id(page, 'shell.tab.2'), id(page, 'attendance.listHead'));
-      await choose(walk, 'attendance.class', 'Class 8', id(page, 'attendance.section'));
+      await walk.tap('attendance tab', id(page, 'shell.tab.2'), shown('attendance.listHead'));
+      await choose(walk, 'attendance.class', 'Class 8', shown('attendance.section'));
       await page.locator('[data-testid^="attendance.row."]').nth(19).waitFor();
       const rows = page.locator('[data-testid^="attendance.row."]');
       const ids: string[] = [];
@@ -422,18 +557,12 @@ const FLOWS: Flow[] = [
       for (const [i, person] of ids.entries()) {
         const code = i % 2 === 0 ? 'absent' : 'late';
         const chip = id(page, `attendance.chip.${person}.${code}`);
-        await walk.tap(
-          'status chip',
-          chip,
-          page.locator(`[data-testid="attendance.chip.${person}.${code}"][aria-checked="true"]`),
-        );
+        await walk.tap('status chip', chip, {
+          css: `[data-testid="attendance.chip.${person}.${code}"][aria-checked="true"]`,
+        });
       }
-      await walk.tap(
-        'Save',
-        id(page, 'attendance.save'),
-        page.getByTestId('app.message').filter({ hasText: 'Attendance saved' }),
-      );
-      await walk.tap('History', id(page, 'attendance.history'), id(page, 'report.row.0'));
+      await walk.tap('Save', id(page, 'attendance.save'), shown('app.message', 'Attendance saved'));
+      await walk.tap('History', id(page, 'attendance.history'), shown('report.row.0'));
     },
   },
   {
@@ -442,20 +571,18 @@ const FLOWS: Flow[] = [
     prepare: (page) => signIn(page, 'institution_admin@demo2026.school'),
     walk: async (walk) => {
       const { page } = walk;
-      await walk.tap('module list', id(page, 'shell.action.notices'), id(page, 'modules.list'));
+      await walk.tap('module list', id(page, 'shell.action.notices'), shown('modules.list'));
       await walk.type('search', id(page, 'modules.search'), 'Sports');
-      await walk.tap('add', id(page, 'modules.add'), id(page, 'modules.dialog'));
+      await walk.tap('add', id(page, 'modules.add'), shown('modules.dialog'));
       await walk.tap('dialog cancel', page.getByRole('button', { name: 'Cancel' }).last());
-      await walk.tap('back', id(page, 'modules.bar.back'), id(page, 'shell.tab.0'));
+      await walk.tap('back', id(page, 'modules.bar.back'), shown('shell.tab.0'));
       // what each tab shows once it is drawn
       const shows = ['shell.home', 'shell.modules', 'attendance.listHead', 'report.', 'profile.'];
       for (let round = 0; round < 2; round++) {
         for (const tab of [1, 2, 3, 4, 0]) {
-          await walk.tap(
-            `tab ${tab}`,
-            id(page, `shell.tab.${tab}`),
-            page.locator(`[data-testid^="${shows[tab]}"]`),
-          );
+          await walk.tap(`tab ${tab}`, id(page, `shell.tab.${tab}`), {
+            css: `[data-testid^="${shows[tab]}"]`,
+          });
         }
       }
     },
@@ -466,12 +593,13 @@ const FLOWS: Flow[] = [
     prepare: (page) => signIn(page, 'institution_admin@demo2026.school'),
     walk: async (walk) => {
       const { page } = walk;
-      const row = page.locator('[data-testid^="idcards.row."]');
+      const rowCss = '[data-testid^="idcards.row."]';
+      const row: Shows = { css: rowCss };
       await walk.tap('directory', id(page, 'shell.action.id_cards'), row);
       await walk.tap('role filter', id(page, 'idcards.chip.teacher'), row);
       await walk.tap('all roles', id(page, 'idcards.chip.all'), row);
-      await walk.tap('a card', row.first(), id(page, 'idcard.frame'));
-      await walk.tap('its back', id(page, 'idcard.flip.bar'), id(page, 'idcard.field.0'));
+      await walk.tap('a card', page.locator(rowCss).first(), shown('idcard.frame'));
+      await walk.tap('its back', id(page, 'idcard.flip.bar'), shown('idcard.field.0'));
       await walk.tap('back', id(page, 'idcard.bar.back'), row);
     },
   },
@@ -482,8 +610,8 @@ const FLOWS: Flow[] = [
     walk: async (walk) => {
       const { page } = walk;
       for (let i = 0; i < 3; i++) {
-        await walk.tap('Fees', id(page, 'shell.action.__fees__'), id(page, 'fees.total'));
-        await walk.tap('back', id(page, 'fees.bar.back'), id(page, 'shell.action.__fees__'));
+        await walk.tap('Fees', id(page, 'shell.action.__fees__'), shown('fees.total'));
+        await walk.tap('back', id(page, 'fees.bar.back'), shown('shell.action.__fees__'));
       }
     },
   },
@@ -517,6 +645,7 @@ async function measure(browser: Browser, service: RunningService, flow: Flow): P
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const walk = new Walk(page, cdp);
+    await walk.start();
     const from = (await page.evaluate('performance.now()')) as number;
     await flow.walk(walk);
     const figures = await figuresOf(walk, from);
@@ -584,7 +713,12 @@ export async function run(): Promise<void> {
       const results: [Flow, Figures][] = [];
       for (const flow of flows) results.push([flow, await measure(browser, service, flow)]);
       const floor = results.find(([flow]) => flow.app === FLOOR)![1];
-      console.log(`\nrun ${round} of ${RUNS}, CPU slowed ${SLOWDOWN}×, times in ms`);
+      const load = loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ');
+      console.log(
+        `\nrun ${round} of ${RUNS}, CPU slowed ${SLOWDOWN}×, times in ms; load average ${load}`,
+      );
       const rows = [
         [
           'flow',
