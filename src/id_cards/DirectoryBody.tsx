@@ -1,6 +1,6 @@
 import React, { useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, IconButton, TextInput } from 'react-native-paper';
+import { IconButton, TextInput } from 'react-native-paper';
 
 import { IconTooltip } from '../ui/IconTooltip';
 import { fieldIconHidden } from '../ui/decorativeIcons';
@@ -27,8 +27,6 @@ const L = bilingual({
 
 export interface DirectoryBodyProps {
   directory: DirectoryView;
-  /** A new list is being asked for: the progress stands in place of this one, kept but hidden. */
-  busy: boolean;
   isAdmin: boolean;
   isHindi: boolean;
   search: string;
@@ -41,7 +39,7 @@ export interface DirectoryBodyProps {
 
 /** The loaded directory: the search field, the design button, the role chips and the card rows. */
 export function DirectoryBody(props: DirectoryBodyProps) {
-  const { directory, busy, isAdmin, isHindi, search, roleFilter } = props;
+  const { directory, isAdmin, isHindi, search, roleFilter } = props;
   const t = inLanguage(L, isHindi);
   const { rows } = directory;
   // the field shows a key at once; the list follows it when the screen is free
@@ -54,58 +52,46 @@ export function DirectoryBody(props: DirectoryBodyProps) {
   );
   return (
     <View style={styles.fill}>
-      <View
-        style={[styles.fill, busy && styles.hidden]}
-        pointerEvents={busy ? 'none' : 'auto'}
-        aria-hidden={busy}
-        importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
-      >
-        <View style={styles.searchRow}>
-          <AppTextInput
-            style={styles.search}
-            placeholder={t.search}
-            value={search}
-            onChangeText={props.onSearch}
-            left={<TextInput.Icon icon="magnify" {...fieldIconHidden} />}
-            dense
-            testID="idcards.search"
-          />
-          {isAdmin ? (
-            <IconTooltip title={t.design}>
-              <IconButton
-                style={touch.icon}
-                icon="palette"
-                mode="contained-tonal"
-                accessibilityLabel={t.design}
-                onPress={props.onDesign}
-                testID="idcards.design"
-              />
-            </IconTooltip>
-          ) : null}
-        </View>
-        <RoleChips roleFilter={roleFilter} onChip={props.onChip} />
-        {shown.length === 0 ? (
-          <View style={styles.center}>
-            <LiveText testID="idcards.empty">{t.empty}</LiveText>
-          </View>
-        ) : (
-          <FlatList
-            data={shown}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            contentContainerStyle={styles.list}
-            keyboardShouldPersistTaps="handled"
-            {...LONG_LIST}
-            initialNumToRender={FIRST_ROWS}
-            testID="idcards.list"
-          />
-        )}
+      <View style={styles.searchRow}>
+        <AppTextInput
+          style={styles.search}
+          placeholder={t.search}
+          value={search}
+          onChangeText={props.onSearch}
+          left={<TextInput.Icon icon="magnify" {...fieldIconHidden} />}
+          dense
+          testID="idcards.search"
+        />
+        {isAdmin ? (
+          <IconTooltip title={t.design}>
+            <IconButton
+              style={touch.icon}
+              icon="palette"
+              mode="contained-tonal"
+              accessibilityLabel={t.design}
+              onPress={props.onDesign}
+              testID="idcards.design"
+            />
+          </IconTooltip>
+        ) : null}
       </View>
-      {busy ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]}>
-          <ActivityIndicator testID="idcards.progress" />
+      <RoleChips roleFilter={roleFilter} onChip={props.onChip} />
+      {shown.length === 0 ? (
+        <View style={styles.center}>
+          <LiveText testID="idcards.empty">{t.empty}</LiveText>
         </View>
-      ) : null}
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          {...LONG_LIST}
+          initialNumToRender={FIRST_ROWS}
+          testID="idcards.list"
+        />
+      )}
     </View>
   );
 }
@@ -119,8 +105,6 @@ function keyOf(row: CardRowView): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // kept laid out, so that nothing of it is measured or drawn again when it shows once more
-  hidden: { opacity: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, paddingBottom: 4 },
   search: { flex: 1 },

@@ -98,65 +98,6 @@ test('a key typed into the search draws no chip and no row that stays shown, and
   }
 });
 
-test('a new list keeps the rows that read as before mounted and undrawn; the progress hides the old one', async () => {
-  const rows = (ids: number[], renamed?: number) =>
-    answerText(
-      cardDirectoryAnswer(
-        ids.map((id) =>
-          cardRow({
-            id,
-            name: `${id === renamed ? 'Renamed' : id % 2 === 1 ? 'Meera' : 'Ravi'} ${id}`,
-          }),
-        ),
-      ),
-    );
-  const answers: Record<string, string> = {
-    '/id-cards': rows([1, 2, 3, 4, 5, 6, 7, 8]),
-    // the teachers: two rows as they were, one changed, one not in the list before
-    '/id-cards?role_key=teacher': rows([1, 3, 5, 9], 5),
-  };
-  let release: () => void = () => undefined;
-  const { req } = fakeRequests(async (path) => {
-    await new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    return answers[path];
-  });
-  renderScreen(<IdCardDirectoryView req={req} role="institution_admin" isHindi={false} />);
-  await act(async () => release());
-  await screen.findByTestId('idcards.row.1');
-  await settle();
-
-  // [the chip, the rows drawn and mounted for its answer, the rows shown after it]
-  const steps: [string, string[], string[]][] = [
-    ['teacher', ['row 5', 'row 9'], ['1', '3', '5', '9']],
-    // the same answer again: not one row is drawn
-    ['teacher', [], ['1', '3', '5', '9']],
-    [
-      'all',
-      ['row 2', 'row 4', 'row 5', 'row 6', 'row 7', 'row 8'],
-      ['1', '2', '3', '4', '5', '6', '7', '8'],
-    ],
-  ];
-  for (const [chip, drawn, shown] of steps) {
-    reset();
-    fireEvent.press(screen.getByTestId(`idcards.chip.${chip}`));
-    await settle();
-    // while the answer is awaited the progress stands in place of the list, which stays mounted
-    expect(screen.getByTestId('idcards.progress')).toBeTruthy();
-    expect(mockDraws.filter((d) => d.startsWith('row'))).toEqual([]);
-    reset();
-    await act(async () => release());
-    await settle();
-    expect(screen.queryByTestId('idcards.progress')).toBeNull();
-    expect(shownIds()).toEqual(shown);
-    expect(mockDraws.filter((d) => d.startsWith('row')).sort()).toEqual(drawn);
-    expect(mockMounts.filter((d) => d.startsWith('row')).sort()).toEqual(
-      drawn.filter((row) => row !== 'row 5'),
-    );
-  }
-});
-
 test('cards with the same id each keep a row of their own', async () => {
   const errors = jest.spyOn(console, 'error');
   const { req } = fakeRequests(() =>

@@ -60,24 +60,21 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
         />
       </ScreenBar>
       <MainContent>
-        {directory.shown === null ? (
-          <DataView load={directory.load} onRetry={() => directory.loadRole()} testID="idcards">
-            {() => null}
-          </DataView>
-        ) : (
-          <DirectoryBody
-            directory={directory.shown}
-            busy={directory.busy}
-            isAdmin={isAdmin}
-            isHindi={isHindi}
-            search={directory.search}
-            onSearch={directory.setSearch}
-            roleFilter={directory.roleFilter}
-            onChip={directory.loadRole}
-            onDesign={directory.openDesign}
-            onOpen={directory.openCard}
-          />
-        )}
+        <DataView load={directory.load} onRetry={() => directory.loadRole()} testID="idcards">
+          {(loaded) => (
+            <DirectoryBody
+              directory={loaded}
+              isAdmin={isAdmin}
+              isHindi={isHindi}
+              search={directory.search}
+              onSearch={directory.setSearch}
+              roleFilter={directory.roleFilter}
+              onChip={directory.loadRole}
+              onDesign={directory.openDesign}
+              onOpen={directory.openCard}
+            />
+          )}
+        </DataView>
         <Portal>
           <DesignDialog
             design={directory.design}

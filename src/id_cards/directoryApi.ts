@@ -71,7 +71,7 @@ export function rowPasses(row: RowTexts, search: string): boolean {
 export interface CardRowView extends RowTexts {
   /**
    * The list key: the text form of the row's id, with "#2", "#3"... after a repeated one, so that
-   * a row keeps its key when a search or a new answer changes the rows around it.
+   * a row keeps its key when a search changes the rows around it.
    */
   key: string;
   /** The card's id when it is a whole number; a row with any other id cannot be opened. */
@@ -105,31 +105,6 @@ export function readDirectory(answer: JsonObject): DirectoryView {
     }),
     settings: settingsOf(answer),
   };
-}
-
-function sameRow(a: CardRowView, b: CardRowView): boolean {
-  return (
-    a.name === b.name &&
-    a.roleLabel === b.roleLabel &&
-    a.cardNumber === b.cardNumber &&
-    a.status === b.status &&
-    a.cardId === b.cardId &&
-    a.color === b.color &&
-    a.initial === b.initial
-  );
-}
-
-/**
- * The rows of a new answer, each one that reads as it did in the answer before (by key) being the
- * object drawn before, so that a row that did not change is not drawn again.
- */
-export function shareRows(before: readonly CardRowView[], after: CardRowView[]): CardRowView[] {
-  if (before.length === 0) return after;
-  const byKey = new Map(before.map((row) => [row.key, row]));
-  return after.map((row) => {
-    const old = byKey.get(row.key);
-    return old !== undefined && sameRow(old, row) ? old : row;
-  });
 }
 
 const VERIFY_MARK = '/verify-id/';

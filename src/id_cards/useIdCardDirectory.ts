@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useKeptLoad, useStateRef } from '../ui/loading';
+import { useLoad, useStateRef } from '../ui/loading';
 import { message } from '../ui/messages';
 import { useAppNavigation, useOpen, useScanner } from '../navigation/navigation';
 import { failureText, type RequestFn } from '../core/request';
@@ -10,13 +10,10 @@ import {
   directoryPath,
   readDirectory,
   initialDesign,
-  shareRows,
   verificationDialog,
   verificationToken,
   verifyPath,
   type CardDesign,
-  type CardRowView,
-  type DirectoryView,
 } from './directoryApi';
 
 /**
@@ -76,28 +73,12 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
   const open = useOpen();
   const scan = useScanner();
   const [roleFilter, setRoleFilter, currentFilter] = useStateRef('');
-  // While a new list is asked for, the one before stays mounted under the progress, hidden, and
-  // the new answer's rows that read as before are its very objects: a chip, a Retry or the return
-  // from a card page mounts and draws only the rows that changed. The progress and the answer are
-  // drawn as transitions, so a list being drawn gives way to the next tap.
-  const lastRows = useRef<readonly CardRowView[]>([]);
-  const {
-    load,
-    value: kept,
-    reload,
-    alive,
-  } = useKeptLoad<DirectoryView | null>(
-    async () => {
-      const read = readDirectory(await req(directoryPath(currentFilter())));
-      const rows = shareRows(lastRows.current, read.rows);
-      lastRows.current = rows;
-      return { ...read, rows };
-    },
-    null,
+  // the progress and a new answer are drawn while the screen still answers taps: a chip shows
+  // itself chosen at once, and a list being drawn gives way to the next tap
+  const { load, reload, alive } = useLoad(
+    async () => readDirectory(await req(directoryPath(currentFilter()))),
     { inTransition: true },
   );
-  const busy = load.state === 'loading';
-  const shown = load.state === 'loaded' ? load.value : busy ? kept : null;
   const [search, setSearch] = useState('');
   const [design, setDesign] = useState<CardDesign | null>(null);
   const [verified, setVerified] = useState<ReturnType<typeof verificationDialog> | null>(null);
@@ -125,8 +106,7 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
 
   /** Opens the design dialog on the settings of the directory shown. */
   const openDesign = useCallback(() => {
-    if (load.state === 'loaded' && load.value !== null)
-      setDesign(initialDesign(load.value.settings));
+    if (load.state === 'loaded') setDesign(initialDesign(load.value.settings));
   }, [load]);
 
   const closeDesign = useCallback(() => setDesign(null), []);
@@ -177,9 +157,6 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
 
   return {
     load,
-    /** The directory drawn: the answer, or while a new one is asked for the one before (if any). */
-    shown,
-    busy,
     roleFilter,
     loadRole,
     search,

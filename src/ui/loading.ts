@@ -94,8 +94,8 @@ export function useLoad<T>(start: () => Promise<T>, options?: LoadOptions) {
  * `settled` is the outcome of the newest request that ended (idle before one has), `value` the
  * value of the newest one that was read (`initial` before one was). Both stay while a request runs.
  */
-export function useKeptLoad<T>(start: () => Promise<T>, initial: T, options?: LoadOptions) {
-  const loading = useLoad(start, options);
+export function useKeptLoad<T>(start: () => Promise<T>, initial: T) {
+  const loading = useLoad(start);
   const { load } = loading;
   const [kept, setKept] = useState<{ settled: Load<T>; value: T }>({
     settled: IDLE,
