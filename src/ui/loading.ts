@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * Whether the screen is still shown. Every async step checks it before it changes state, shows a
@@ -25,32 +25,20 @@ export type Load<T> =
 const IDLE: Load<never> = { state: 'idle' };
 export const LOADING: Load<never> = { state: 'loading' };
 
-export interface LoadOptions {
-  /**
-   * Draws each new state (the progress and the outcome) as a transition: a screen whose answer
-   * takes long to draw keeps answering taps meanwhile, and a newer state replaces one not yet
-   * drawn.
-   */
-  inTransition?: boolean;
-}
-
 /**
  * A request whose newest run alone is shown: `run` starts a request and forgets every earlier one;
  * an outcome that arrives after the screen has gone, or after a newer run, changes nothing.
  * `run` resolves to the outcome when it was taken, or undefined when it was dropped.
  */
-export function useLatestRequest<T>(initial: Load<T> = LOADING, options: LoadOptions = {}) {
+export function useLatestRequest<T>(initial: Load<T> = LOADING) {
   const [load, setLoad] = useState<Load<T>>(initial);
   const generation = useRef(0);
   const alive = useAlive();
-  const { inTransition = false } = options;
 
   const run = useCallback(
     async (start: () => Promise<T>): Promise<Load<T> | undefined> => {
-      const show = (next: Load<T>) =>
-        inTransition ? startTransition(() => setLoad(next)) : setLoad(next);
       const mine = ++generation.current;
-      show(LOADING);
+      setLoad(LOADING);
       let outcome: Load<T>;
       try {
         outcome = { state: 'loaded', value: await start() };
@@ -58,10 +46,10 @@ export function useLatestRequest<T>(initial: Load<T> = LOADING, options: LoadOpt
         outcome = { state: 'failed', error };
       }
       if (!alive() || mine !== generation.current) return undefined;
-      show(outcome);
+      setLoad(outcome);
       return outcome;
     },
-    [alive, inTransition],
+    [alive],
   );
 
   return { load, run, alive };
@@ -73,8 +61,8 @@ export function useLatestRequest<T>(initial: Load<T> = LOADING, options: LoadOpt
  * changes state and reloads at once reads the new values through `useStateRef`. `reload` resolves
  * like `run`.
  */
-export function useLoad<T>(start: () => Promise<T>, options?: LoadOptions) {
-  const { load, run, alive } = useLatestRequest<T>(LOADING, options);
+export function useLoad<T>(start: () => Promise<T>) {
+  const { load, run, alive } = useLatestRequest<T>(LOADING);
   const current = useRef(start);
   useLayoutEffect(() => {
     current.current = start;

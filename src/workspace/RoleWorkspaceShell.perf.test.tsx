@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -27,6 +27,16 @@ jest.mock('./bars', () => {
     return actual.WorkspaceBottomBar(props);
   }
   return { ...actual, WorkspaceBottomBar };
+});
+
+jest.mock('./RoleWorkspaceShell', () => {
+  const actual = jest.requireActual('./RoleWorkspaceShell');
+  function RoleWorkspaceShell(props: object) {
+    'use no memo';
+    mockEvents.push('shell draws');
+    return actual.RoleWorkspaceShell(props);
+  }
+  return { ...actual, RoleWorkspaceShell };
 });
 
 jest.mock('./WorkspaceHome', () => mockCounted('./WorkspaceHome', 'WorkspaceHome', 'home'));
@@ -123,4 +133,32 @@ test('Home hidden under a pushed screen keeps its layout, instead of being laid 
   // what a hidden page reports
   fireEvent(screen.getByTestId('shell.home'), 'layout', layout(0));
   expect(tileWidth()).toBe(laidOut);
+});
+
+test('a screen pushed above the workspace, and its return, draw the bottom bar but not the workspace', async () => {
+  const { req } = fakeRequests(() => '{"data":{"kpis":[{"label":"Students","value":300}]}}');
+  const sessionId = openSession({ session: demoSession('institution_admin'), req });
+  const Opener = workspaceOpener(sessionId, () => undefined);
+  render(
+    <AppProviders>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="LoginScreen" component={Opener} />
+          <Stack.Screen name="RoleWorkspaceShell" component={WorkspaceRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  fireEvent.press(screen.getByTestId('open'));
+  await screen.findByText('Students');
+  for (const step of ['push', 'back'] as const) {
+    mockEvents.length = 0;
+    await act(async () => {
+      if (step === 'push') navigationRef.dispatch(StackActions.push('LoginScreen'));
+      else navigationRef.goBack();
+    });
+    expect(mockEvents.filter((event) => !event.startsWith('bar'))).toEqual([]);
+    expect(mockEvents).toContain('bar draws 0');
+  }
+  expect(screen.getByTestId('shell.home')).toBeTruthy();
 });

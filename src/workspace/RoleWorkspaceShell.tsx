@@ -154,12 +154,7 @@ export function RoleWorkspaceShell(props: RoleWorkspaceShellProps) {
           </ScreenBoundary>
         </MainContent>
       </SafeEdges>
-      <WorkspaceBottomBar
-        tabs={tabs}
-        selected={selected}
-        onChoose={workspace.choose}
-        onHeight={workspace.setBarHeight}
-      />
+      <WorkspaceBottomBar tabs={tabs} selected={selected} onChoose={workspace.choose} />
     </View>
   );
 }

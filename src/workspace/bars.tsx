@@ -1,9 +1,11 @@
-import React from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
 
 import { BarAction } from '../ui/controls';
 import type { IconName } from '../ui/icons';
+import { setBottomBarHeight } from '../ui/safeArea';
 import type { AppTheme } from '../ui/theme';
 
 /** The workspace's title bar: the school's name, Notifications and Logout. */
@@ -44,6 +46,22 @@ export function WorkspaceTitleBar({
   );
 }
 
+/**
+ * Tells the bottom message how tall the bottom bar is while the workspace is the screen shown
+ * (a screen pushed above it hides the bar). Kept in the bar, so that a screen pushed or popped
+ * draws the bar again, not the whole workspace.
+ */
+function useBottomBarReport() {
+  const focused = useIsFocused();
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!focused) return;
+    setBottomBarHeight(height);
+    return () => setBottomBarHeight(0);
+  }, [focused, height]);
+  return setHeight;
+}
+
 interface Tab {
   key: string;
   title: string;
@@ -55,13 +73,12 @@ export function WorkspaceBottomBar({
   tabs,
   selected,
   onChoose,
-  onHeight,
 }: {
   tabs: Tab[];
   selected: number;
   onChoose: (index: number) => void;
-  onHeight: (height: number) => void;
 }) {
+  const onHeight = useBottomBarReport();
   return (
     <View
       role="navigation"

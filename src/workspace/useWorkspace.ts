@@ -1,10 +1,8 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 
 import { member, textOf } from '../core/json';
 import { useAppNavigation } from '../navigation/navigation';
 import type { RequestFn } from '../core/request';
-import { setBottomBarHeight } from '../ui/safeArea';
 import type { SchoolSession } from '../core/session';
 import { appIsHindi, useObservable } from '../core/state';
 import { useOnKeepMarking, useOnRefusedBack } from './ConfirmLogoutOnBack';
@@ -28,21 +26,6 @@ function destinationsOf(role: string): Destination[] {
     REPORT_ROLES.includes(role) ? 'reports' : 'notices',
     'profile',
   ];
-}
-
-/**
- * Tells the bottom message how tall the bottom bar is while the workspace is the screen shown
- * (a screen pushed above it hides the bar).
- */
-function useBottomBarReport() {
-  const focused = useIsFocused();
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (!focused) return;
-    setBottomBarHeight(height);
-    return () => setBottomBarHeight(0);
-  }, [focused, height]);
-  return setHeight;
 }
 
 /**
@@ -75,7 +58,6 @@ export function useWorkspace(props: SchoolSession & { req: RequestFn }) {
       setChosen({ index: attendanceIndex, isHindi: appIsHindi.value });
     }, [attendanceIndex]),
   );
-  const setBarHeight = useBottomBarReport();
 
   const choose = (index: number) => {
     if (index === selected) return;
@@ -105,6 +87,5 @@ export function useWorkspace(props: SchoolSession & { req: RequestFn }) {
     trigger,
     openModule: (key: string, title: string) => openModule(key, title, isHindi),
     logout,
-    setBarHeight,
   };
 }
