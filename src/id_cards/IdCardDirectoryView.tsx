@@ -69,7 +69,7 @@ export function IdCardDirectoryView({ req, role, isHindi }: IdCardDirectoryViewP
               search={directory.search}
               onSearch={directory.setSearch}
               roleFilter={directory.roleFilter}
-              onChip={directory.loadRole}
+              onChip={directory.chooseRole}
               onDesign={directory.openDesign}
               onOpen={directory.openCard}
             />

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLoad, useStateRef } from '../ui/loading';
 import { message } from '../ui/messages';
@@ -73,11 +73,8 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
   const open = useOpen();
   const scan = useScanner();
   const [roleFilter, setRoleFilter, currentFilter] = useStateRef('');
-  // the progress and a new answer are drawn while the screen still answers taps: a chip shows
-  // itself chosen at once, and a list being drawn gives way to the next tap
-  const { load, reload, alive } = useLoad(
-    async () => readDirectory(await req(directoryPath(currentFilter()))),
-    { inTransition: true },
+  const { load, reload, alive } = useLoad(async () =>
+    readDirectory(await req(directoryPath(currentFilter()))),
   );
   const [search, setSearch] = useState('');
   const [design, setDesign] = useState<CardDesign | null>(null);
@@ -90,6 +87,19 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
       void reload();
     },
     [currentFilter, setRoleFilter, reload],
+  );
+
+  /**
+   * A chip: it shows itself chosen at once, and the list gives way to the progress as a
+   * transition, after the chip's frame. (The return from a card page reloads at once instead: the
+   * list it would keep for a moment would be measured again as the directory shows once more.)
+   */
+  const chooseRole = useCallback(
+    (next: string) => {
+      setRoleFilter(next);
+      startTransition(() => void reload());
+    },
+    [setRoleFilter, reload],
   );
 
   const watchCardPage = useCardPageWatch(() => {
@@ -159,6 +169,7 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
     load,
     roleFilter,
     loadRole,
+    chooseRole,
     search,
     setSearch,
     openCard,
