@@ -2,7 +2,7 @@ import { appendFileSync } from 'node:fs';
 
 import { expect, test, type Page } from './fixtures';
 
-import { openApp, resetService, signIn } from './helpers';
+import { openApp, resetService, settled, signIn } from './helpers';
 import { openScreen, SCREENS } from './screens';
 
 /**
@@ -332,8 +332,8 @@ const KNOWN: Record<string, string[]> = {};
 async function lookAt(page: Page, scale: number, phone: { width: number; height: number }) {
   await page.setViewportSize(phone);
   await setScale(page, scale);
-  // texts draw again, layouts that measure themselves settle
-  await page.waitForTimeout(500);
+  // texts draw again, and layouts that measure themselves settle
+  await settled(page);
   return page.evaluate(brokenByLargeText);
 }
 

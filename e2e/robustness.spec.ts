@@ -1,6 +1,6 @@
 import { expect, test, type Request } from './fixtures';
 
-import { openApp, resetService, shot, signIn } from './helpers';
+import { openApp, resetService, settled, shot, signIn } from './helpers';
 
 const ADMIN = 'institution_admin@demo2026.school';
 const UNSENDABLE = 'Not sent: the id of this item cannot be used in a request.';
@@ -42,7 +42,9 @@ test('a user list with a ".." id and a lone-surrogate id draws, opens nothing wr
   await list.getByText('Dot Dot', { exact: true }).click();
   await expect(page.getByTestId('app.message')).toHaveText(UNSENDABLE);
   await shot(page, 'robustness-users-dots');
-  await page.waitForTimeout(300);
+  // the refusal is drawn, so the tap has been handled; a screen it opened would have drawn, and
+  // sent its request, before the page comes to rest
+  await settled(page);
   expect(asked).toEqual([]);
   await expect(page.getByTestId('access.submit')).toHaveCount(0);
   await expect(list).toBeVisible();

@@ -414,7 +414,11 @@ async function scan(result: ScanResult | string | undefined) {
   const id = scannerResultId();
   // the camera page hands its result back, then closes
   await act(async () => {
-    settleResult(id, typeof result === 'string' ? { kind: 'scanned', text: result } : result);
+    settleResult(
+      'QrCameraScannerPage',
+      id,
+      typeof result === 'string' ? { kind: 'scanned', text: result } : result,
+    );
     stack.navigation?.goBack();
   });
 }

@@ -95,8 +95,12 @@ export interface AttendanceMarkingViewProps {
   isHindi: boolean;
   /** The current date-time; tests fix it. */
   clock?: () => Date;
-  /** Shown as a screen of its own (not a workspace destination): closing it asks first. */
-  pushed?: boolean;
+  /**
+   * The way back, given by the screen's own route; a workspace tab has none. The view draws no
+   * title bar (its route does where the system has no back button), but a route of its own asks
+   * before its closing drops unsent marks.
+   */
+  onBack?: () => void;
 }
 
 /** Marks one day's attendance of students or staff and sends it to the service. */
@@ -105,11 +109,11 @@ export function AttendanceMarkingView({
   schoolName,
   isHindi,
   clock = defaultClock,
-  pushed = false,
+  onBack,
 }: AttendanceMarkingViewProps) {
   const t = inLanguage(L, isHindi);
   const theme = useTheme<AppTheme>();
-  const m = useAttendanceMarking(req, isHindi, clock, pushed);
+  const m = useAttendanceMarking(req, isHindi, clock, onBack !== undefined);
   const parsed = m.day.state === 'loaded' ? m.day.value : undefined;
 
   return (

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
@@ -12,7 +11,6 @@ import type { JsonObject } from '../core/json';
 import { bilingual, COMMON, COMMON_HI, english, inLanguage } from '../core/labels';
 import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
 import { message } from '../ui/messages';
-import { useAppNavigation } from '../navigation/navigation';
 import type { RequestFn } from '../core/request';
 import type { AppTheme } from '../ui/theme';
 import { readDailyPage, readSummary, readWeekly } from './reportApi';
@@ -78,6 +76,8 @@ export interface AttendanceReportViewProps {
   isHindi: boolean;
   /** The current date-time; tests fix it. */
   clock?: () => Date;
+  /** The way back, given by the screen's own route; a workspace tab has none. */
+  onBack?: () => void;
 }
 
 /** The school's attendance over a date range: key figures, split bar, weekly chart, daily rows. */
@@ -88,22 +88,15 @@ export function AttendanceReportView({
   req,
   isHindi,
   clock = defaultClock,
+  onBack,
 }: AttendanceReportViewProps) {
   const t = inLanguage(L, isHindi);
   const report = useAttendanceReport(req, clock);
-  const route = useRoute();
-  const navigation = useAppNavigation();
-  const pushed = route.name === 'AttendanceReportView';
   const { fixed } = useTheme<AppTheme>();
 
   return (
     <View style={[styles.screen, { backgroundColor: fixed.page }]}>
-      <ScreenBar
-        title={t.bar}
-        onBack={pushed ? () => navigation.goBack() : undefined}
-        backLabel={t.back}
-        testID="report.bar"
-      />
+      <ScreenBar title={t.bar} onBack={onBack} backLabel={t.back} testID="report.bar" />
       <MainContent>
         <DataView
           load={report.data}

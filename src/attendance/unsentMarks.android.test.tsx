@@ -65,7 +65,10 @@ function FakeScanner({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'QrCameraScannerPage'>) {
   useEffect(() => {
-    settleResult(route.params.resultId, { kind: 'scanned', text: 'BFKQO7352' });
+    settleResult('QrCameraScannerPage', route.params.resultId, {
+      kind: 'scanned',
+      text: 'BFKQO7352',
+    });
     navigation.goBack();
   }, [navigation, route.params.resultId]);
   return null;

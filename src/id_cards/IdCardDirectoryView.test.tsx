@@ -384,7 +384,11 @@ describe('verification by scanner', () => {
     await screen.findByTestId('opened.QrCameraScannerPage');
     const id = scannerResultId();
     await act(async () =>
-      settleResult(id, typeof result === 'string' ? { kind: 'scanned', text: result } : result),
+      settleResult(
+        'QrCameraScannerPage',
+        id,
+        typeof result === 'string' ? { kind: 'scanned', text: result } : result,
+      ),
     );
     return fake;
   }
@@ -452,7 +456,9 @@ describe('verification by scanner', () => {
     fireEvent.press(screen.getByTestId('idcards.verify'));
     await screen.findByTestId('opened.QrCameraScannerPage');
     const id = scannerResultId();
-    await act(async () => settleResult(id, { kind: 'scanned', text: 'NOPE' }));
+    await act(async () =>
+      settleResult('QrCameraScannerPage', id, { kind: 'scanned', text: 'NOPE' }),
+    );
     await waitFor(() => expect(currentMessage()).toBe('Unknown ID card.'));
     expect(screen.queryByTestId('idcards.verified.title')).toBeNull();
   });

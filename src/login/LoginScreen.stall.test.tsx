@@ -109,7 +109,7 @@ test('a logout whose body stalls ends with the failed-logout text and frees the 
     String(opened.props.children).replace('opened RoleWorkspaceShell ', ''),
   ) as { resultId: string };
   const started = Date.now();
-  await act(async () => settleResult(resultId, undefined));
+  await act(async () => settleResult('RoleWorkspaceShell', resultId, undefined));
   expect(
     await screen.findByText(
       'Connection interrupted. Check your internet connection and try again.',

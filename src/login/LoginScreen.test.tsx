@@ -271,7 +271,7 @@ describe('sign-in', () => {
       institution: new Map(),
     });
     expect(screen.getByTestId('login.password', HIDDEN).props.value).toBe('');
-    await act(async () => settleResult(resultId, undefined));
+    await act(async () => settleResult('RoleWorkspaceShell', resultId, undefined));
     await waitFor(() => expect(sent).toHaveLength(2));
     await idle();
     expect(sent[1]).toEqual({
@@ -340,7 +340,9 @@ describe('sign-in', () => {
     fireEvent.press(screen.getByTestId('login.submit'));
     await screen.findByTestId('opened.RoleWorkspaceShell');
     expect(appThemeColor.value).toBe('#9333EA');
-    await act(async () => settleResult(openedWorkspace().resultId, undefined));
+    await act(async () =>
+      settleResult('RoleWorkspaceShell', openedWorkspace().resultId, undefined),
+    );
     await waitFor(() => expect(appThemeColor.value).toBe(DEFAULT_THEME_COLOR));
     await idle();
     expect(screen.getByTestId('login.school', HIDDEN)).toBeTruthy();
@@ -351,7 +353,9 @@ describe('sign-in', () => {
     renderScreen(<LoginScreen sessionScreens={sessionRoutes} />);
     fireEvent.press(screen.getByTestId('login.submit'));
     await screen.findByTestId('opened.RoleWorkspaceShell');
-    await act(async () => settleResult(openedWorkspace().resultId, undefined));
+    await act(async () =>
+      settleResult('RoleWorkspaceShell', openedWorkspace().resultId, undefined),
+    );
     expect(
       await screen.findByText(
         'Connection interrupted. Check your internet connection and try again.',

@@ -91,7 +91,7 @@ export function useLogin(
         session,
         req: (path, body) => sendSchoolRequest(session.token, path, body),
       });
-      const { resultId, result } = awaitResult<void>();
+      const { resultId, result } = awaitResult('RoleWorkspaceShell');
       try {
         navigation.push('RoleWorkspaceShell', { sessionId, resultId });
         await result;

@@ -4,6 +4,17 @@ import React from 'react';
 import { encodeJson } from '../core/json';
 import { clearMessages, currentMessage } from '../ui/messages';
 import { SchoolRequestError } from '../core/request';
+import {
+  leaveRow,
+  moduleListAnswer,
+  noticeRow,
+  payslipRow,
+  schoolRow,
+  staffRow,
+  studentRow,
+  ticketRow,
+} from '../testing/fixtures/modules';
+import { answerText } from '../testing/fixtures/wire';
 import { fakeRequests, renderScreen } from '../testing/render';
 import { ModuleListView } from './ModuleListView';
 
@@ -56,6 +67,17 @@ function deferred() {
   return { promise, resolve };
 }
 
+/** The notices module's answer: notices with these titles. */
+function notices(...titles: string[]): string {
+  return answerText(moduleListAnswer(titles.map((title, i) => noticeRow({ id: i + 1, title }))));
+}
+
+/** The ID card module's answer: a student, then an employee. */
+const ID_CARDS = answerText(
+  moduleListAnswer({ students: [studentRow({ id: 1001 })], employees: [staffRow({ id: 201 })] }),
+);
+
+// a grouped answer with members that are not lists of records, on purpose
 const GROUPED = `{"data":{
   "employees":[{"id":201,"name":"priya nair","employee_code":"EMP-201","status":"active"}],
   "note":"skip me",
@@ -100,9 +122,13 @@ describe('ModuleListView', () => {
   });
 
   it('filters on every keystroke and keeps the query across a refresh', async () => {
-    let answer =
-      '{"data":{"students":[{"name":"Asha"},{"name":"Kabir"}],"staff":[{"name":"Meera"}]}}';
-    const { gets } = show(() => answer);
+    let answer = answerText(
+      moduleListAnswer({
+        students: [studentRow({ id: 1, name: 'Asha' }), studentRow({ id: 2, name: 'Kabir' })],
+        employees: [staffRow({ name: 'Meera' })],
+      }),
+    );
+    const { gets } = show(() => answer, { moduleKey: 'id_cards', role: 'principal' });
     await screen.findByTestId('modules.row.2');
 
     fireEvent.changeText(screen.getByTestId('modules.search'), '  STUDENTS ');
@@ -117,7 +143,16 @@ describe('ModuleListView', () => {
     fireEvent.changeText(screen.getByTestId('modules.search'), 'nobody');
     expect(screen.getByText('No records found.')).toBeTruthy();
 
-    answer = '{"data":[{"name":"Kabira"},{"name":"Zoya"},{"name":"Kabir"}]}';
+    answer = answerText(
+      moduleListAnswer({
+        students: [
+          studentRow({ id: 3, name: 'Kabira' }),
+          studentRow({ id: 4, name: 'Zoya' }),
+          studentRow({ id: 2, name: 'Kabir' }),
+        ],
+        employees: [],
+      }),
+    );
     fireEvent.changeText(screen.getByTestId('modules.search'), 'kab');
     fireEvent.press(screen.getByTestId('modules.refresh'));
     expect(screen.getByTestId('modules.progress')).toBeTruthy();
@@ -140,7 +175,7 @@ describe('ModuleListView', () => {
     let fail = false;
     const { gets } = show(() => {
       if (fail) throw error;
-      return '{"data":[{"name":"Old row"}]}';
+      return notices('Old row');
     });
     await screen.findByTestId('modules.row.0');
     fail = true;
@@ -172,23 +207,23 @@ describe('ModuleListView', () => {
   it('shows only the newest load when an older one ends later', async () => {
     const first = deferred();
     let calls = 0;
-    show(() => (++calls === 1 ? first.promise : '{"data":[{"name":"Newer"}]}'));
+    show(() => (++calls === 1 ? first.promise : notices('Newer')));
     fireEvent.press(screen.getByTestId('modules.refresh'));
     await screen.findByTestId('modules.row.0');
-    await act(async () => first.resolve('{"data":[{"name":"Older"},{"name":"Older 2"}]}'));
+    await act(async () => first.resolve(notices('Older', 'Older 2')));
     expect(rowTexts(0)).toContain('Newer');
     expect(screen.queryByTestId('modules.row.1')).toBeNull();
   });
 
   it('encodes the module key as one path segment', async () => {
-    const { gets } = show(() => '{"data":[]}', { moduleKey: 'a/b?c' });
+    const { gets } = show(() => notices(), { moduleKey: 'a/b?c' });
     await screen.findByText('No records found.');
     expect(gets()[0].path).toBe('/modules/a%2Fb%3Fc');
   });
 
   it('builds only the rows in view for a long list', async () => {
-    const rows = Array.from({ length: 10_000 }, (_, i) => ({ id: i, name: `Row ${i}` }));
-    show(() => encodeJson({ data: rows }));
+    const rows = Array.from({ length: 10_000 }, (_, i) => noticeRow({ id: i, title: `Row ${i}` }));
+    show(() => answerText(moduleListAnswer(rows)));
     await screen.findByTestId('modules.row.0');
     const mounted = screen.queryAllByTestId(/^modules\.row\.\d+$/).length;
     expect(mounted).toBeGreaterThan(0);
@@ -202,7 +237,7 @@ describe('the add dialog', () => {
     return (_path: string, body: unknown) => {
       if (body !== undefined) return postAnswer();
       gets += 1;
-      return encodeJson({ data: [{ title: `Load ${gets}` }] });
+      return notices(`Load ${gets}`);
     };
   }
 
@@ -213,7 +248,7 @@ describe('the add dialog', () => {
     ['exams', 'institution_admin', false],
     ['gate', 'teacher', false],
   ])('%s for %s: Add shown is %p', async (moduleKey, role, shown) => {
-    show(() => '{"data":[]}', { moduleKey, role });
+    show(() => notices(), { moduleKey, role });
     await screen.findByText('No records found.');
     expect(screen.queryByTestId('modules.add') !== null).toBe(shown);
   });
@@ -325,7 +360,7 @@ describe('the add dialog', () => {
   it('shows nothing once the list has been closed', async () => {
     const answer = deferred();
     const { view, posts } = show((_path, body) =>
-      body === undefined ? '{"data":[{"title":"A"}]}' : answer.promise,
+      body === undefined ? notices('A') : answer.promise,
     );
     await screen.findByTestId('modules.row.0');
     fireEvent.press(screen.getByTestId('modules.add'));
@@ -340,14 +375,16 @@ describe('the add dialog', () => {
 
 describe('row actions', () => {
   it('suspends an active school and shows Activate after the reload', async () => {
-    let status = 'active';
+    let status: 'active' | 'suspended' = 'active';
     const { posts, gets } = show(
       (_path, body) => {
         if (body !== undefined) {
           status = 'suspended';
           return '{"message":"Done"}';
         }
-        return encodeJson({ data: [{ id: 2, name: 'Orchardale', code: 'ORCHAR', status }] });
+        return answerText(
+          moduleListAnswer([schoolRow({ id: 2, name: 'Orchardale', code: 'ORCHAR', status })]),
+        );
       },
       { moduleKey: 'super_admin', role: 'super_admin', title: 'Schools & Plans' },
     );
@@ -364,14 +401,21 @@ describe('row actions', () => {
       'support',
       'support_executive',
       'Resolve',
-      '{"data":[{"id":4,"subject":"Login","status":"open"}]}',
+      answerText(moduleListAnswer([ticketRow({ id: 4, subject: 'Login', status: 'open' })])),
       '/modules/support {"action":"resolve","id":4}',
     ],
     [
       'hr',
       'hr',
       'Approve',
-      '{"data":{"staff":[{"id":1,"name":"A","status":"pending"}],"leaves":[{"id":9,"name":"B","status":"pending"}]}}',
+      // a pending payslip is no leave to approve
+      answerText(
+        moduleListAnswer({
+          staff: [staffRow({ id: 1, name: 'A' })],
+          leaves: [leaveRow({ id: 9, name: 'B', status: 'pending' })],
+          payroll: [payslipRow({ id: 3, status: 'pending' })],
+        }),
+      ),
       '/modules/hr {"id":9,"status":"approved"}',
     ],
   ])('%s: %s presses %s, which reloads', async (moduleKey, role, label, answer, sent) => {
@@ -390,7 +434,9 @@ describe('row actions', () => {
     const { gets, posts } = show(
       (_path, body) => {
         if (body !== undefined) throw new SchoolRequestError('Only HR may approve leave.');
-        return '{"data":{"leaves":[{"id":9,"status":"pending"}]}}';
+        return answerText(
+          moduleListAnswer({ staff: [], leaves: [leaveRow({ id: 9 })], payroll: [] }),
+        );
       },
       { moduleKey: 'hr', role: 'teacher' },
     );
@@ -402,10 +448,10 @@ describe('row actions', () => {
   });
 
   it.each([
-    ['the download button of an employee', 0, 'action', 'employee', '201'],
-    ['a tap on a student row', 1, 'item', 'student', '1001'],
+    ['the download button of an employee', 1, 'action', 'employee', '201'],
+    ['a tap on a student row', 0, 'item', 'student', '1001'],
   ])('opens the ID card preview from %s', async (_name, index, part, kind, id) => {
-    show(() => GROUPED, { moduleKey: 'id_cards', role: 'principal' });
+    show(() => ID_CARDS, { moduleKey: 'id_cards', role: 'principal' });
     await screen.findByTestId('modules.row.0');
     expect(screen.getAllByLabelText('Download ID Card')).toHaveLength(2);
     fireEvent.press(screen.getByTestId(`modules.row.${index}.${part}`));
@@ -413,6 +459,17 @@ describe('row actions', () => {
     expect(opened.props.children).toBe(
       `opened IdCardPreviewPage ${JSON.stringify({ holderKind: kind, recordId: id, isHindi: false, sessionId: 'test-session' })}`,
     );
+  });
+
+  it('acts on the record a row shows once the search has narrowed the list', async () => {
+    show(() => ID_CARDS, { moduleKey: 'id_cards', role: 'principal' });
+    await screen.findByTestId('modules.row.0');
+    fireEvent.changeText(screen.getByTestId('modules.search'), 'priya');
+    await waitFor(() => expect(screen.queryByTestId('modules.row.0')).toBeNull());
+    // the one row left is the list's second record
+    fireEvent.press(screen.getByTestId('modules.row.1.action'));
+    const opened = await screen.findByTestId('opened.IdCardPreviewPage');
+    expect(opened.props.children).toContain('"holderKind":"employee","recordId":"201"');
   });
 
   it('does not open a card for a row without a usable id', async () => {
@@ -429,7 +486,10 @@ describe('row actions', () => {
   });
 
   it('gives rows of other modules no tap action', async () => {
-    show(() => '{"data":[{"id":1,"name":"A"}]}', { moduleKey: 'students', role: 'principal' });
+    show(() => answerText(moduleListAnswer([studentRow({ id: 1, name: 'A' })])), {
+      moduleKey: 'students',
+      role: 'principal',
+    });
     await screen.findByTestId('modules.row.0');
     expect(screen.queryByTestId('modules.row.0.action')).toBeNull();
     fireEvent.press(screen.getByTestId('modules.row.0.item'));

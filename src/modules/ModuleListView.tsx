@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationRouteContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB, TextInput, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
@@ -11,14 +10,12 @@ import { fieldIconHidden } from '../ui/decorativeIcons';
 import { AppTextInput, BarAction, ScreenBar } from '../ui/controls';
 import { DataView } from '../ui/DataView';
 import { bilingual, COMMON, COMMON_HI, inLanguage } from '../core/labels';
-import { message, useMessageLift } from '../ui/messages';
-import { useAppNavigation, useOpen } from '../navigation/navigation';
+import { useMessageLift } from '../ui/messages';
 import type { AppTheme } from '../ui/theme';
 import { failureText, type RequestFn } from '../core/request';
 import { ModuleCreateDialog } from './ModuleCreateDialog';
 import { ModuleRowCard, type RowContext } from './ModuleRowCard';
 import { canCreate, type ModuleRow } from './moduleApi';
-import { holderKind, wholeId } from './rowActionApi';
 import { useModuleList } from './useModuleList';
 import { LiveText } from '../ui/LiveText';
 
@@ -31,7 +28,6 @@ const L = bilingual({
     refresh: 'रीफ़्रेश करें',
     back: COMMON_HI.back,
     download: 'ID कार्ड डाउनलोड करें',
-    noCard: 'इस रिकॉर्ड का ID कार्ड नहीं खोला जा सकता।',
   },
   en: {
     add: 'Add',
@@ -41,7 +37,6 @@ const L = bilingual({
     refresh: 'Refresh',
     back: COMMON.back,
     download: 'Download ID Card',
-    noCard: 'This record has no ID card to open.',
   },
 });
 
@@ -54,6 +49,8 @@ export interface ModuleListViewProps {
   title: string;
   role: string;
   isHindi: boolean;
+  /** The way back, given by the screen's own route; a workspace tab has none. */
+  onBack?: () => void;
 }
 
 /**
@@ -61,36 +58,34 @@ export interface ModuleListViewProps {
  * runs on the device, an add dialog where the role may add, and one trailing action on the rows
  * that have one.
  */
-export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleListViewProps) {
+export function ModuleListView({
+  req,
+  moduleKey,
+  title,
+  role,
+  isHindi,
+  onBack,
+}: ModuleListViewProps) {
   const t = inLanguage(L, isHindi);
   const insets = useSafeAreaInsets();
   const lift = useMessageLift();
-  const open = useOpen();
-  const navigation = useAppNavigation();
-  // pushed as a screen of its own it gets a back arrow; as a body inside the workspace it does not
-  const pushed = useContext(NavigationRouteContext)?.name === 'ModuleListView';
-  const list = useModuleList(req, moduleKey);
+  const list = useModuleList(req, moduleKey, role, isHindi);
   const { load, shown } = list;
   const mayCreate = canCreate(moduleKey, role);
   const theme = useTheme<AppTheme>();
   const downloadColor = theme.fixed.idCards;
 
-  const onCard = useCallback(
-    (row: ModuleRow) => {
-      const recordId = wholeId(row.record);
-      if (recordId === undefined) {
-        message(t.noCard);
-        return;
-      }
-      open('IdCardPreviewPage', { holderKind: holderKind(row.record), recordId, isHindi });
-    },
-    [open, isHindi, t.noCard],
-  );
-
-  const { onRequest } = list;
+  const { runAction, openCard } = list;
   const context = useMemo<RowContext>(
-    () => ({ moduleKey, role, downloadLabel: t.download, downloadColor, onRequest, onCard }),
-    [moduleKey, role, t.download, downloadColor, onRequest, onCard],
+    () => ({
+      moduleKey,
+      role,
+      downloadLabel: t.download,
+      downloadColor,
+      onRequest: runAction,
+      onCard: openCard,
+    }),
+    [moduleKey, role, t.download, downloadColor, runAction, openCard],
   );
 
   const renderItem = useCallback<ListRenderItem<ModuleRow>>(
@@ -162,12 +157,7 @@ export function ModuleListView({ req, moduleKey, title, role, isHindi }: ModuleL
   const bandInk = theme.colors.onBrand;
   return (
     <View style={styles.fill}>
-      <ScreenBar
-        title={title}
-        onBack={pushed ? () => navigation.goBack() : undefined}
-        backLabel={t.back}
-        testID="modules.bar"
-      >
+      <ScreenBar title={title} onBack={onBack} backLabel={t.back} testID="modules.bar">
         <BarAction
           icon="refresh"
           label={t.refresh}

@@ -19,8 +19,10 @@ export interface RowContext {
   downloadLabel: string;
   /** Its colour. */
   downloadColor: string;
-  onRequest: (action: TrailingAction & { kind: 'request' }) => void;
-  onCard: (row: ModuleRow) => void;
+  /** Runs the trailing request of the row with this index. */
+  onRequest: (index: number) => void;
+  /** Opens the ID card of the row with this index. */
+  onCard: (index: number) => void;
 }
 
 /** The row's one trailing control, if its module and role give it one. */
@@ -39,7 +41,7 @@ function _buildTrailingAction(
           style={touch.icon}
           icon="download"
           iconColor={context.downloadColor}
-          onPress={() => context.onCard(row)}
+          onPress={() => context.onCard(row.index)}
           accessibilityLabel={tip}
           testID={testID}
         />
@@ -47,7 +49,7 @@ function _buildTrailingAction(
     );
   }
   return (
-    <AppButton compact onPress={() => context.onRequest(action)} testID={testID}>
+    <AppButton compact onPress={() => context.onRequest(row.index)} testID={testID}>
       {action.label}
     </AppButton>
   );
@@ -103,7 +105,7 @@ export const ModuleRowCard = memo(function ModuleRowCard({
     <Card style={styles.card} mode="elevated" testID={`modules.row.${row.index}`}>
       {tappable ? (
         <View style={styles.clip}>
-          <TouchableRipple onPress={() => context.onCard(row)} testID={itemID}>
+          <TouchableRipple onPress={() => context.onCard(row.index)} testID={itemID}>
             {content}
           </TouchableRipple>
         </View>

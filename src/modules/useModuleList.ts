@@ -1,23 +1,31 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { textOr, type JsonObject } from '../core/json';
-import { english } from '../core/labels';
+import { bilingual, english, inLanguage } from '../core/labels';
+import { useOpen } from '../navigation/navigation';
 import { useLoad } from '../ui/loading';
 import { message } from '../ui/messages';
 import { segment } from '../core/paths';
 import { failureText, type RequestFn } from '../core/request';
 import { createBody, type CreateFields } from './moduleCreateApi';
 import { buildRows, extractItems, visibleRows } from './moduleApi';
-import type { TrailingAction } from './rowActionApi';
+import { holderKind, trailingAction, wholeId } from './rowActionApi';
 
 // The success message when the service sends none, English in both languages.
 const EN = english({ saved: 'Saved.' });
 
+const L = bilingual({
+  hi: { noCard: 'इस रिकॉर्ड का ID कार्ड नहीं खोला जा सकता।' },
+  en: { noCard: 'This record has no ID card to open.' },
+});
+
 /**
  * A module list's state: the load of its records, the search over them, the add dialog and what
- * its Save sends, and the rows' requests; a change the service takes loads the list again.
+ * its Save sends, and what a row's controls do, named by the row's index; a change the service
+ * takes loads the list again.
  */
-export function useModuleList(req: RequestFn, moduleKey: string) {
+export function useModuleList(req: RequestFn, moduleKey: string, role: string, isHindi: boolean) {
+  const open = useOpen();
   const { load, reload, alive } = useLoad<JsonObject>(() => req(`/modules/${segment(moduleKey)}`));
   const refresh = useCallback(() => void reload(), [reload]);
   const [query, setQuery] = useState('');
@@ -62,8 +70,12 @@ export function useModuleList(req: RequestFn, moduleKey: string) {
     [req, moduleKey, alive, refresh],
   );
 
-  const onRequest = useCallback(
-    (action: TrailingAction & { kind: 'request' }) => {
+  /** The row's trailing request (suspend, resolve, approve…), sent; the list then loads again. */
+  const runAction = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      const action = row && trailingAction(moduleKey, role, row.record);
+      if (action?.kind !== 'request') return;
       req(action.path, action.body).then(
         () => {
           if (alive()) refresh();
@@ -74,7 +86,22 @@ export function useModuleList(req: RequestFn, moduleKey: string) {
         },
       );
     },
-    [req, alive, refresh],
+    [req, rows, moduleKey, role, alive, refresh],
+  );
+
+  /** The ID card of the row's holder, opened; a record without a whole-number id says so. */
+  const openCard = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      if (!row) return;
+      const recordId = wholeId(row.record);
+      if (recordId === undefined) {
+        message(inLanguage(L, isHindi).noCard);
+        return;
+      }
+      open('IdCardPreviewPage', { holderKind: holderKind(row.record), recordId, isHindi });
+    },
+    [rows, open, isHindi],
   );
 
   return {
@@ -87,6 +114,7 @@ export function useModuleList(req: RequestFn, moduleKey: string) {
     openCreate,
     closeCreate,
     save,
-    onRequest,
+    runAction,
+    openCard,
   };
 }

@@ -83,44 +83,66 @@ export function useOpen(how: 'push' | 'replace' = 'push') {
   );
 }
 
+/** What the QR scanner hands back: the text it read, or the user's choice to type the code. */
+export type ScanResult = { kind: 'scanned'; text: string } | { kind: 'manual' };
+
 /**
- * Screens that hand a result back to their opener (the QR scanner) and screens whose closing the
- * opener waits for (the workspace). The opener awaits a promise; the screen settles it once, with
- * its result or with undefined when it is gone.
+ * The routes that hand a result back to their opener, and what each hands back: the QR scanner
+ * its reading; the workspace nothing, its opener waits only for it to close.
  */
-const waiting = new Map<string, (result: unknown) => void>();
+export type RouteResults = {
+  QrCameraScannerPage: ScanResult;
+  RoleWorkspaceShell: void;
+};
+
+export type ResultRoute = keyof RouteResults;
+
+/**
+ * The opener awaits a promise; the route settles it once, with its result or with undefined when
+ * it is gone. Each wait knows its route, so only that route's result settles it.
+ */
+const waiting = new Map<string, { route: ResultRoute; resolve: (result: unknown) => void }>();
 let nextResult = 1;
 
-export function awaitResult<T>(): { resultId: string; result: Promise<T | undefined> } {
+export function awaitResult<N extends ResultRoute>(
+  route: N,
+): { resultId: string; result: Promise<RouteResults[N] | undefined> } {
   const resultId = `r${nextResult++}`;
-  const result = new Promise<T | undefined>((resolve) => {
-    waiting.set(resultId, (value) => resolve(value as T | undefined));
+  const result = new Promise<RouteResults[N] | undefined>((resolve) => {
+    waiting.set(resultId, {
+      route,
+      resolve: (value) => resolve(value as RouteResults[N] | undefined),
+    });
   });
   return { resultId, result };
 }
 
-/** Settles the opener's promise; later calls for the same id do nothing. */
-export function settleResult(resultId: string, value: unknown): void {
-  const resolve = waiting.get(resultId);
-  if (!resolve) return;
+/**
+ * Settles the opener's promise with the route's result; later calls for the same id, and calls
+ * naming another route than the one awaited, do nothing.
+ */
+export function settleResult<N extends ResultRoute>(
+  route: N,
+  resultId: string,
+  value: RouteResults[N] | undefined,
+): void {
+  const wait = waiting.get(resultId);
+  if (!wait || wait.route !== route) return;
   waiting.delete(resultId);
-  resolve(value);
+  wait.resolve(value);
 }
 
-/** Settles with undefined when the screen goes away without a result. */
-export function useSettleOnUnmount(resultId: string): void {
-  useEffect(() => () => settleResult(resultId, undefined), [resultId]);
+/** Settles with undefined when the route goes away without a result. */
+export function useSettleOnUnmount(route: ResultRoute, resultId: string): void {
+  useEffect(() => () => settleResult(route, resultId, undefined), [route, resultId]);
 }
-
-/** What the QR scanner hands back: the text it read, or the user's choice to type the code. */
-export type ScanResult = { kind: 'scanned'; text: string } | { kind: 'manual' };
 
 /** Opens the QR scanner; resolves to its result, or undefined when it was left without one. */
 export function useScanner() {
   const navigation = useAppNavigation();
   return useCallback(
     (isHindi: boolean): Promise<ScanResult | undefined> => {
-      const { resultId, result } = awaitResult<ScanResult>();
+      const { resultId, result } = awaitResult('QrCameraScannerPage');
       navigation.push('QrCameraScannerPage', { isHindi, resultId });
       return result;
     },

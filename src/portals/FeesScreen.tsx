@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import React, { memo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Card, ProgressBar, Text, useTheme } from 'react-native-paper';
@@ -8,7 +7,6 @@ import { MainContent } from '../ui/MainContent';
 import { BarAction, ScreenBar } from '../ui/controls';
 import { keyByIndex, LONG_LIST, longListKey } from '../ui/longList';
 import { COMMON, english } from '../core/labels';
-import { useAppNavigation } from '../navigation/navigation';
 import { withAlpha } from '../core/cardColor';
 import type { AppTheme } from '../ui/theme';
 import type { RequestFn } from '../core/request';
@@ -38,13 +36,12 @@ const FIRST_ROWS = 8;
 export interface FeesScreenProps {
   req: RequestFn;
   institutionCode: string;
+  /** The way back, given by the screen's own route; a workspace tab has none. */
+  onBack?: () => void;
 }
 
-export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
+export function FeesScreen({ req, institutionCode, onBack }: FeesScreenProps) {
   const { rows, totalText, isLoading, loadError, reload } = useFees(req);
-  const navigation = useAppNavigation();
-  // opened as a screen of its own (not as a workspace tab), it can go back
-  const pushed = useRoute().name === 'FeesScreen';
   const theme = useTheme<AppTheme>();
   const { fixed } = theme;
   const bandInk = theme.colors.onBrand;
@@ -53,7 +50,7 @@ export function FeesScreen({ req, institutionCode }: FeesScreenProps) {
     <View style={[styles.page, { backgroundColor: fixed.page }]}>
       <ScreenBar
         title={`${institutionCode}${EN.title}`}
-        onBack={pushed ? () => navigation.goBack() : undefined}
+        onBack={onBack}
         backLabel={EN.back}
         testID="fees.bar"
       >

@@ -15,6 +15,7 @@ import { paperSettings } from '../ui/decorativeIcons';
 import { KeyboardRoot } from '../ui/keyboard';
 import { LazyRoute, sessionRoutes } from './lazyRoutes';
 import { LoginScreen } from '../login/LoginScreen';
+import { routeLayout } from './routeChrome';
 import { MessageHost } from '../ui/messages';
 import {
   navigationRef,
@@ -24,7 +25,6 @@ import {
 } from '../navigation/navigation';
 import { guarded } from '../navigation/ScreenBoundary';
 import { appThemeColor, useObservable } from '../core/state';
-import { withStatusBar } from '../ui/statusBar';
 import { themesFromSeed } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -37,13 +37,17 @@ export const LoginRoute = guarded(function LoginRoute() {
 // a browser test build opens and closes screens without a transition
 const SCREEN_OPTIONS = { headerShown: false, ...(testBuild ? { animation: 'none' as const } : {}) };
 
-/** The login screen is in the app's first script; every other route comes with its own fetch. */
+/**
+ * The login screen is in the app's first script; every other route comes with its own fetch.
+ * Each sets the status bar for the band at its top.
+ */
 function routeScreen<N extends RouteName>(name: N) {
   return (
     <Stack.Screen
       key={name}
       name={name}
       component={name === 'LoginScreen' ? LoginRoute : LazyRoute}
+      layout={routeLayout(name)}
     />
   );
 }
@@ -82,11 +86,7 @@ export function BramblefoldApp() {
             {/* dialogs render here, inside the navigation, so their content can navigate */}
             <Portal.Host>
               <ModalBackground>
-                <Stack.Navigator
-                  initialRouteName="LoginScreen"
-                  screenOptions={SCREEN_OPTIONS}
-                  screenLayout={withStatusBar}
-                >
+                <Stack.Navigator initialRouteName="LoginScreen" screenOptions={SCREEN_OPTIONS}>
                   {ROUTE_NAMES.map(routeScreen)}
                 </Stack.Navigator>
               </ModalBackground>

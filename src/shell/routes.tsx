@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { Platform } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AttendanceMarkingView } from '../attendance/AttendanceMarkingView';
@@ -31,6 +30,7 @@ import {
 import type { AppTheme } from '../ui/theme';
 import { SafeEdges } from '../ui/safeArea';
 import { sessionById, type OpenSession } from '../core/session';
+import { MARKING_TITLE_BAR } from './routeChrome';
 
 const L = bilingual({
   // the scanner page's own title bar, shown while its code is fetched; the marking view's on the web
@@ -50,53 +50,63 @@ const BELOW_TITLE_BAR = ['bottom', 'left', 'right'] as const;
 
 /**
  * A route of a session's screen: finds the session's request function by id and hands it, with
- * the route's params, to the screen. A route whose session has closed shows nothing.
+ * the route's params and the way back down the stack, to the screen. A route whose session has
+ * closed shows nothing.
  */
 function sessionRoute<
   N extends Exclude<RouteName, 'LoginScreen' | 'RoleWorkspaceShell' | 'QrCameraScannerPage'>,
->(render: (open: OpenSession, params: RootStackParamList[N], props: Props<N>) => React.ReactNode) {
-  function SessionRoute(props: Props<N>) {
-    const params = props.route.params as RootStackParamList[N] & { sessionId: string };
+>(
+  render: (open: OpenSession, params: RootStackParamList[N], onBack: () => void) => React.ReactNode,
+) {
+  function SessionRoute({ route, navigation }: Props<N>) {
+    const params = route.params as RootStackParamList[N] & { sessionId: string };
+    const onBack = React.useCallback(() => navigation.goBack(), [navigation]);
     const open = sessionById(params.sessionId);
     if (!open) return null;
     return (
       <SessionScope id={params.sessionId}>
-        <SafeEdges pad={BELOW_TITLE_BAR}>{render(open, params, props)}</SafeEdges>
+        <SafeEdges pad={BELOW_TITLE_BAR}>{render(open, params, onBack)}</SafeEdges>
       </SessionScope>
     );
   }
   return SessionRoute;
 }
 
-export const ModuleListRoute = sessionRoute<'ModuleListView'>(({ req }, p) => (
+export const ModuleListRoute = sessionRoute<'ModuleListView'>(({ req }, p, onBack) => (
   <ModuleListView
     req={req}
     moduleKey={p.moduleKey}
     title={p.title}
     role={p.role}
     isHindi={p.isHindi}
+    onBack={onBack}
   />
 ));
 
 /**
- * The marking view has no title bar of its own. On Android the system back button leaves it, and
- * the view keeps clear of the status bar; the web has no system back button, so there it gets the
- * app's title bar with a back arrow.
+ * The marking view has no title bar of its own. Where the system has a back button (Android) it
+ * leaves the view, and the view keeps clear of the status bar; the web has none, so there the
+ * view gets the app's title bar with a back arrow.
  */
 export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarkingView'>(
-  ({ req }, p, { navigation }) => {
+  ({ req }, p, onBack) => {
     const t = inLanguage(L, p.isHindi);
     const view = (
-      <AttendanceMarkingView req={req} schoolName={p.schoolName} isHindi={p.isHindi} pushed />
+      <AttendanceMarkingView
+        req={req}
+        schoolName={p.schoolName}
+        isHindi={p.isHindi}
+        onBack={onBack}
+      />
     );
-    if (Platform.OS !== 'web') {
+    if (!MARKING_TITLE_BAR) {
       return <SafeEdges pad={['top']}>{view}</SafeEdges>;
     }
     return (
       <>
         <ScreenBar
           title={t.attendance}
-          onBack={() => navigation.goBack()}
+          onBack={onBack}
           backLabel={t.back}
           testID="attendance.bar"
         />
@@ -106,8 +116,8 @@ export const AttendanceMarkingRoute = sessionRoute<'AttendanceMarkingView'>(
   },
 );
 
-export const AttendanceReportRoute = sessionRoute<'AttendanceReportView'>(({ req }, p) => (
-  <AttendanceReportView req={req} isHindi={p.isHindi} />
+export const AttendanceReportRoute = sessionRoute<'AttendanceReportView'>(({ req }, p, onBack) => (
+  <AttendanceReportView req={req} isHindi={p.isHindi} onBack={onBack} />
 ));
 
 export const IdCardDirectoryRoute = sessionRoute<'IdCardDirectoryView'>(({ req }, p) => (
@@ -127,13 +137,13 @@ export const IdCardPreviewRoute = sessionRoute<'IdCardPreviewPage'>(({ req }, p)
   />
 ));
 
-export const FeesRoute = sessionRoute<'FeesScreen'>(({ req }, p) => (
-  <FeesScreen req={req} institutionCode={p.institutionCode} />
+export const FeesRoute = sessionRoute<'FeesScreen'>(({ req }, p, onBack) => (
+  <FeesScreen req={req} institutionCode={p.institutionCode} onBack={onBack} />
 ));
 
-export const CommitteeHomeRoute = sessionRoute<'CommitteeHome'>(({ req }, _p, { navigation }) => (
+export const CommitteeHomeRoute = sessionRoute<'CommitteeHome'>(({ req }, _p, onBack) => (
   <>
-    <ScreenBar title={EN.smc} onBack={() => navigation.goBack()} testID="smc.bar" />
+    <ScreenBar title={EN.smc} onBack={onBack} testID="smc.bar" />
     <SafeEdges covered={['top']}>
       <CommitteeHome req={req} />
     </SafeEdges>
@@ -160,11 +170,11 @@ export const scannerPage = new LazyModule(async () => {
 /** The scanner hands its result back to the screen that opened it, then closes. */
 export function QrCameraScannerRoute({ route, navigation }: Props<'QrCameraScannerPage'>) {
   const { resultId, isHindi } = route.params;
-  useSettleOnUnmount(resultId);
+  useSettleOnUnmount('QrCameraScannerPage', resultId);
   const page = useNeededModule(scannerPage);
   const finish = React.useCallback(
     (result: ScanResult | undefined) => {
-      settleResult(resultId, result);
+      settleResult('QrCameraScannerPage', resultId, result);
       if (navigation.canGoBack()) navigation.goBack();
     },
     [navigation, resultId],

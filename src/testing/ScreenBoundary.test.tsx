@@ -124,7 +124,10 @@ test('a pushed screen that fails to draw shows its failure, and Back returns to 
 test('a destination that fails to draw leaves the workspace working around it', async () => {
   const sessionId = sessionOf('student');
   renderApp((navigation) =>
-    navigation.push('RoleWorkspaceShell', { sessionId, resultId: awaitResult<void>().resultId }),
+    navigation.push('RoleWorkspaceShell', {
+      sessionId,
+      resultId: awaitResult('RoleWorkspaceShell').resultId,
+    }),
   );
   await act(async () => fireEvent.press(screen.getByTestId('open')));
   expect(await screen.findByText('Students')).toBeTruthy();

@@ -110,7 +110,7 @@ export function workspaceOpener(sessionId: string, gone: () => void): React.Comp
         title="open"
         testID="open"
         onPress={() => {
-          const { resultId, result } = awaitResult<void>();
+          const { resultId, result } = awaitResult('RoleWorkspaceShell');
           void result.then(gone);
           navigation.push('RoleWorkspaceShell', { sessionId, resultId });
         }}

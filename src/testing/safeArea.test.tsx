@@ -19,6 +19,13 @@ import { ROUTES } from '../shell/routes';
 import { SafeEdges, setBottomBarHeight, WindowInsets } from '../ui/safeArea';
 import { openSession } from '../core/session';
 import { fakeRequests } from './render';
+import { markingAnswer, markingPerson, reportAnswer } from './fixtures/attendance';
+import { dashboardAnswer } from './fixtures/core';
+import { cardAnswer, cardDirectoryAnswer, cardRow, simpleCardAnswer } from './fixtures/idCards';
+import { moduleListAnswer, noticeRow } from './fixtures/modules';
+import { committeeAnswer, feesAnswer } from './fixtures/portals';
+import { accessAnswer, userRow, usersAnswer } from './fixtures/users';
+import { answerText } from './fixtures/wire';
 import { themesFromSeed } from '../ui/theme';
 
 // Android draws the app edge to edge: the status bar covers the top 31 pixels of the screen and
@@ -26,6 +33,10 @@ import { themesFromSeed } from '../ui/theme';
 // styles along its way to the screen's edge: a title bar's back arrow lies as far below the top
 // as the paddings, margins and offsets above it add up to, and a bottom control as far above the
 // bottom as those below it. (Both sit first along their edge in every view around them.)
+
+const SERVICE = 'http://127.0.0.1:8787/api/v1';
+const REPORT = `${SERVICE}/attendance/report`;
+const ACCESS = `${SERVICE}/school-access/user/6`;
 
 const TOP = 31;
 const BOTTOM = 47;
@@ -63,25 +74,32 @@ function clearance(element: Node, edge: 'top' | 'bottom'): number {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const ANSWERS: [prefix: string, json: string][] = [
-  ['/modules/', '{"data":[{"title":"Sports day"},{"title":"Holiday"}]}'],
+// what the service answers each screen's first request, longest prefix first; the report and an
+// account's history have a next page, so their page controls show
+const ANSWERS: [prefix: string, answer: object][] = [
   [
-    '/attendance/manual',
-    '{"data":{"students":[{"id":1,"name":"Asha"}],"classes":[],"sections":[],"marked":{}}}',
+    '/modules/',
+    moduleListAnswer([noticeRow({ title: 'Sports day' }), noticeRow({ id: 2, title: 'Holiday' })]),
   ],
-  ['/attendance/report', '{"data":{"summary":{},"rows":[]},"next_page_url":"x"}'],
-  ['/id-cards/7', '{"data":{"id":7,"card_number":"DEMO/S/1","name":"Om Das"}}'],
-  ['/id-cards', '{"data":[{"id":7,"name":"Om Das","card_number":"DEMO/S/1"}]}'],
-  ['/id-card/', '{"data":{"id":1001,"name":"Om Das","code":"S-1"}}'],
-  ['/users', '{"data":[{"id":6,"name":"Priya Nair"}]}'],
+  ['/attendance/manual', markingAnswer({ students: [markingPerson({ id: 1, name: 'Asha' })] })],
+  ['/attendance/report', reportAnswer({ data: { next_page_url: `${REPORT}?page=2` } })],
+  ['/id-cards/7', cardAnswer({ id: 7, card_number: 'DEMO/S/1', name: 'Om Das' })],
+  ['/id-cards', cardDirectoryAnswer([cardRow({ id: 7, name: 'Om Das', card_number: 'DEMO/S/1' })])],
+  ['/id-card/', simpleCardAnswer({ id: 1001, name: 'Om Das', code: 'S-1' })],
+  ['/users', usersAnswer([userRow({ id: 6, name: 'Priya Nair' })])],
   [
     '/school-access/',
-    '{"data":{"name":"Priya Nair","suspended":false,"history":{"data":[],"next_page_url":"u"}}}',
+    accessAnswer({ history: { next_page_url: `${ACCESS}?page=2`, current_page: 1, last_page: 2 } }),
   ],
+  ['/fees', feesAnswer()],
+  ['/smc/dashboard', committeeAnswer()],
+  ['/dashboard', dashboardAnswer()],
 ];
 
 function answerFor(path: string): string {
-  return ANSWERS.find(([prefix]) => path.startsWith(prefix))?.[1] ?? '{"data":{}}';
+  const answer = ANSWERS.find(([prefix]) => path.startsWith(prefix))?.[1];
+  if (answer === undefined) throw new Error(`no answer for ${path}`);
+  return answerText(answer);
 }
 
 function renderApp() {

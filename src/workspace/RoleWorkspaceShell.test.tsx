@@ -8,14 +8,19 @@ import { navigationRef, type RootStackParamList } from '../navigation/navigation
 import { SchoolRequestError } from '../core/request';
 import { openSession, type SchoolSession } from '../core/session';
 import { appIsHindi } from '../core/state';
+import { reportAnswer } from '../testing/fixtures/attendance';
+import { dashboardAnswer, dashboardNotice } from '../testing/fixtures/core';
+import { moduleListAnswer } from '../testing/fixtures/modules';
+import { feesAnswer } from '../testing/fixtures/portals';
+import { answerText } from '../testing/fixtures/wire';
 import { AppProviders, demoSession, fakeRequests, workspaceOpener } from '../testing/render';
 import { WorkspaceRoute } from './WorkspaceRoute';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** A login stand-in that opens the guarded workspace and records when it has gone. */
-function renderWorkspace(s: SchoolSession, answer: () => string | Promise<string>) {
-  const fake = fakeRequests(() => answer());
+function renderWorkspace(s: SchoolSession, answer: (path: string) => string | Promise<string>) {
+  const fake = fakeRequests((path) => answer(path));
   const sessionId = openSession({ session: s, req: fake.req });
   const gone = jest.fn();
   const Opener = workspaceOpener(sessionId, gone);
@@ -33,9 +38,30 @@ function renderWorkspace(s: SchoolSession, answer: () => string | Promise<string
   return { ...fake, gone };
 }
 
+// a dashboard with members missing on purpose: a figure without a value or an English label, a
+// notice without a title
 const DASHBOARD =
   '{"data":{"kpis":[{"label":"Students","label_hi":"विद्यार्थी","value":300},{"label":"Fees","value":2.0},{"label_hi":"बिना"}],' +
   '"notices":[{"title":"Holiday","body":"Closed"},{"body":"No title"}]}}';
+
+/** What the service answers the workspace's destinations, by path prefix. */
+const DESTINATIONS: [prefix: string, answer: object][] = [
+  ['/dashboard', dashboardAnswer()],
+  ['/modules/', moduleListAnswer()],
+  ['/attendance/report', reportAnswer()],
+  ['/fees', feesAnswer()],
+];
+
+function serviceAnswer(path: string): string {
+  const answer = DESTINATIONS.find(([prefix]) => path.startsWith(prefix))?.[1];
+  if (answer === undefined) throw new Error(`no answer for ${path}`);
+  return answerText(answer);
+}
+
+/** A dashboard as the service sends it: one figure, one notice. */
+const HOLIDAY = answerText(
+  dashboardAnswer({ notices: [dashboardNotice({ title: 'Holiday', body: 'Closed' })] }),
+);
 
 beforeEach(() => {
   appIsHindi.value = false;
@@ -65,7 +91,7 @@ test.each([
   ['committee_member', ['Home', 'Modules', 'Fees', 'Notices', 'Profile']],
   ['cook', ['Home', 'Modules', 'Fees', 'Notices', 'Profile']],
 ])('role %s has the destinations %j', async (role, labels) => {
-  renderWorkspace(demoSession(role), () => '{"data":{}}');
+  renderWorkspace(demoSession(role), serviceAnswer);
   await screen.findByTestId('shell.tab.0');
   // each label is drawn twice, active and inactive, for the cross-fade
   tabLabels().forEach((tab, i) =>
@@ -94,8 +120,10 @@ test('the dashboard shows figures in the language, "null" for missing values, an
 });
 
 test('a dashboard of thousands of notices builds only a window of them', async () => {
-  const notices = Array.from({ length: 5000 }, (_, i) => ({ title: `Notice ${i}`, body: 'b' }));
-  renderWorkspace(demoSession('teacher'), () => JSON.stringify({ data: { kpis: [], notices } }));
+  const notices = Array.from({ length: 5000 }, (_, i) =>
+    dashboardNotice({ id: i + 1, title: `Notice ${i}`, body: 'b' }),
+  );
+  renderWorkspace(demoSession('teacher'), () => answerText(dashboardAnswer({ kpis: [], notices })));
   await screen.findByTestId('shell.notice.0');
   expect(screen.getByText('Recent Notices')).toBeTruthy();
   expect(screen.getByTestId('shell.action.notices')).toBeTruthy();
@@ -109,7 +137,7 @@ test('a dashboard of 2 MB of figures builds only a window of tiles, the quick mo
   while (text.length < 2 * 1024 * 1024) {
     const i = kpis.length;
     kpis.push({ label: `Figure ${i}`, label_hi: `आंकड़ा ${i}`, value: i * 7 });
-    if (i % 1000 === 999) text = JSON.stringify({ data: { kpis, notices: [] } });
+    if (i % 1000 === 999) text = answerText(dashboardAnswer({ kpis, notices: [] }));
   }
   renderWorkspace(demoSession('teacher'), () => text);
   await screen.findByTestId('shell.kpi.0');
@@ -131,7 +159,7 @@ test('a failed dashboard shows its message and Retry; notices go after a failed 
   let fail = false;
   const { calls } = renderWorkspace(demoSession('teacher'), () => {
     if (fail) throw new SchoolRequestError('Session expired.');
-    return DASHBOARD;
+    return HOLIDAY;
   });
   expect(await screen.findByText('Holiday')).toBeTruthy();
   fail = true;
@@ -154,7 +182,7 @@ test('while a refresh runs the figures give way to progress and the old notices 
   renderWorkspace(demoSession('teacher'), () => {
     if (first) {
       first = false;
-      return DASHBOARD;
+      return HOLIDAY;
     }
     return new Promise<string>((resolve) => {
       release = resolve;
@@ -167,12 +195,27 @@ test('while a refresh runs the figures give way to progress and the old notices 
   expect(await screen.findByTestId('shell.dashboard.progress')).toBeTruthy();
   expect(screen.queryByText('300')).toBeNull();
   expect(screen.getByText('Holiday')).toBeTruthy();
-  await act(async () => release('{"data":{"kpis":[],"notices":[]}}'));
+  await act(async () => release(answerText(dashboardAnswer({ kpis: [], notices: [] }))));
   expect(screen.queryByText('Holiday')).toBeNull();
 });
 
+test.each([
+  ['teacher', 3, 'modules.bar'],
+  ['principal', 3, 'report.bar'],
+  ['cook', 2, 'fees.bar'],
+])(
+  'as a tab of %s, destination %i draws its title bar %s without a back arrow',
+  async (role, tab, bar) => {
+    renderWorkspace(demoSession(role), serviceAnswer);
+    await screen.findByTestId('shell.tab.0');
+    pressTab(tab);
+    expect(await screen.findByTestId(bar)).toBeTruthy();
+    expect(screen.queryByTestId(`${bar}.back`)).toBeNull();
+  },
+);
+
 test('features limit the quick actions on Home and in Modules', async () => {
-  renderWorkspace(demoSession('teacher', jsonObject({ features: ['homework'] })), () => '{}');
+  renderWorkspace(demoSession('teacher', jsonObject({ features: ['homework'] })), serviceAnswer);
   await screen.findByTestId('shell.action.homework');
   expect(screen.queryByTestId('shell.action.students')).toBeNull();
   pressTab(1);
@@ -183,7 +226,7 @@ test('features limit the quick actions on Home and in Modules', async () => {
 
 describe('leaving the workspace', () => {
   test('back on Profile selects Home and asks; Stay keeps the workspace', async () => {
-    const { gone } = renderWorkspace(demoSession('teacher'), () => DASHBOARD);
+    const { gone } = renderWorkspace(demoSession('teacher'), () => HOLIDAY);
     await screen.findByText('Holiday');
     pressTab(4);
     expect(screen.queryByTestId('shell.home')).toBeNull();
@@ -196,7 +239,7 @@ describe('leaving the workspace', () => {
   });
 
   test('the title bar Logout asks; only "Logout" closes the workspace', async () => {
-    const { gone } = renderWorkspace(demoSession('teacher'), () => DASHBOARD);
+    const { gone } = renderWorkspace(demoSession('teacher'), () => HOLIDAY);
     await screen.findByText('Holiday');
     fireEvent.press(screen.getByTestId('shell.logout'));
     expect(
@@ -215,7 +258,7 @@ test.each([
   ['shell.logout', true, 'लॉगआउट'],
 ])('the title bar action %s (Hindi %s) has the tooltip %s', async (testID, hindi, tip) => {
   appIsHindi.value = hindi;
-  renderWorkspace(demoSession('teacher'), () => '{"data":{}}');
+  renderWorkspace(demoSession('teacher'), serviceAnswer);
   const action = await screen.findByTestId(testID);
   expect(action).toHaveProp('accessibilityLabel', tip);
   expect(screen.queryByTestId('tooltip-container')).toBeNull();

@@ -16,7 +16,7 @@ export function WorkspaceRoute({
 }: NativeStackScreenProps<RootStackParamList, 'RoleWorkspaceShell'>) {
   const { sessionId, resultId } = route.params;
   // the login screen waits for this screen to go; unmounting tells it
-  useSettleOnUnmount(resultId);
+  useSettleOnUnmount('RoleWorkspaceShell', resultId);
   const open = sessionById(sessionId);
   if (!open) return null;
   return (

@@ -8,8 +8,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigation';
-import { withStatusBar } from './statusBar';
-import { contrastRatio, themesFromSeed } from './theme';
+import { contrastRatio, themesFromSeed } from '../ui/theme';
+import { routeLayout } from './routeChrome';
 
 // The status bar as React Native sets it: every mounted <StatusBar> is one entry of a stack whose
 // last mounted entry wins, so exactly one may be mounted at a time; it is read off the tree.
@@ -31,10 +31,17 @@ function renderApp(seed: string, dark: boolean) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={theme}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={withStatusBar}>
-            <Stack.Screen name="LoginScreen">{() => <Page label="login" />}</Stack.Screen>
-            <Stack.Screen name="FeesScreen">{() => <Page label="fees" />}</Stack.Screen>
-            <Stack.Screen name="AttendanceMarkingView">
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="LoginScreen" layout={routeLayout('LoginScreen')}>
+              {() => <Page label="login" />}
+            </Stack.Screen>
+            <Stack.Screen name="FeesScreen" layout={routeLayout('FeesScreen')}>
+              {() => <Page label="fees" />}
+            </Stack.Screen>
+            <Stack.Screen
+              name="AttendanceMarkingView"
+              layout={routeLayout('AttendanceMarkingView')}
+            >
               {() => <Page label="marking" />}
             </Stack.Screen>
           </Stack.Navigator>
