@@ -5,63 +5,23 @@ import { fakeRequests, renderScreen } from '../testing/render';
 import { AttendanceMarkingView } from './AttendanceMarkingView';
 import { bigClassAnswer, median } from './bigClass';
 
-// The screen's parts are counted as the screen draws them: each part the screen imports is
-// wrapped in a component that notes every draw and every mount of it, then draws the part itself
-// with the same memo comparison. The comparison is noted too: a row whose props are compared was
-// handed out again by its list cell, which means the list drew its cells.
+import { partLog, rowsOf, type countedModule } from '../testing/countedParts';
 
-const mockDraws: string[] = [];
-const mockMounts: string[] = [];
-const mockCompares: string[] = [];
+// The screen's parts are counted as the screen draws them (`countedModule`).
+const { draws: mockDraws, mounts: mockMounts, compares: mockCompares } = partLog;
 
-jest.mock('./PersonRow', () => mockCountedModule('./PersonRow', ['PersonRow']));
-jest.mock('./StatusChips', () => mockCountedModule('./StatusChips', ['StatusChips']));
+jest.mock('./PersonRow', () => mockCounted('./PersonRow', ['PersonRow']));
+jest.mock('./StatusChips', () => mockCounted('./StatusChips', ['StatusChips']));
 jest.mock('./MarkingHeader', () =>
-  mockCountedModule('./MarkingHeader', ['MarkingHeader', 'MarkingCounts', 'MarkingActions']),
+  mockCounted('./MarkingHeader', ['MarkingHeader', 'MarkingCounts', 'MarkingActions']),
 );
 
-type Memo = {
-  type: (props: object) => React.ReactNode;
-  compare?: (a: object, b: object) => boolean;
-};
-
-function mockCountedModule(path: string, names: string[]) {
-  const actual = jest.requireActual(path);
-  const { memo, useEffect } = jest.requireActual<typeof React>('react');
-  const counted: Record<string, unknown> = {};
-  for (const name of names) {
-    const part = actual[name] as Memo;
-    const label = (props: object) => {
-      const person = (props as { person?: { id: string } }).person;
-      if (person === undefined) return name;
-      return `${name === 'PersonRow' ? 'row' : 'chips'} ${person.id}`;
-    };
-    const Counted = (props: object) => {
-      'use no memo';
-      mockDraws.push(label(props));
-      useEffect(() => {
-        mockMounts.push(label(props));
-        // eslint-disable-next-line react-hooks/exhaustive-deps -- a mount, once
-      }, []);
-      return part.type(props);
-    };
-    const same = part.compare ?? shallowSame;
-    counted[name] = memo(Counted, (before: object, after: object) => {
-      mockCompares.push(label(after));
-      return same(before, after);
-    });
-  }
-  return { ...actual, ...counted };
+function mockCounted(path: string, names: string[]) {
+  const { countedModule: counted } = jest.requireActual<{ countedModule: typeof countedModule }>(
+    '../testing/countedParts',
+  );
+  return counted(jest.requireActual(path), names);
 }
-
-function shallowSame(a: object, b: object): boolean {
-  const ka = Object.keys(a) as (keyof typeof a)[];
-  return ka.length === Object.keys(b).length && ka.every((k) => Object.is(a[k], b[k]));
-}
-
-/** The rows' parts among the noted names: a row's name and details, its chips. */
-const rowsOf = (names: string[]) =>
-  names.filter((n) => n.startsWith('row ') || n.startsWith('chips ')).sort();
 
 async function settle() {
   await act(async () => {

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { english } from '../core/labels';
 import { inkOn, type FixedColors } from '../ui/theme';
-import { useBoardSaving, useMarkStatus, type MarkBoard } from './markBoard';
+import { useChipsSaving, useMarkStatus, type MarkBoard } from './markBoard';
 import type { Person, StatusCode } from './markingApi';
 
 /** The chips' letters, the same in both languages. */
@@ -25,7 +25,7 @@ const STATUS_CHIPS: readonly { code: StatusCode; label: string; color: keyof Fix
   { code: 'leave', label: EN.leave, color: 'leave' },
 ];
 
-/** Widens a 34 × 34 chip to 48 × 48. */
+/** Widens a 34 × 34 chip to 48 × 48: its margin keeps the room free, its hit slop fills it. */
 const CHIP_SLOP = 7;
 
 function statusChip(
@@ -40,32 +40,32 @@ function statusChip(
   onMark: (id: string, code: StatusCode) => void,
 ) {
   const selected = current === code;
-  // the chip keeps its drawn size inside a finger-sized box, which its hit slop fills
+  // the chip keeps its drawn size inside a finger-sized box, which its hit slop fills; the box is
+  // the chip's margin, not a view of its own: a list of many rows draws five views fewer a row
   return (
-    <View key={code} style={styles.chipTarget}>
-      <Pressable
-        testID={`attendance.chip.${id}.${code}`}
-        hitSlop={CHIP_SLOP}
-        // one choice of the person's radio group, read as "Present, Asha Verma"
-        accessibilityRole="radio"
-        accessibilityLabel={name}
-        accessibilityState={{ checked: selected, disabled }}
-        aria-checked={selected}
-        disabled={disabled}
-        onPress={() => onMark(id, code)}
-        style={[
-          styles.chip,
-          selected
-            ? { backgroundColor: color, borderColor: color, borderWidth: 1.4 }
-            : { backgroundColor: fixed.card, borderColor: fixed.line, borderWidth: 1 },
-          disabled && styles.chipDisabled,
-        ]}
-      >
-        <Text style={[styles.chipText, { color: selected ? inkOn(color) : fixed.inkSoft }]}>
-          {label}
-        </Text>
-      </Pressable>
-    </View>
+    <Pressable
+      key={code}
+      testID={`attendance.chip.${id}.${code}`}
+      hitSlop={CHIP_SLOP}
+      // one choice of the person's radio group, read as "Present, Asha Verma"
+      accessibilityRole="radio"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      disabled={disabled}
+      onPress={() => onMark(id, code)}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: color, borderColor: color, borderWidth: 1.4 }
+          : { backgroundColor: fixed.card, borderColor: fixed.line, borderWidth: 1 },
+        disabled && styles.chipDisabled,
+      ]}
+    >
+      <Text style={[styles.chipText, { color: selected ? inkOn(color) : fixed.inkSoft }]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -79,7 +79,10 @@ interface StatusChipsProps {
   onMark: (id: string, code: StatusCode) => void;
 }
 
-/** A person's five chips; drawn again when the person's status or the saving flag changes. */
+/**
+ * A person's five chips; drawn again when the person's status changes, and after a save starts
+ * or ends (in a transition: the tap on Save does not wait for every row).
+ */
 export const StatusChips = React.memo(function StatusChips({
   person,
   board,
@@ -88,7 +91,7 @@ export const StatusChips = React.memo(function StatusChips({
   onMark,
 }: StatusChipsProps) {
   const status = useMarkStatus(board, person.id);
-  const disabled = useBoardSaving(board);
+  const disabled = useChipsSaving(board);
   return (
     <View
       style={styles.chips}
@@ -118,8 +121,8 @@ export const StatusChips = React.memo(function StatusChips({
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', justifyContent: 'flex-end' },
   // a chip grows with its letters at a large text size; its box stays at least a finger wide
-  chipTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   chip: {
+    margin: CHIP_SLOP,
     minWidth: 34,
     minHeight: 34,
     paddingHorizontal: 4,

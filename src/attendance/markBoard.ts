@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { JsonObject } from '../core/json';
 import type { MarkDrafts } from './markDrafts';
@@ -42,7 +42,10 @@ export class MarkBoard {
     saving: false,
   };
   private dirty = false;
+  private savingChanged = false;
   private readonly listeners = new Set<() => void>();
+  /** The chips' readers of the saving flag, told in a transition (`useChipsSaving`). */
+  private readonly savingListeners = new Set<() => void>();
   private counted: { marks: LocalMarks; view: BoardView; counts: Counts } | undefined;
 
   constructor(private readonly drafts: MarkDrafts) {}
@@ -68,6 +71,7 @@ export class MarkBoard {
     ) {
       return;
     }
+    if (was.saving !== view.saving) this.savingChanged = true;
     this.view = view;
     this.dirty = true;
   }
@@ -80,12 +84,28 @@ export class MarkBoard {
     this.view = { ...this.view, sent };
   }
 
-  /** Tells every reader that the day or the saving flag changed. */
+  /**
+   * Tells every reader that the day or the saving flag changed. The chips learn of the saving
+   * flag in a transition: their disabled look is drawn after the frame that answers the tap on
+   * Save, and in slices that a next tap may interrupt. Taps on them are refused from the start.
+   */
   publish(): void {
     if (!this.dirty) return;
     this.dirty = false;
     for (const listener of [...this.listeners]) listener();
+    if (!this.savingChanged) return;
+    this.savingChanged = false;
+    startTransition(() => {
+      for (const listener of [...this.savingListeners]) listener();
+    });
   }
+
+  subscribeSaving = (listener: () => void): (() => void) => {
+    this.savingListeners.add(listener);
+    return () => {
+      this.savingListeners.delete(listener);
+    };
+  };
 
   private marks(): LocalMarks {
     return this.view.sent ?? this.drafts.marksOf(this.view.key);
@@ -118,7 +138,25 @@ export function useMarkCounts(board: MarkBoard): Counts {
   return useSyncExternalStore(board.subscribe, board.counts, board.counts);
 }
 
-/** Whether a save runs: the chips are disabled meanwhile. */
+/** Whether a save runs: the head's controls are disabled meanwhile. */
 export function useBoardSaving(board: MarkBoard): boolean {
   return useSyncExternalStore(board.subscribe, board.isSaving, board.isSaving);
+}
+
+/**
+ * Whether a save runs, as a row's chips show it: the same flag, drawn in a transition after the
+ * save has started or ended. A screen of many rows thus answers the tap on Save at once.
+ */
+export function useChipsSaving(board: MarkBoard): boolean {
+  const [saving, setSaving] = useState(board.isSaving);
+  const first = useRef(saving);
+  useEffect(() => {
+    const update = () => setSaving(board.isSaving());
+    const stop = board.subscribeSaving(update);
+    // a save that started or ended between the row's first draw and now (an update of the same
+    // value is not made: it would wait in the row's queue and draw the row once more later)
+    if (board.isSaving() !== first.current) update();
+    return stop;
+  }, [board]);
+  return saving;
 }
