@@ -24,7 +24,7 @@
 //    expected result (the floor's) is done at that first look.
 //
 // BENCH_RUNS sets the runs (3 unless told); BENCH_SKIP_BUILD=1 reuses the builds in dist-bench-taps/;
-// BENCH_FLOWS=text runs only the flows whose name holds it; BENCH_SLOWDOWN sets the CPU slowdown;
+// BENCH_FLOWS=text runs only the flows whose name holds it (or one of its parts between '|'); BENCH_SLOWDOWN sets the CPU slowdown;
 // BENCH_STEPS=1 prints each step's reported interactions. BENCH_PROFILE=text takes a CPU profile of
 // every step whose name holds it (or one of its parts between '|') and prints where its time went, by function (BENCH_NO_MINIFY=1
 // builds with the functions' own names).
@@ -700,8 +700,10 @@ export async function run(): Promise<void> {
     build(OURS);
     build(FLOOR);
   }
-  const only = process.env.BENCH_FLOWS;
-  const flows = FLOWS.filter((f) => f.app === FLOOR || only === undefined || f.name.includes(only));
+  const only = process.env.BENCH_FLOWS?.split('|');
+  const flows = FLOWS.filter(
+    (f) => f.app === FLOOR || only === undefined || only.some((part) => f.name.includes(part)),
+  );
   const service = await startService({ port: 0, testHooks: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
