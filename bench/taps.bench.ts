@@ -700,7 +700,7 @@ export async function run(): Promise<void> {
     build(OURS);
     build(FLOOR);
   }
-  const only = process.env.BENCH_FLOWS?.split('|');
+  const only: string[] | undefined = process.env.BENCH_FLOWS?.split('|');
   const flows = FLOWS.filter(
     (f) => f.app === FLOOR || only === undefined || only.some((part) => f.name.includes(part)),
   );

@@ -1,14 +1,12 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef, type RootStackParamList } from '../navigation/navigation';
-import { openSession } from '../core/session';
+import { navigationRef } from '../navigation/navigation';
 import { appIsHindi } from '../core/state';
-import { AppProviders, demoSession, fakeRequests, workspaceOpener } from '../testing/render';
-import { WorkspaceRoute } from './WorkspaceRoute';
+import { demoSession } from '../testing/render';
+import { renderWorkspace } from '../testing/renderWorkspace';
 
 // What a tab tap draws, in the order it is drawn and committed: the bottom bar notes each draw
 // and each commit with the tab it shows; the Home and Modules bodies note each draw and mount.
@@ -57,27 +55,15 @@ function mockCounted(path: string, name: string, label: string) {
   return { ...actual, [name]: Counted };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+/** A dashboard of one figure. */
+const DASHBOARD = '{"data":{"kpis":[{"label":"Students","value":300}]}}';
 
 beforeEach(() => {
   appIsHindi.value = false;
 });
 
 test('a tab tap shows its choice in the bar before the new body is built, and leaves the old body undrawn', async () => {
-  const { req } = fakeRequests(() => '{"data":{"kpis":[{"label":"Students","value":300}]}}');
-  const sessionId = openSession({ session: demoSession('institution_admin'), req });
-  const Opener = workspaceOpener(sessionId, () => undefined);
-  render(
-    <AppProviders>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LoginScreen" component={Opener} />
-          <Stack.Screen name="RoleWorkspaceShell" component={WorkspaceRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
-  fireEvent.press(screen.getByTestId('open'));
+  renderWorkspace(demoSession('institution_admin'), () => DASHBOARD);
   await screen.findByText('Students');
   const bar =
     screen.queryByTestId('bottom-navigation-bar-outer-layer') ??
@@ -107,20 +93,7 @@ test('a tab tap shows its choice in the bar before the new body is built, and le
 });
 
 test('Home hidden under a pushed screen keeps its layout, instead of being laid out for no width', async () => {
-  const { req } = fakeRequests(() => '{"data":{"kpis":[{"label":"Students","value":300}]}}');
-  const sessionId = openSession({ session: demoSession('institution_admin'), req });
-  const Opener = workspaceOpener(sessionId, () => undefined);
-  render(
-    <AppProviders>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LoginScreen" component={Opener} />
-          <Stack.Screen name="RoleWorkspaceShell" component={WorkspaceRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
-  fireEvent.press(screen.getByTestId('open'));
+  renderWorkspace(demoSession('institution_admin'), () => DASHBOARD);
   await screen.findByText('Students');
   const layout = (width: number) => ({
     nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } },
@@ -136,20 +109,7 @@ test('Home hidden under a pushed screen keeps its layout, instead of being laid 
 });
 
 test('a screen pushed above the workspace, and its return, draw the bottom bar but not the workspace', async () => {
-  const { req } = fakeRequests(() => '{"data":{"kpis":[{"label":"Students","value":300}]}}');
-  const sessionId = openSession({ session: demoSession('institution_admin'), req });
-  const Opener = workspaceOpener(sessionId, () => undefined);
-  render(
-    <AppProviders>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LoginScreen" component={Opener} />
-          <Stack.Screen name="RoleWorkspaceShell" component={WorkspaceRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
-  fireEvent.press(screen.getByTestId('open'));
+  renderWorkspace(demoSession('institution_admin'), () => DASHBOARD);
   await screen.findByText('Students');
   for (const step of ['push', 'back'] as const) {
     mockEvents.length = 0;

@@ -1,42 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { jsonObject } from '../core/json';
-import { navigationRef, type RootStackParamList } from '../navigation/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { SchoolRequestError } from '../core/request';
-import { openSession, type SchoolSession } from '../core/session';
 import { appIsHindi } from '../core/state';
 import { reportAnswer } from '../testing/fixtures/attendance';
 import { dashboardAnswer, dashboardNotice } from '../testing/fixtures/core';
 import { moduleListAnswer } from '../testing/fixtures/modules';
 import { feesAnswer } from '../testing/fixtures/portals';
 import { answerText } from '../testing/fixtures/wire';
-import { AppProviders, demoSession, fakeRequests, workspaceOpener } from '../testing/render';
-import { WorkspaceRoute } from './WorkspaceRoute';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** A login stand-in that opens the guarded workspace and records when it has gone. */
-function renderWorkspace(s: SchoolSession, answer: (path: string) => string | Promise<string>) {
-  const fake = fakeRequests((path) => answer(path));
-  const sessionId = openSession({ session: s, req: fake.req });
-  const gone = jest.fn();
-  const Opener = workspaceOpener(sessionId, gone);
-  render(
-    <AppProviders>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LoginScreen" component={Opener} />
-          <Stack.Screen name="RoleWorkspaceShell" component={WorkspaceRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
-  );
-  fireEvent.press(screen.getByTestId('open'));
-  return { ...fake, gone };
-}
+import { demoSession } from '../testing/render';
+import { renderWorkspace } from '../testing/renderWorkspace';
 
 // a dashboard with members missing on purpose: a figure without a value or an English label, a
 // notice without a title
