@@ -12,9 +12,9 @@ const { draws: mockDraws, mounts: mockMounts, compares: mockCompares } = partLog
 
 jest.mock('./PersonRow', () => mockCounted('./PersonRow', ['PersonRow']));
 jest.mock('./StatusChips', () => mockCounted('./StatusChips', ['StatusChips']));
-jest.mock('./MarkingHeader', () =>
-  mockCounted('./MarkingHeader', ['MarkingHeader', 'MarkingCounts', 'MarkingActions']),
-);
+jest.mock('./MarkingHeader', () => mockCounted('./MarkingHeader', ['MarkingHeader']));
+jest.mock('./MarkingCounts', () => mockCounted('./MarkingCounts', ['MarkingCounts']));
+jest.mock('./MarkingActions', () => mockCounted('./MarkingActions', ['MarkingActions']));
 
 function mockCounted(path: string, names: string[]) {
   const { countedModule: counted } = jest.requireActual<{ countedModule: typeof countedModule }>(

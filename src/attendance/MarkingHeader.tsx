@@ -1,24 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Card, SegmentedButtons, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
 
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import type { JsonInteger } from '../core/json';
 import { useOpen } from '../navigation/navigation';
-import type { AppTheme, FixedColors } from '../ui/theme';
+import type { AppTheme } from '../ui/theme';
 import { touch } from '../ui/touch';
-import { useBoardSaving, useMarkCounts, type MarkBoard } from './markBoard';
-import { NotifyRow } from './NotifyRow';
-import { StatBox } from './StatBox';
-import { type Counts, type MarkingData, type PersonKind } from './markingApi';
+import { useBoardSaving, type MarkBoard } from './markBoard';
+import { type MarkingData, type PersonKind } from './markingApi';
 import { prettyDate } from './markingRules';
 import type { Marking } from './useAttendanceMarking';
-import { LiveText } from '../ui/LiveText';
 import { useWidestWord } from '../ui/WidestWord';
 
-/** What the list's head shows and does; none of it changes when a chip is tapped. */
 /** The marking screen's texts that its header, counts and actions draw, in one language. */
 export interface MarkingLabels {
   title: string;
@@ -45,6 +41,7 @@ export interface MarkingLabels {
   listHead: (n: number) => string;
 }
 
+/** What the head's title and filters show and do; none of it changes when a chip is tapped. */
 interface MarkingHeaderProps {
   t: MarkingLabels;
   parsed: MarkingData;
@@ -57,14 +54,6 @@ interface MarkingHeaderProps {
   pickersLoading: boolean;
   onPickDate: () => void;
 }
-
-/** The day's count boxes: which count, in which colour. */
-const STAT_BOXES: readonly (readonly [keyof Counts, keyof FixedColors])[] = [
-  ['total', 'total'],
-  ['present', 'present'],
-  ['absent', 'absent'],
-  ['leaveLate', 'late'],
-];
 
 /**
  * The list's head, in three parts that redraw apart: the title and filters, the day's counts (the
@@ -223,148 +212,7 @@ export const MarkingHeader = React.memo(function MarkingHeader({
   );
 });
 
-/** Lays out the head's parts one under the other. */
-export function MarkingHead({ children }: { children: React.ReactNode }) {
-  return <View style={styles.header}>{children}</View>;
-}
-
-/** The day's counts, read from the board: drawn again on every chip tap. */
-export const MarkingCounts = React.memo(function MarkingCounts({
-  t,
-  board,
-}: {
-  t: MarkingLabels;
-  board: MarkBoard;
-}) {
-  const { fixed } = useTheme<AppTheme>();
-  const counts = useMarkCounts(board);
-  return (
-    <View style={styles.stats}>
-      {STAT_BOXES.map(([key, color]) => (
-        <StatBox
-          key={key}
-          value={String(counts[key])}
-          label={t[key]}
-          color={fixed[color]}
-          testID={`attendance.count.${key}`}
-        />
-      ))}
-    </View>
-  );
-});
-
-interface MarkingActionsProps {
-  t: MarkingLabels;
-  /** How many persons are listed. */
-  listed: number;
-  isStudents: boolean;
-  board: MarkBoard;
-  hasPendingSync: boolean;
-  notifyParents: boolean;
-  setNotifyParents: (on: boolean) => void;
-  openQrDialog: Marking['openQrDialog'];
-  openBiometricDialog: Marking['openBiometricDialog'];
-  markAllPresent: Marking['markAllPresent'];
-}
-
-/** The capture actions, the notify switch, the draft card and the list's title. */
-export const MarkingActions = React.memo(function MarkingActions({
-  t,
-  listed,
-  isStudents,
-  board,
-  hasPendingSync,
-  notifyParents,
-  setNotifyParents,
-  openQrDialog,
-  openBiometricDialog,
-  markAllPresent,
-}: MarkingActionsProps) {
-  const { fixed } = useTheme<AppTheme>();
-  const isSaving = useBoardSaving(board);
-  // three capture buttons to a row at the usual text size; larger text gives each more room,
-  // two or one to a row
-  const { fontScale } = useWindowDimensions();
-  const actionStyle = [styles.action, { flexBasis: 100 * fontScale }];
-  return (
-    <>
-      <View style={styles.actions}>
-        <AppButton
-          testID="attendance.scanQr"
-          mode="contained-tonal"
-          icon="qrcode-scan"
-          compact
-          style={actionStyle}
-          disabled={isSaving}
-          onPress={() => void openQrDialog()}
-        >
-          {t.scanQr}
-        </AppButton>
-        <AppButton
-          testID="attendance.biometric"
-          mode="contained-tonal"
-          icon="fingerprint"
-          compact
-          style={actionStyle}
-          disabled={isSaving}
-          onPress={openBiometricDialog}
-        >
-          {t.biometric}
-        </AppButton>
-        <AppButton
-          testID="attendance.allPresent"
-          mode="contained-tonal"
-          icon="check-all"
-          compact
-          style={actionStyle}
-          disabled={isSaving || listed === 0}
-          onPress={markAllPresent}
-        >
-          {t.allPresent}
-        </AppButton>
-      </View>
-
-      {isStudents ? (
-        <NotifyRow
-          label={t.notify}
-          on={notifyParents}
-          onChange={setNotifyParents}
-          disabled={isSaving}
-        />
-      ) : null}
-
-      {hasPendingSync ? (
-        <Card
-          style={[styles.pending, { backgroundColor: fixed.draft }]}
-          testID="attendance.pending"
-          mode="contained"
-        >
-          <View style={styles.pendingRow}>
-            <MaterialCommunityIcons
-              name="cloud-off-outline"
-              size={24}
-              color={fixed.late}
-              aria-hidden
-            />
-            <View style={styles.pendingText}>
-              <LiveText style={[styles.pendingTitle, { color: fixed.draftTitle }]}>
-                {t.pendingTitle}
-              </LiveText>
-              <Text style={{ color: fixed.ink }}>{t.pendingLine}</Text>
-            </View>
-          </View>
-        </Card>
-      ) : null}
-
-      <Text style={[styles.listHead, { color: fixed.inkSoft }]} testID="attendance.listHead">
-        {t.listHead(listed)}
-      </Text>
-    </>
-  );
-});
-
 const styles = StyleSheet.create({
-  header: { gap: 12, marginBottom: 8 },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   titleText: { flexGrow: 1, flexShrink: 1 },
   title: { fontWeight: '700' },
@@ -381,12 +229,4 @@ const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
   dateText: { fontWeight: '600' },
   staffText: { fontWeight: '600', minHeight: 40, textAlignVertical: 'center' },
-  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  action: { flexGrow: 1 },
-  pending: { borderRadius: 12 },
-  pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  pendingText: { flex: 1 },
-  pendingTitle: { fontWeight: '700' },
-  listHead: { fontWeight: '600', marginTop: 4 },
 });

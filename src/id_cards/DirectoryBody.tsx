@@ -8,7 +8,8 @@ import { AppTextInput } from '../ui/controls';
 import { bilingual, inLanguage } from '../core/labels';
 import { touch } from '../ui/touch';
 import { rowPasses, type CardRowView, type DirectoryView } from './directoryApi';
-import { CardRow, RoleChips } from './DirectoryRows';
+import { CardRow } from './CardRow';
+import { RoleChips } from './RoleChips';
 import { LiveText } from '../ui/LiveText';
 import { LONG_LIST } from '../ui/longList';
 

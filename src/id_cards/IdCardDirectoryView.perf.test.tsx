@@ -17,30 +17,30 @@ type MockPart =
   | ((props: object) => React.ReactNode)
   | { type: (props: object) => React.ReactNode; compare?: (a: object, b: object) => boolean };
 
-jest.mock('./DirectoryRows', () => {
-  const actual = jest.requireActual('./DirectoryRows');
+jest.mock('./CardRow', () => mockCountedParts('./CardRow', 'CardRow'));
+jest.mock('./RoleChips', () => mockCountedParts('./RoleChips', 'RoleChips'));
+
+function mockCountedParts(path: string, name: string) {
+  const actual = jest.requireActual(path);
   const { memo, useEffect } = jest.requireActual<typeof React>('react');
-  const counted: Record<string, unknown> = {};
-  for (const name of ['CardRow', 'RoleChips']) {
-    const part = actual[name] as MockPart;
-    const label = (props: object) => {
-      const row = (props as { row?: { key: string } }).row;
-      return row === undefined ? 'chips' : `row ${row.key}`;
-    };
-    const Counted = (props: object) => {
-      'use no memo';
-      mockDraws.push(label(props));
-      useEffect(() => {
-        mockMounts.push(label(props));
-        // eslint-disable-next-line react-hooks/exhaustive-deps -- a mount, once
-      }, []);
-      return (typeof part === 'function' ? part : part.type)(props);
-    };
-    // a part that is no memo is counted as it is: drawn whenever its parent draws
-    counted[name] = typeof part === 'function' ? Counted : memo(Counted, part.compare ?? undefined);
-  }
-  return { ...actual, ...counted };
-});
+  const part = actual[name] as MockPart;
+  const label = (props: object) => {
+    const row = (props as { row?: { key: string } }).row;
+    return row === undefined ? 'chips' : `row ${row.key}`;
+  };
+  const Counted = (props: object) => {
+    'use no memo';
+    mockDraws.push(label(props));
+    useEffect(() => {
+      mockMounts.push(label(props));
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- a mount, once
+    }, []);
+    return (typeof part === 'function' ? part : part.type)(props);
+  };
+  // a part that is no memo is counted as it is: drawn whenever its parent draws
+  const counted = typeof part === 'function' ? Counted : memo(Counted, part.compare ?? undefined);
+  return { ...actual, [name]: counted };
+}
 
 async function settle() {
   await act(async () => {

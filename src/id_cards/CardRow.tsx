@@ -1,47 +1,10 @@
 import React, { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Card, Chip, Icon, List, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Card, Icon, List, useTheme } from 'react-native-paper';
 
 import { cardColor } from '../core/cardColor';
 import { tintedMark, type AppTheme } from '../ui/theme';
-import { touch } from '../ui/touch';
-import { ROLE_CHIPS, type CardRowView } from './directoryApi';
-
-/** The role filter chips; a key typed into the search does not draw them again. */
-export const RoleChips = memo(function RoleChips({
-  roleFilter,
-  onChip,
-}: {
-  roleFilter: string;
-  onChip: (key: string) => void;
-}) {
-  return (
-    <View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chips}
-      >
-        {ROLE_CHIPS.map((chip) => (
-          <Chip
-            key={chip.key}
-            selected={chip.key === roleFilter}
-            // the toolkit draws its own check mark as an unnamed image; the same mark as the
-            // chip's icon is the app's decorative one
-            icon={chip.key === roleFilter ? 'check' : undefined}
-            showSelectedOverlay
-            textStyle={touch.chipLabel}
-            onPress={() => onChip(chip.key)}
-            testID={`idcards.chip.${chip.key === '' ? 'all' : chip.key}`}
-          >
-            {chip.label}
-          </Chip>
-        ))}
-      </ScrollView>
-    </View>
-  );
-});
+import { type CardRowView } from './directoryApi';
 
 /** One card's row; drawn again only when its row or the way it opens changes. */
 export const CardRow = memo(function CardRow({
@@ -89,7 +52,6 @@ export const CardRow = memo(function CardRow({
 });
 
 const styles = StyleSheet.create({
-  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   bold: { fontWeight: 'bold' },
   badge: { justifyContent: 'center' },
 });
