@@ -80,14 +80,8 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
   const [design, setDesign] = useState<CardDesign | null>(null);
   const [verified, setVerified] = useState<ReturnType<typeof verificationDialog> | null>(null);
 
-  /** Fetches the list again, of `next` when given, else of the role shown. */
-  const loadRole = useCallback(
-    (next: string = currentFilter()) => {
-      setRoleFilter(next);
-      void reload();
-    },
-    [currentFilter, setRoleFilter, reload],
-  );
+  /** Fetches the list of the role shown again. */
+  const loadRole = useCallback(() => void reload(), [reload]);
 
   /**
    * A chip: it shows itself chosen at once, and the list gives way to the progress as a

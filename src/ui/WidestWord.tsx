@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
+import { onShownLayout } from './shownLayout';
 
 type Variant = React.ComponentProps<typeof Text>['variant'];
 
@@ -31,10 +32,7 @@ export function useWidestWord(
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       // a hidden screen reports no width: the words keep the one they were measured at
-      onLayout={(e) => {
-        const next = e.nativeEvent.layout.width;
-        if (next > 0) setWidth(next);
-      }}
+      onLayout={onShownLayout('width', setWidth)}
     >
       {words.map((word) => (
         <Text key={word} variant={variant} style={style} numberOfLines={1}>

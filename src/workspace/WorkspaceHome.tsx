@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../ui/AppButton';
+import { onShownLayout } from '../ui/shownLayout';
 
 import { LONG_LIST, longListKey } from '../ui/longList';
 import { failureText } from '../core/request';
@@ -158,12 +159,8 @@ export function WorkspaceHome({
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       contentContainerStyle={styles.home}
-      // a screen pushed above the workspace hides it, which reports no width: the column keeps
-      // the one it had rather than being laid out for nothing and again on the way back
-      onLayout={(e) => {
-        const next = e.nativeEvent.layout.width;
-        if (next > 0) setWidth(next);
-      }}
+      // a screen pushed above the workspace hides it: the column keeps the width it had
+      onLayout={onShownLayout('width', setWidth)}
       refreshControl={
         <RefreshControl
           refreshing={dashboard.refreshing}

@@ -6,6 +6,7 @@ import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
 import { BarAction } from '../ui/controls';
 import type { IconName } from '../ui/icons';
 import { setBottomBarHeight } from '../ui/safeArea';
+import { onShownLayout } from '../ui/shownLayout';
 import type { AppTheme } from '../ui/theme';
 
 /** The workspace's title bar: the school's name, Notifications and Logout. */
@@ -82,11 +83,8 @@ export function WorkspaceBottomBar({
   return (
     <View
       role="navigation"
-      // hidden under a pushed screen the bar reports no height; it keeps the one it has
-      onLayout={(e) => {
-        const next = e.nativeEvent.layout.height;
-        if (next > 0) onHeight(next);
-      }}
+      // hidden under a pushed screen the bar keeps the height it has
+      onLayout={onShownLayout('height', onHeight)}
       testID="shell.bottomBar"
     >
       <BottomNavigation.Bar
