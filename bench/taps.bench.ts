@@ -8,7 +8,9 @@
 // flow it does not report count as 16 ms. Long tasks (over 50 ms) come from the Long Tasks API.
 //
 // For each flow it prints the p75 and the worst of its interactions, its longest task, and the
-// ratios to the floor's p75 and worst; then the median of each ratio over the runs.
+// ratios to the floor's p75 and worst; then the median of each ratio over the runs. Beside them,
+// in ms, the p75 of the time from each press until what the tap brings is in the page ("result
+// p75"), so that work put off until after a tap's frame shows there.
 //
 // Every tap, the floor's included, is made and awaited the same way, so that a flow is charged
 // only for what the app does:
@@ -24,6 +26,7 @@
 //    expected result (the floor's) is done at that first look.
 //
 // BENCH_RUNS sets the runs (3 unless told); BENCH_SKIP_BUILD=1 reuses the builds in dist-bench-taps/;
+// BENCH_COMPARE=dir times a saved copy of another build's dist-bench-taps/bramblefold alongside;
 // BENCH_FLOWS=text runs only the flows whose name holds it (or one of its parts between '|'); BENCH_SLOWDOWN sets the CPU slowdown;
 // BENCH_STEPS=1 prints each step's reported interactions. BENCH_PROFILE=text takes a CPU profile of
 // every step whose name holds it (or one of its parts between '|') and prints where its time went, by function (BENCH_NO_MINIFY=1
@@ -71,6 +74,14 @@ interface App {
 }
 
 const OURS: App = { name: 'bramblefold', projectDir: ROOT, dist: join(OUT, 'bramblefold') };
+/**
+ * BENCH_COMPARE=dir: a second web export of the app (another commit's, built alike) whose flows
+ * run in every round too, each right after the same flow of this build, marked "(compared)".
+ */
+const COMPARED: App | undefined =
+  process.env.BENCH_COMPARE === undefined
+    ? undefined
+    : { name: 'compared', projectDir: ROOT, dist: process.env.BENCH_COMPARE };
 const FLOOR: App = {
   name: 'floor',
   projectDir: join(ROOT, 'bench', 'floor'),
@@ -164,9 +175,11 @@ const PAGE_PROBE = `
       return false;
     };
     let watching;
+    let down = performance.now();
+    addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
     const seen = () => {
       if (watching !== undefined) watching.disconnect();
-      window.__tapsSeen(String(seq));
+      window.__tapsSeen(JSON.stringify([String(seq), performance.now() - down]));
     };
     const look = () => {
       if (shows()) return seen();
@@ -229,6 +242,10 @@ class Walk {
   readonly profiles = new Map<string, Map<string, number>>();
   /** The taps whose results the page's watcher has seen, by number. */
   private readonly seen = new Set<string>();
+  /** By tap number: ms from the press until the watcher saw the tap's result in the page. */
+  private readonly resultTimes = new Map<string, number>();
+  /** Each expected result's time after its press, by step, in the order of the taps. */
+  readonly results: [string, number][] = [];
   private seenListeners: (() => void)[] = [];
   private taps = 0;
 
@@ -241,7 +258,9 @@ class Walk {
     });
     cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
       if (name !== BINDING) return;
-      this.seen.add(payload);
+      const [seq, after] = JSON.parse(payload) as [string, number];
+      this.seen.add(seq);
+      this.resultTimes.set(seq, after);
       for (const listener of this.seenListeners) listener();
     });
   }
@@ -347,6 +366,7 @@ class Walk {
     await this.page.mouse.click(x, y);
     this.interactions += 1;
     await result;
+    if (then !== undefined) this.results.push([name, this.resultTimes.get(seq) ?? 0]);
     await this.page.waitForTimeout(PAUSE_MS);
     await this.stopProfile(name);
   }
@@ -414,6 +434,12 @@ interface Figures {
   interactions: number;
   /** Each step's interactions, by the step's name, for BENCH_STEPS=1. */
   steps: Map<string, number[]>;
+  /**
+   * How long the taps' expected results took to show, from the press: p75 and by step. Work
+   * put off until after the tap's frame shortens the interaction but not this.
+   */
+  resultP75: number;
+  resultSteps: Map<string, number[]>;
 }
 
 function percentile(values: number[], p: number): number {
@@ -456,8 +482,17 @@ async function figuresOf(walk: Walk, from: number): Promise<Figures> {
     const step = walk.stepAt(r.start);
     steps.set(step, [...(steps.get(step) ?? []), r.duration]);
   }
+  const resultSteps = new Map<string, number[]>();
+  for (const [step, after] of walk.results) {
+    resultSteps.set(step, [...(resultSteps.get(step) ?? []), after]);
+  }
   return {
     steps,
+    resultSteps,
+    resultP75: percentile(
+      walk.results.map(([, after]) => after),
+      0.75,
+    ),
     p75: percentile(durations, 0.75),
     worst: worst.duration,
     worstStep: walk.stepAt(worst.start),
@@ -625,7 +660,7 @@ async function measure(browser: Browser, service: RunningService, flow: Flow): P
   });
   try {
     for (const [origin, app] of [
-      [ORIGIN, OURS],
+      [ORIGIN, flow.app === FLOOR ? OURS : flow.app],
       [FLOOR_ORIGIN, FLOOR],
     ] as const) {
       await context.route(`${origin}/**`, (route) => {
@@ -703,6 +738,10 @@ export async function run(): Promise<void> {
   const only: string[] | undefined = process.env.BENCH_FLOWS?.split('|');
   const flows = FLOWS.filter(
     (f) => f.app === FLOOR || only === undefined || only.some((part) => f.name.includes(part)),
+  ).flatMap((f) =>
+    f.app === FLOOR || COMPARED === undefined
+      ? [f]
+      : [f, { ...f, name: `${f.name} (compared)`, app: COMPARED }],
   );
   const service = await startService({ port: 0, testHooks: true });
   const browser = await chromium.launch({
@@ -732,6 +771,7 @@ export async function run(): Promise<void> {
           'worst/floor',
           'worst at',
           'task at',
+          'result p75',
         ],
       ];
       for (const [flow, f] of results) {
@@ -753,6 +793,7 @@ export async function run(): Promise<void> {
           ratio(worstRatio),
           f.worstStep,
           f.longestTaskStep,
+          f.resultSteps.size === 0 ? '-' : ms(f.resultP75),
         ]);
       }
       table(rows);
@@ -762,6 +803,11 @@ export async function run(): Promise<void> {
             ([step, times]) => `${step} ${times.map((t) => ms(t)).join('/')}`,
           );
           console.log(`  ${flow.name}: ${parts.join('; ')}`);
+          if (f.resultSteps.size === 0) continue;
+          const shown = [...f.resultSteps].map(
+            ([step, times]) => `${step} ${times.map((t) => ms(t)).join('/')}`,
+          );
+          console.log(`    results shown after: ${shown.join('; ')}`);
         }
       }
     }
