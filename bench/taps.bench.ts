@@ -535,6 +535,34 @@ async function signIn(page: Page, login: string): Promise<void> {
   await id(page, 'shell.tab.0').waitFor();
 }
 
+/** The first drawn row of the marking list, in the list's order, whose person is not in `done`. */
+async function nextRow(page: Page, done: Set<string>): Promise<string> {
+  const rows = page.locator('[data-testid^="attendance.row."]');
+  for (let tries = 0; tries < 100; tries++) {
+    const ids = await rows.evaluateAll((els) =>
+      els.map((el) => (el.getAttribute('data-testid') ?? '').slice('attendance.row.'.length)),
+    );
+    const next = ids.find((person) => !done.has(person));
+    if (next !== undefined) return next;
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the marking list drew no further row');
+}
+
+/** Scrolls the page's list with the wheel, untimed, until the target shows whole on the screen. */
+async function scrollTo(page: Page, target: Locator): Promise<void> {
+  const height = page.viewportSize()?.height ?? 892;
+  for (let tries = 0; tries < 100; tries++) {
+    const box = await target.boundingBox();
+    if (box !== null && box.y >= 0 && box.y + box.height <= height - 80) return;
+    await page.mouse.move(206, height / 2);
+    await page.mouse.wheel(0, box === null ? 300 : Math.max(120, box.y - height / 2));
+    await page.waitForTimeout(100);
+  }
+  throw new Error('cannot scroll the target into view');
+}
+
 /** Opens a dropdown and picks the option with that text. */
 async function choose(walk: Walk, dropdown: string, text: string, then: Shows): Promise<void> {
   const { page } = walk;
@@ -583,15 +611,16 @@ const FLOWS: Flow[] = [
       const { page } = walk;
       await walk.tap('attendance tab', id(page, 'shell.tab.2'), shown('attendance.listHead'));
       await choose(walk, 'attendance.class', 'Class 8', shown('attendance.section'));
-      await page.locator('[data-testid^="attendance.row."]').nth(19).waitFor();
-      const rows = page.locator('[data-testid^="attendance.row."]');
-      const ids: string[] = [];
+      // row by row down the list, as a teacher goes: the next row not yet marked among those
+      // drawn, scrolled to with the wheel when it is not on the screen (a list may draw only the
+      // rows near the screen)
+      const marked = new Set<string>();
       for (let i = 0; i < 20; i++) {
-        ids.push(((await rows.nth(i).getAttribute('data-testid')) ?? '').slice(15));
-      }
-      for (const [i, person] of ids.entries()) {
+        const person = await nextRow(page, marked);
+        marked.add(person);
         const code = i % 2 === 0 ? 'absent' : 'late';
         const chip = id(page, `attendance.chip.${person}.${code}`);
+        await scrollTo(page, chip);
         await walk.tap('status chip', chip, {
           css: `[data-testid="attendance.chip.${person}.${code}"][aria-checked="true"]`,
         });

@@ -265,6 +265,9 @@ function MarkingBody({
         ListHeaderComponent={header}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
+        // rows are drawn two screens above and below the one shown, not ten: every drawn row
+        // is laid out and hit-tested again on each chip tap, so a long class list taps faster
+        windowSize={5}
       />
       <WindowInsets>
         <DatePickerModal
