@@ -8,6 +8,7 @@ import { DataView } from '../ui/DataView';
 import { DatePickerModal, useDatePickers } from '../ui/datePickers';
 import { bilingual, inLanguage } from '../core/labels';
 import type { RequestFn } from '../core/request';
+import { LONG_LIST } from '../ui/longList';
 import { WindowInsets } from '../ui/safeArea';
 import type { AppTheme } from '../ui/theme';
 import { BiometricDialog, TokenDialog } from './CaptureDialogs';
@@ -265,9 +266,9 @@ function MarkingBody({
         ListHeaderComponent={header}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
-        // rows are drawn two screens above and below the one shown, not ten: every drawn row
-        // is laid out and hit-tested again on each chip tap, so a long class list taps faster
-        windowSize={5}
+        // the long lists' window, not the default ten screens each way: every drawn row is laid
+        // out and hit-tested again on each chip tap
+        windowSize={LONG_LIST.windowSize}
       />
       <WindowInsets>
         <DatePickerModal

@@ -18,6 +18,7 @@ import { ModuleRowCard, type RowContext } from './ModuleRowCard';
 import { canCreate, type ModuleRow } from './moduleApi';
 import { useModuleList } from './useModuleList';
 import { LiveText } from '../ui/LiveText';
+import { LONG_LIST } from '../ui/longList';
 
 const L = bilingual({
   hi: {
@@ -139,10 +140,7 @@ export function ModuleListView({
               keyExtractor={(row) => String(row.index)}
               contentContainerStyle={mayCreate ? styles.listWithButton : styles.listContent}
               keyboardShouldPersistTaps="handled"
-              initialNumToRender={12}
-              maxToRenderPerBatch={10}
-              windowSize={7}
-              removeClippedSubviews={Platform.OS === 'android'}
+              {...LONG_LIST}
               // rows without a control of their own: the list itself takes the keyboard's focus on
               // the web, so that it can be scrolled without a pointer
               tabIndex={Platform.OS === 'web' ? 0 : undefined}

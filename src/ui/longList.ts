@@ -1,15 +1,15 @@
 import { Platform } from 'react-native';
 
 /**
- * How the lists that the service can make long are drawn (the module list's settings): a first
- * window of a dozen rows, then small batches, about three screens above and below kept drawn, and
- * on Android the rows far off screen detached. A list of thousands of rows then costs about as
- * much to open as one of twenty.
+ * How the lists that the service can make long are drawn: a first window of a dozen rows, then
+ * small batches, two screens above and below kept drawn, and on Android the rows far off screen
+ * detached. A list of thousands of rows then costs about as much to open as one of twenty, and a
+ * tap lays out and hit-tests only the rows near the screen.
  */
 export const LONG_LIST = {
   initialNumToRender: 12,
   maxToRenderPerBatch: 10,
-  windowSize: 7,
+  windowSize: 5,
   removeClippedSubviews: Platform.OS === 'android',
 } as const;
 
