@@ -240,10 +240,11 @@ class Walk {
   private steps: [number, string][] = [];
   /** By profiled step (BENCH_PROFILE): self time in ms by function, summed over its taps. */
   readonly profiles = new Map<string, Map<string, number>>();
-  /** The taps whose results the page's watcher has seen, by number. */
-  private readonly seen = new Set<string>();
-  /** By tap number: ms from the press until the watcher saw the tap's result in the page. */
-  private readonly resultTimes = new Map<string, number>();
+  /**
+   * The taps whose results the page's watcher has seen, by number: ms from the press until the
+   * watcher saw the result in the page.
+   */
+  private readonly seen = new Map<string, number>();
   /** Each expected result's time after its press, by step, in the order of the taps. */
   readonly results: [string, number][] = [];
   private seenListeners: (() => void)[] = [];
@@ -259,8 +260,7 @@ class Walk {
     cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
       if (name !== BINDING) return;
       const [seq, after] = JSON.parse(payload) as [string, number];
-      this.seen.add(seq);
-      this.resultTimes.set(seq, after);
+      this.seen.set(seq, after);
       for (const listener of this.seenListeners) listener();
     });
   }
@@ -366,7 +366,7 @@ class Walk {
     await this.page.mouse.click(x, y);
     this.interactions += 1;
     await result;
-    if (then !== undefined) this.results.push([name, this.resultTimes.get(seq) ?? 0]);
+    if (then !== undefined) this.results.push([name, this.seen.get(seq) ?? 0]);
     await this.page.waitForTimeout(PAUSE_MS);
     await this.stopProfile(name);
   }
