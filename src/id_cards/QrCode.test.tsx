@@ -1,10 +1,12 @@
 import { render } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppProviders } from '../testing/render';
 import { QrCode, qrEncoder } from './QrCode';
 import { qrMatrix, type QrMatrix } from './qrMatrix';
+import { moduleRects } from './qrShapes';
 
 // the card page fetches the encoder before it draws a code
 beforeAll(() => qrEncoder.load());
@@ -48,18 +50,71 @@ describe('the QR code', () => {
     expect(qrMatrix(text).size).toBe(size);
   });
 
-  test('is drawn 135 pixels square with the modules inside a 10-pixel margin', () => {
-    const { getByTestId } = render(<QrCode value="A1B2C3" testID="qr" />, {
+  test('moduleRects covers exactly the dark modules, each once', () => {
+    const matrix = qrMatrix('http://127.0.0.1:8813/verify-id/0123456789ABCDEF0123');
+    const cover = new Array<number>(matrix.size * matrix.size).fill(0);
+    const rects = moduleRects(matrix);
+    for (const r of rects) {
+      for (let y = r.y; y < r.y + r.height; y++) {
+        for (let x = r.x; x < r.x + r.width; x++) cover[y * matrix.size + x]++;
+      }
+    }
+    for (let row = 0; row < matrix.size; row++) {
+      for (let column = 0; column < matrix.size; column++) {
+        expect([row, column, cover[row * matrix.size + column]]).toEqual([
+          row,
+          column,
+          matrix.dark(row, column) ? 1 : 0,
+        ]);
+      }
+    }
+    // runs repeated in the rows below are one shape
+    const runs = rects.reduce((sum, r) => sum + r.height, 0);
+    expect(rects.length).toBeLessThan(runs);
+  });
+
+  test('is drawn 135 pixels square, the modules inside a 10-pixel margin, and reads back', () => {
+    const value = 'http://127.0.0.1:8813/verify-id/0123456789ABCDEF0123';
+    const { getByTestId } = render(<QrCode value={value} testID="qr" />, {
       wrapper: AppProviders,
     });
-    const svg = getByTestId('qr');
-    expect(svg.props.width).toBe(135);
-    expect(svg.props.height).toBe(135);
-    // 21 modules fill the inner 115 pixels: the margin is 10 * 21 / 115 modules on each side
-    const q = (10 * 21) / 115;
-    const { minX, minY, vbWidth, vbHeight } = svg.props;
-    expect([minX, minY]).toEqual([-q, -q]);
-    expect(vbWidth).toBeCloseTo(21 + 2 * q);
-    expect(vbHeight).toBeCloseTo(21 + 2 * q);
+    const picture = getByTestId('qr');
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 135, height: 135 });
+    const shapes = (picture.children as { props: { style: unknown } }[]).map(
+      (child) => StyleSheet.flatten(child.props.style) as Record<string, number>,
+    );
+    // the modules of version 3 (29) fill the inner 115 pixels
+    const left = Math.min(...shapes.map((s) => s.left));
+    const right = Math.max(...shapes.map((s) => s.left + s.width));
+    const top = Math.min(...shapes.map((s) => s.top));
+    expect([left, top]).toEqual([10, 10]);
+    expect(right).toBeCloseTo(125);
+
+    // laid out as the screen would at 3 pixels per point, each edge rounded, on a white ground
+    // wide enough for a decoder's quiet zone
+    const density = 3;
+    const pad = 40;
+    const width = 135 * density + 2 * pad;
+    const pixels = new Uint8ClampedArray(width * width * 4).fill(255);
+    for (const s of shapes) {
+      const x0 = Math.round(s.left * density);
+      const x1 = Math.round((s.left + s.width) * density);
+      const y0 = Math.round(s.top * density);
+      const y1 = Math.round((s.top + s.height) * density);
+      for (let y = y0; y < y1; y++) {
+        for (let x = x0; x < x1; x++) {
+          const at = ((y + pad) * width + x + pad) * 4;
+          pixels[at] = pixels[at + 1] = pixels[at + 2] = 0;
+        }
+      }
+    }
+    expect(jsQR(pixels, width, width)?.data).toBe(value);
+  });
+
+  test('a text too long for any version draws the white square alone', () => {
+    const { getByTestId } = render(<QrCode value={'x'.repeat(3000)} testID="qr" />, {
+      wrapper: AppProviders,
+    });
+    expect(getByTestId('qr').children).toHaveLength(0);
   });
 });

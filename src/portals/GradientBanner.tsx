@@ -1,8 +1,8 @@
-import React, { useId } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { horizontalGradient } from '../ui/gradient';
 import type { AppTheme } from '../ui/theme';
 
 export interface GradientBannerProps {
@@ -17,27 +17,19 @@ export interface GradientBannerProps {
  * corners.
  */
 export function GradientBanner({ children, style, testID }: GradientBannerProps) {
-  const theme = useTheme<AppTheme>();
-  const gradientId = `banner${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const { brand, brandFade } = useTheme<AppTheme>().colors;
+  const fill = useMemo(() => horizontalGradient(brand, brandFade), [brand, brandFade]);
   return (
-    <View style={[styles.banner, style]} testID={testID}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={theme.colors.brand} stopOpacity={1} />
-            <Stop offset="1" stopColor={theme.colors.brandFade} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-      </Svg>
-      <View style={styles.bannerContent}>{children}</View>
+    <View style={[styles.banner, fill, style]} testID={testID}>
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: { borderRadius: 16, overflow: 'hidden' },
-  bannerContent: {
+  banner: {
+    borderRadius: 16,
+    overflow: 'hidden',
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
