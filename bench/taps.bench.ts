@@ -29,7 +29,7 @@
 // BENCH_COMPARE=dir times a saved copy of another build's dist-bench-taps/bramblefold alongside;
 // BENCH_FLOWS=text runs only the flows whose name holds it (or one of its parts between '|'); BENCH_SLOWDOWN sets the CPU slowdown;
 // BENCH_STEPS=1 prints each step's reported interactions. BENCH_PROFILE=text takes a CPU profile of
-// every step whose name holds it (or one of its parts between '|') and prints where its time went, by function (BENCH_NO_MINIFY=1
+// every step whose name holds it (or one of its parts between '|'), typing included, and prints where its time went, by function (BENCH_NO_MINIFY=1
 // builds with the functions' own names).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -408,9 +408,11 @@ class Walk {
   async type(name: string, target: Locator, text: string): Promise<void> {
     await target.focus();
     await this.mark(name);
+    await this.startProfile(name);
     await this.page.keyboard.type(text, { delay: 120 });
     this.interactions += text.length;
     await this.page.waitForTimeout(PAUSE_MS);
+    await this.stopProfile(name);
   }
 
   async pause(): Promise<void> {
