@@ -434,7 +434,7 @@ export async function run(): Promise<void> {
         median(ourTimes),
         median(floorTimes),
         ms,
-        '1.25x',
+        '1.15x',
       ),
     );
   }
