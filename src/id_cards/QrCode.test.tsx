@@ -11,29 +11,42 @@ import { moduleRects } from './qrShapes';
 // the card page fetches the encoder before it draws a code
 beforeAll(() => qrEncoder.load());
 
-/** The matrix drawn as pixels (4 per module, a 4-module quiet zone) and read back by a decoder. */
-function decode(matrix: QrMatrix): string | undefined {
-  const scale = 4;
-  const margin = 4;
-  const width = (matrix.size + 2 * margin) * scale;
+/** The verification link of a card: 52 bytes, version 3 at level L. */
+const LINK = 'http://127.0.0.1:8813/verify-id/0123456789ABCDEF0123';
+
+/** Dark boxes, in pixels from the top left corner, on a white square, read back by a decoder. */
+function decodeBoxes(width: number, boxes: Iterable<[number, number, number, number]>) {
   const pixels = new Uint8ClampedArray(width * width * 4).fill(255);
-  for (let row = 0; row < matrix.size; row++) {
-    for (let column = 0; column < matrix.size; column++) {
-      if (!matrix.dark(row, column)) continue;
-      for (let y = 0; y < scale; y++) {
-        for (let x = 0; x < scale; x++) {
-          const at = (((row + margin) * scale + y) * width + (column + margin) * scale + x) * 4;
-          pixels[at] = pixels[at + 1] = pixels[at + 2] = 0;
-        }
+  for (const [x0, y0, x1, y1] of boxes) {
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const at = (y * width + x) * 4;
+        pixels[at] = pixels[at + 1] = pixels[at + 2] = 0;
       }
     }
   }
   return jsQR(pixels, width, width)?.data;
 }
 
+/** The matrix drawn as pixels (4 per module, a 4-module quiet zone) and read back by a decoder. */
+function decode(matrix: QrMatrix): string | undefined {
+  const scale = 4;
+  const margin = 4;
+  const boxes: [number, number, number, number][] = [];
+  for (let row = 0; row < matrix.size; row++) {
+    for (let column = 0; column < matrix.size; column++) {
+      if (!matrix.dark(row, column)) continue;
+      const x = (column + margin) * scale;
+      const y = (row + margin) * scale;
+      boxes.push([x, y, x + scale, y + scale]);
+    }
+  }
+  return decodeBoxes((matrix.size + 2 * margin) * scale, boxes);
+}
+
 describe('the QR code', () => {
   test.each([
-    ['a verification link', 'http://127.0.0.1:8813/verify-id/0123456789ABCDEF0123'],
+    ['a verification link', LINK],
     ['a bare token', 'A1B2C3'],
     ['Devanagari text as UTF-8', 'सत्यापन'],
     ['the empty text', ''],
@@ -43,7 +56,7 @@ describe('the QR code', () => {
 
   test.each([
     // 52 bytes need version 3 at level L (version 4 at level M)
-    ['a 52-character link', 'http://127.0.0.1:8813/verify-id/0123456789ABCDEF0123', 29],
+    ['a 52-character link', LINK, 29],
     ['a short token', 'A1B2C3', 21],
     ['the empty text', '', 21],
   ])('%s uses the smallest version at level L', (_label, text, size) => {
@@ -51,7 +64,7 @@ describe('the QR code', () => {
   });
 
   test('moduleRects covers exactly the dark modules, each once', () => {
-    const matrix = qrMatrix('http://127.0.0.1:8813/verify-id/0123456789ABCDEF0123');
+    const matrix = qrMatrix(LINK);
     const cover = new Array<number>(matrix.size * matrix.size).fill(0);
     const rects = moduleRects(matrix);
     for (const r of rects) {
@@ -74,8 +87,7 @@ describe('the QR code', () => {
   });
 
   test('is drawn 135 pixels square, the modules inside a 10-pixel margin, and reads back', () => {
-    const value = 'http://127.0.0.1:8813/verify-id/0123456789ABCDEF0123';
-    const { getByTestId } = render(<QrCode value={value} testID="qr" />, {
+    const { getByTestId } = render(<QrCode value={LINK} testID="qr" />, {
       wrapper: AppProviders,
     });
     const picture = getByTestId('qr');
@@ -94,21 +106,14 @@ describe('the QR code', () => {
     // wide enough for a decoder's quiet zone
     const density = 3;
     const pad = 40;
-    const width = 135 * density + 2 * pad;
-    const pixels = new Uint8ClampedArray(width * width * 4).fill(255);
-    for (const s of shapes) {
-      const x0 = Math.round(s.left * density);
-      const x1 = Math.round((s.left + s.width) * density);
-      const y0 = Math.round(s.top * density);
-      const y1 = Math.round((s.top + s.height) * density);
-      for (let y = y0; y < y1; y++) {
-        for (let x = x0; x < x1; x++) {
-          const at = ((y + pad) * width + x + pad) * 4;
-          pixels[at] = pixels[at + 1] = pixels[at + 2] = 0;
-        }
-      }
-    }
-    expect(jsQR(pixels, width, width)?.data).toBe(value);
+    const edge = (points: number) => pad + Math.round(points * density);
+    const boxes = shapes.map((s): [number, number, number, number] => [
+      edge(s.left),
+      edge(s.top),
+      edge(s.left + s.width),
+      edge(s.top + s.height),
+    ]);
+    expect(decodeBoxes(135 * density + 2 * pad, boxes)).toBe(LINK);
   });
 
   test('a text too long for any version draws the white square alone', () => {

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -18,7 +18,7 @@ export interface GradientBannerProps {
  */
 export function GradientBanner({ children, style, testID }: GradientBannerProps) {
   const { brand, brandFade } = useTheme<AppTheme>().colors;
-  const fill = useMemo(() => horizontalGradient(brand, brandFade), [brand, brandFade]);
+  const fill = horizontalGradient(brand, brandFade);
   return (
     <View style={[styles.banner, fill, style]} testID={testID}>
       {children}
