@@ -180,6 +180,37 @@ test('an administrator suspends and reactivates a card, and the history records 
   await expect(page.getByTestId(`idcards.row.${card.id}`)).toContainText('ACTIVE');
 });
 
+test('back from a card far down the directory finds the list where it was, with the new status', async ({
+  page,
+}) => {
+  await openDirectory(page);
+  const list = page.getByTestId('idcards.list');
+  await list.evaluate((element) => (element.scrollTop = 900));
+  // a row near the middle of the screen
+  const rows = page.locator('[data-testid^="idcards.row."]');
+  let target: string | null = null;
+  for (const row of await rows.all()) {
+    const box = await row.boundingBox();
+    if (box !== null && box.y > 400 && box.y < 600) {
+      target = await row.getAttribute('data-testid');
+      break;
+    }
+  }
+  expect(target).not.toBeNull();
+  const scrolled = await list.evaluate((element) => element.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  await page.getByTestId(target!).click();
+  await page.getByTestId('idcard.suspend').click();
+  await page.getByTestId('idcard.reason').fill('Lost');
+  await page.getByTestId('idcard.reason.confirm').click();
+  await expect(page.getByTestId('idcard.status')).toHaveText('SUSPENDED');
+
+  await page.getByTestId('idcard.bar.back').click();
+  await expect(page.getByTestId(target!)).toContainText('SUSPENDED');
+  await expect(page.getByTestId(target!)).toBeInViewport();
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+});
+
 test('a reissue opens the new card in place of the old one', async ({ page }) => {
   const card = await teacherCard(page);
   await openDirectory(page);

@@ -49,11 +49,18 @@ function setup(
     role?: string;
     isHindi?: boolean;
     answers?: Record<string, string>;
+    /** The answer to the list's request of that number (1 the first), before `answers`. */
+    list?: (call: number) => string | Promise<string> | undefined;
     theme?: MD3Theme;
   } = {},
 ) {
   const answers = options.answers ?? {};
+  let listCalls = 0;
   const fake = fakeRequests((path) => {
+    if (path === '/id-cards' || path.startsWith('/id-cards?')) {
+      const answer = options.list?.(++listCalls);
+      if (answer !== undefined) return answer;
+    }
     if (path in answers) return answers[path];
     if (path.startsWith('/id-cards/verify/')) return VERIFIED;
     if (path === '/id-cards/settings') return '{"message":"saved"}';
@@ -270,6 +277,60 @@ describe('opening a card', () => {
     await waitFor(() => expect(calls).toHaveLength(2));
     await act(async () => navigation?.goBack());
     await waitFor(() => expect(calls).toHaveLength(3));
+  });
+
+  /** A list request that waits for the test: `answer` ends it with a text, `fail` with an error. */
+  function held() {
+    const request: { answer: (text: string) => void; fail: (error: Error) => void } = {
+      answer: () => undefined,
+      fail: () => undefined,
+    };
+    const promise = new Promise<string>((resolve, reject) => {
+      request.answer = resolve;
+      request.fail = reject;
+    });
+    return { request, promise };
+  }
+
+  test('after a card page closes, the rows stay on screen until the new list replaces them', async () => {
+    const second = held();
+    setup({ list: (call) => (call === 2 ? second.promise : undefined) });
+    await loaded();
+    const row = screen.getByTestId('idcards.row.1');
+    fireEvent.press(screen.getByTestId('idcards.row.2'));
+    await screen.findByTestId('opened.DigitalIdCardPage');
+    await act(async () => navigation?.goBack());
+    // the list is asked again, and the rows it had are the very ones still drawn
+    expect(screen.queryByTestId('idcards.progress')).toBeNull();
+    expect(screen.getByTestId('idcards.row.1')).toBe(row);
+    await act(async () => second.request.answer(ROWS.replace('"suspended"', '"active"')));
+    expect(screen.getByText('Teacher · DEMO/E/206 · ACTIVE')).toBeTruthy();
+    expect(screen.getByTestId('idcards.row.1')).toBe(row);
+  });
+
+  test('a failed list after a card page closes shows the failure text and Retry', async () => {
+    const second = held();
+    setup({ list: (call) => (call === 2 ? second.promise : undefined) });
+    await loaded();
+    fireEvent.press(screen.getByTestId('idcards.row.2'));
+    await screen.findByTestId('opened.DigitalIdCardPage');
+    await act(async () => navigation?.goBack());
+    await act(async () => second.request.fail(new SchoolRequestError('Service is down.')));
+    expect(screen.getByText('Service is down.')).toBeTruthy();
+    expect(screen.queryByTestId('idcards.row.1')).toBeNull();
+    fireEvent.press(screen.getByTestId('idcards.retry'));
+    await loaded();
+  });
+
+  test('a role chip still gives the rows way to the progress until its list comes', async () => {
+    const second = held();
+    setup({ list: (call) => (call === 2 ? second.promise : undefined) });
+    await loaded();
+    fireEvent.press(screen.getByTestId('idcards.chip.teacher'));
+    expect(await screen.findByTestId('idcards.progress')).toBeTruthy();
+    expect(screen.queryByTestId('idcards.row.1')).toBeNull();
+    await act(async () => second.request.answer(ROWS));
+    await loaded();
   });
 });
 

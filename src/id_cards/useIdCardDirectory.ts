@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLoad, useStateRef } from '../ui/loading';
+import { useKeptLoad, useStateRef, type Load } from '../ui/loading';
 import { message } from '../ui/messages';
 import { useAppNavigation, useOpen, useScanner } from '../navigation/navigation';
 import { failureText, type RequestFn } from '../core/request';
@@ -14,7 +14,11 @@ import {
   verificationToken,
   verifyPath,
   type CardDesign,
+  type DirectoryView,
 } from './directoryApi';
+
+/** What the kept load holds before its first answer; never drawn: the progress shows until then. */
+const NO_DIRECTORY: DirectoryView = { rows: [], settings: new Map() };
 
 /**
  * Runs `onGone` when the card page this screen opened is closed or replaced by another one (a
@@ -73,31 +77,47 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
   const open = useOpen();
   const scan = useScanner();
   const [roleFilter, setRoleFilter, currentFilter] = useStateRef('');
-  const { load, reload, alive } = useLoad(async () =>
-    readDirectory(await req(directoryPath(currentFilter()))),
+  const {
+    load: request,
+    settled,
+    reload,
+    alive,
+  } = useKeptLoad(
+    async () => readDirectory(await req(directoryPath(currentFilter()))),
+    NO_DIRECTORY,
   );
+  // When a card page closes the list is asked again for the same role: its rows stay on the
+  // screen, scrolled where they were left, until the answer replaces them, instead of giving way
+  // to the progress and coming back at the top.
+  const [keepRows, setKeepRows] = useState(false);
+  const refreshing = keepRows && request.state === 'loading' && settled.state === 'loaded';
+  const load: Load<DirectoryView> = refreshing ? settled : request;
   const [search, setSearch] = useState('');
   const [design, setDesign] = useState<CardDesign | null>(null);
   const [verified, setVerified] = useState<ReturnType<typeof verificationDialog> | null>(null);
 
-  /** Fetches the list of the role shown again. */
-  const loadRole = useCallback(() => void reload(), [reload]);
+  /** Fetches the list of the role shown again, with the progress in its place until the answer. */
+  const loadRole = useCallback(() => {
+    setKeepRows(false);
+    void reload();
+  }, [reload]);
 
   /**
    * A chip: it shows itself chosen at once, and the list gives way to the progress as a
-   * transition, after the chip's frame. (The return from a card page reloads at once instead: the
-   * list it would keep for a moment would be measured again as the directory shows once more.)
+   * transition, after the chip's frame.
    */
   const chooseRole = useCallback(
     (next: string) => {
       setRoleFilter(next);
-      startTransition(() => void reload());
+      startTransition(loadRole);
     },
-    [setRoleFilter, reload],
+    [setRoleFilter, loadRole],
   );
 
   const watchCardPage = useCardPageWatch(() => {
-    if (alive()) loadRole();
+    if (!alive()) return;
+    setKeepRows(true);
+    void reload();
   });
 
   const openCard = useCallback(
