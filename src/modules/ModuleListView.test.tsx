@@ -396,6 +396,37 @@ describe('row actions', () => {
     expect(currentMessage()).toBeUndefined();
   });
 
+  it('keeps the rows on screen while the list is asked again after an action; Refresh shows the progress', async () => {
+    const later = deferred();
+    let gotten = 0;
+    const school = (status: string) =>
+      answerText(
+        moduleListAnswer([schoolRow({ id: 2, name: 'Orchardale', code: 'ORCHAR', status })]),
+      );
+    show(
+      (_path, body) => {
+        if (body !== undefined) return '{"message":"Done"}';
+        gotten += 1;
+        return gotten === 2 ? later.promise : school(gotten === 1 ? 'active' : 'suspended');
+      },
+      { moduleKey: 'super_admin', role: 'super_admin', title: 'Schools & Plans' },
+    );
+    await screen.findByText('Suspend');
+    const row = screen.getByTestId('modules.row.0');
+    fireEvent.press(screen.getByTestId('modules.row.0.action'));
+    await waitFor(() => expect(gotten).toBe(2));
+    // the very row drawn before, not a progress in its place
+    expect(screen.queryByTestId('modules.progress')).toBeNull();
+    expect(screen.getByTestId('modules.row.0')).toBe(row);
+    await act(async () => later.resolve(school('suspended')));
+    expect(screen.getByText('Activate')).toBeTruthy();
+    expect(screen.getByTestId('modules.row.0')).toBe(row);
+
+    fireEvent.press(screen.getByTestId('modules.refresh'));
+    expect(screen.getByTestId('modules.progress')).toBeTruthy();
+    expect(await screen.findByText('Activate')).toBeTruthy();
+  });
+
   it.each([
     [
       'support',

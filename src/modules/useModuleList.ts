@@ -3,13 +3,16 @@ import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { textOr, type JsonObject } from '../core/json';
 import { bilingual, english, inLanguage } from '../core/labels';
 import { useOpen } from '../navigation/navigation';
-import { useLoad } from '../ui/loading';
+import { useKeptLoad, type Load } from '../ui/loading';
 import { message } from '../ui/messages';
 import { segment } from '../core/paths';
 import { failureText, type RequestFn } from '../core/request';
 import { createBody, type CreateFields } from './moduleCreateApi';
 import { buildRows, extractItems, visibleRows } from './moduleApi';
 import { holderKind, trailingAction, wholeId } from './rowActionApi';
+
+/** What the kept load holds before its first answer; never drawn: the progress shows until then. */
+const NO_ANSWER: JsonObject = new Map();
 
 // The success message when the service sends none, English in both languages.
 const EN = english({ saved: 'Saved.' });
@@ -26,8 +29,26 @@ const L = bilingual({
  */
 export function useModuleList(req: RequestFn, moduleKey: string, role: string, isHindi: boolean) {
   const open = useOpen();
-  const { load, reload, alive } = useLoad<JsonObject>(() => req(`/modules/${segment(moduleKey)}`));
-  const refresh = useCallback(() => void reload(), [reload]);
+  const {
+    load: request,
+    settled,
+    reload,
+    alive,
+  } = useKeptLoad<JsonObject>(() => req(`/modules/${segment(moduleKey)}`), NO_ANSWER);
+  // After a row's action or a save the list is asked again: its rows stay on the screen, scrolled
+  // where they were left, until the answer replaces them, instead of giving way to the progress
+  // and coming back at the top. Refresh and Retry show the progress.
+  const [keepRows, setKeepRows] = useState(false);
+  const refreshing = keepRows && request.state === 'loading' && settled.state === 'loaded';
+  const load: Load<JsonObject> = refreshing ? settled : request;
+  const refresh = useCallback(() => {
+    setKeepRows(false);
+    void reload();
+  }, [reload]);
+  const reloadKeepingRows = useCallback(() => {
+    setKeepRows(true);
+    void reload();
+  }, [reload]);
   const [query, setQuery] = useState('');
   const [creating, setCreating] = useState(false);
 
@@ -60,14 +81,14 @@ export function useModuleList(req: RequestFn, moduleKey: string, role: string, i
         (answer) => {
           if (!alive()) return;
           message(textOr(answer, 'message', EN.saved));
-          refresh();
+          reloadKeepingRows();
         },
         (error: unknown) => {
           if (alive()) message(failureText(error));
         },
       );
     },
-    [req, moduleKey, alive, refresh],
+    [req, moduleKey, alive, reloadKeepingRows],
   );
 
   /** The row's trailing request (suspend, resolve, approve…), sent; the list then loads again. */
@@ -78,7 +99,7 @@ export function useModuleList(req: RequestFn, moduleKey: string, role: string, i
       if (action?.kind !== 'request') return;
       req(action.path, action.body).then(
         () => {
-          if (alive()) refresh();
+          if (alive()) reloadKeepingRows();
         },
         (error: unknown) => {
           // a refused action must not look as if nothing had been pressed
@@ -86,7 +107,7 @@ export function useModuleList(req: RequestFn, moduleKey: string, role: string, i
         },
       );
     },
-    [req, rows, moduleKey, role, alive, refresh],
+    [req, rows, moduleKey, role, alive, reloadKeepingRows],
   );
 
   /** The ID card of the row's holder, opened; a record without a whole-number id says so. */
