@@ -15,6 +15,7 @@ import type {
 } from '../platform';
 import { saveToFirstFolder } from '../platform/folders';
 import { DigitalIdCardPage } from './DigitalIdCardPage';
+import * as qrMatrixModule from './qrMatrix';
 
 beforeEach(() => clearMessages());
 afterEach(() => clearMessages());
@@ -205,6 +206,24 @@ describe('the back face', () => {
     fireEvent.press(text('idcard.flip'));
     expect(screen.queryByTestId('idcard.qr')).toBeNull();
     expect(text('idcard.flip.bar')).toHaveTextContent('Back');
+  });
+
+  test('its code is made while the front shows, so a flip encodes nothing', async () => {
+    const encoding = jest.spyOn(qrMatrixModule, 'qrMatrix');
+    try {
+      setup({ card: cardJson({ verify_url: 'http://demo.example/verify-id/AHEAD' }) });
+      await loaded();
+      await waitFor(() => expect(encoding).toHaveBeenCalledTimes(1), { timeout: 2000 });
+      expect(encoding).toHaveBeenCalledWith('http://demo.example/verify-id/AHEAD');
+      for (let flip = 0; flip < 2; flip++) {
+        fireEvent.press(text('idcard.flip'));
+        expect(await screen.findByTestId('idcard.qr')).toBeTruthy();
+        fireEvent.press(text('idcard.flip'));
+      }
+      expect(encoding).toHaveBeenCalledTimes(1);
+    } finally {
+      encoding.mockRestore();
+    }
   });
 
   test('shows the token, the fields in the service order, address and helpline', async () => {

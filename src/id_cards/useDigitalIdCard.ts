@@ -24,7 +24,7 @@ import {
   replacementId,
   type AdminAction,
 } from './cardApi';
-import { qrEncoder } from './QrCode';
+import { qrEncoder, useQrAhead } from './QrCode';
 
 export interface DigitalIdCardOptions {
   req: RequestFn;
@@ -66,6 +66,8 @@ export function useDigitalIdCard(options: DigitalIdCardOptions) {
     () => (record ? readCard(record, fallbackColor) : undefined),
     [record, fallbackColor],
   );
+  // the back face's code, made while the front shows
+  useQrAhead(card?.verifyText, qr.load.state === 'loaded');
 
   const sendAction = async (action: AdminAction, text: string | undefined) => {
     try {
