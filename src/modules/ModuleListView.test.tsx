@@ -399,7 +399,7 @@ describe('row actions', () => {
   it('keeps the rows on screen while the list is asked again after an action; Refresh shows the progress', async () => {
     const later = deferred();
     let gotten = 0;
-    const school = (status: string) =>
+    const school = (status: 'active' | 'suspended') =>
       answerText(
         moduleListAnswer([schoolRow({ id: 2, name: 'Orchardale', code: 'ORCHAR', status })]),
       );
