@@ -97,7 +97,7 @@ export function useAttendanceMarking(
     load: request,
     settled,
     reload: fetchDay,
-    run,
+    show,
     alive,
   } = useKeptLoad<JsonObject>(() => {
     const f = getFilters();
@@ -144,10 +144,7 @@ export function useAttendanceMarking(
   );
 
   /** Shows an answer of the day already in hand as the screen's list. */
-  const showDay = useCallback(
-    (answer: JsonObject) => void run(() => Promise.resolve(answer)),
-    [run],
-  );
+  const showDay = useCallback((answer: JsonObject) => show(answer), [show]);
 
   const applyFilters = useCallback(
     (patch: Partial<Filters>) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * Whether the screen is still shown. Every async step checks it before it changes state, shows a
@@ -28,7 +28,11 @@ export const LOADING: Load<never> = { state: 'loading' };
 /**
  * A request whose newest run alone is shown: `run` starts a request and forgets every earlier one;
  * an outcome that arrives after the screen has gone, or after a newer run, changes nothing.
- * `run` resolves to the outcome when it was taken, or undefined when it was dropped.
+ * `run` resolves to the outcome when it was taken, or undefined when it was dropped. `show`
+ * shows a value already in hand in the same way, at once, with no waiting state between.
+ *
+ * An outcome is drawn as a transition: a big answer is built in slices, and a tap or a key
+ * meanwhile is answered first.
  */
 export function useLatestRequest<T>(initial: Load<T> = LOADING) {
   const [load, setLoad] = useState<Load<T>>(initial);
@@ -46,13 +50,18 @@ export function useLatestRequest<T>(initial: Load<T> = LOADING) {
         outcome = { state: 'failed', error };
       }
       if (!alive() || mine !== generation.current) return undefined;
-      setLoad(outcome);
+      startTransition(() => setLoad(outcome));
       return outcome;
     },
     [alive],
   );
 
-  return { load, run, alive };
+  const show = useCallback((value: T) => {
+    ++generation.current;
+    setLoad({ state: 'loaded', value });
+  }, []);
+
+  return { load, run, show, alive };
 }
 
 /**
@@ -62,7 +71,7 @@ export function useLatestRequest<T>(initial: Load<T> = LOADING) {
  * like `run`.
  */
 export function useLoad<T>(start: () => Promise<T>) {
-  const { load, run, alive } = useLatestRequest<T>(LOADING);
+  const { load, run, show, alive } = useLatestRequest<T>(LOADING);
   const current = useRef(start);
   useLayoutEffect(() => {
     current.current = start;
@@ -74,7 +83,7 @@ export function useLoad<T>(start: () => Promise<T>) {
     started.current = true;
     void reload();
   }, [reload]);
-  return { load, reload, run, alive };
+  return { load, reload, run, show, alive };
 }
 
 /**

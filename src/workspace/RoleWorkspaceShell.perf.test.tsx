@@ -64,7 +64,7 @@ beforeEach(() => {
 
 test('a tab tap shows its choice in the bar before the new body is built, and leaves the old body undrawn', async () => {
   renderWorkspace(demoSession('institution_admin'), () => DASHBOARD);
-  await screen.findByText('Students');
+  await screen.findByTestId('shell.kpi.0');
   const bar =
     screen.queryByTestId('bottom-navigation-bar-outer-layer') ??
     screen.getByTestId('bottom-navigation-bar');
@@ -94,7 +94,7 @@ test('a tab tap shows its choice in the bar before the new body is built, and le
 
 test('Home hidden under a pushed screen keeps its layout, instead of being laid out for no width', async () => {
   renderWorkspace(demoSession('institution_admin'), () => DASHBOARD);
-  await screen.findByText('Students');
+  await screen.findByTestId('shell.kpi.0');
   const layout = (width: number) => ({
     nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } },
   });
@@ -110,7 +110,7 @@ test('Home hidden under a pushed screen keeps its layout, instead of being laid 
 
 test('a screen pushed above the workspace, and its return, draw the bottom bar but not the workspace', async () => {
   renderWorkspace(demoSession('institution_admin'), () => DASHBOARD);
-  await screen.findByText('Students');
+  await screen.findByTestId('shell.kpi.0');
   for (const step of ['push', 'back'] as const) {
     mockEvents.length = 0;
     await act(async () => {

@@ -75,7 +75,8 @@ test.each([
 
 test('the dashboard shows figures in the language, "null" for missing values, and notices', async () => {
   renderWorkspace(demoSession('teacher'), () => DASHBOARD);
-  expect(await screen.findByText('Students')).toBeTruthy();
+  await screen.findByTestId('shell.kpi.0');
+  expect(within(screen.getByTestId('shell.kpi.0')).getByText('Students')).toBeTruthy();
   expect(screen.getByText('300')).toBeTruthy();
   expect(screen.getByText('2.0')).toBeTruthy();
   expect(screen.getAllByText('null')).toHaveLength(2); // the third figure's value, the notice title
