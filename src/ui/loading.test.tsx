@@ -60,6 +60,23 @@ test.each<[string, string | Error, string | Error, string]>([
   expect(newerOutcome).toMatchObject({ state: shown.split(' ')[0] });
 });
 
+test('a value shown by hand takes the place of a run still out, whose answer is then dropped', async () => {
+  render(<Probe />);
+  const pending = deferred();
+  let outcome: unknown = 'not yet';
+  act(() => {
+    void hook()
+      .run(() => pending.promise)
+      .then((o) => (outcome = o));
+  });
+  expect(screen.getByTestId('load')).toHaveTextContent('loading');
+  act(() => hook().show('in hand'));
+  expect(screen.getByTestId('load')).toHaveTextContent('loaded in hand');
+  await act(async () => pending.settle('late'));
+  expect(screen.getByTestId('load')).toHaveTextContent('loaded in hand');
+  expect(outcome).toBeUndefined();
+});
+
 test('a new run shows loading again until it ends', async () => {
   render(<Probe />);
   const first = deferred();

@@ -83,7 +83,7 @@ export function useLoad<T>(start: () => Promise<T>) {
     started.current = true;
     void reload();
   }, [reload]);
-  return { load, reload, run, show, alive };
+  return { load, reload, show, alive };
 }
 
 /**
