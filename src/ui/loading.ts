@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * Whether the screen is still shown. Every async step checks it before it changes state, shows a
@@ -30,9 +30,6 @@ export const LOADING: Load<never> = { state: 'loading' };
  * an outcome that arrives after the screen has gone, or after a newer run, changes nothing.
  * `run` resolves to the outcome when it was taken, or undefined when it was dropped. `show`
  * shows a value already in hand in the same way, at once, with no waiting state between.
- *
- * An outcome is drawn as a transition: a big answer is built in slices, and a tap or a key
- * meanwhile is answered first.
  */
 export function useLatestRequest<T>(initial: Load<T> = LOADING) {
   const [load, setLoad] = useState<Load<T>>(initial);
@@ -50,7 +47,7 @@ export function useLatestRequest<T>(initial: Load<T> = LOADING) {
         outcome = { state: 'failed', error };
       }
       if (!alive() || mine !== generation.current) return undefined;
-      startTransition(() => setLoad(outcome));
+      setLoad(outcome);
       return outcome;
     },
     [alive],
