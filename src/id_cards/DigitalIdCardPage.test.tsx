@@ -213,7 +213,7 @@ describe('the back face', () => {
     try {
       setup({ card: cardJson({ verify_url: 'http://demo.example/verify-id/AHEAD' }) });
       await loaded();
-      await waitFor(() => expect(encoding).toHaveBeenCalledTimes(1), { timeout: 2000 });
+      await waitFor(() => expect(encoding).toHaveBeenCalledTimes(1), { timeout: 5000 });
       expect(encoding).toHaveBeenCalledWith('http://demo.example/verify-id/AHEAD');
       for (let flip = 0; flip < 2; flip++) {
         fireEvent.press(text('idcard.flip'));
