@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-import { useKeptLoad, useStateRef, type Load } from '../ui/loading';
+import { useRefreshableLoad, useStateRef } from '../ui/loading';
 import { message } from '../ui/messages';
 import { useAppNavigation, useOpen, useScanner } from '../navigation/navigation';
 import { failureText, type RequestFn } from '../core/request';
@@ -77,30 +77,19 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
   const open = useOpen();
   const scan = useScanner();
   const [roleFilter, setRoleFilter, currentFilter] = useStateRef('');
+  // when a card page closes, the list of the same role is refreshed under the rows shown
   const {
-    load: request,
-    settled,
-    reload,
+    load,
+    reload: loadRole,
+    refresh,
     alive,
-  } = useKeptLoad(
+  } = useRefreshableLoad(
     async () => readDirectory(await req(directoryPath(currentFilter()))),
     NO_DIRECTORY,
   );
-  // When a card page closes the list is asked again for the same role: its rows stay on the
-  // screen, scrolled where they were left, until the answer replaces them, instead of giving way
-  // to the progress and coming back at the top.
-  const [keepRows, setKeepRows] = useState(false);
-  const refreshing = keepRows && request.state === 'loading' && settled.state === 'loaded';
-  const load: Load<DirectoryView> = refreshing ? settled : request;
   const [search, setSearch] = useState('');
   const [design, setDesign] = useState<CardDesign | null>(null);
   const [verified, setVerified] = useState<ReturnType<typeof verificationDialog> | null>(null);
-
-  /** Fetches the list of the role shown again, with the progress in its place until the answer. */
-  const loadRole = useCallback(() => {
-    setKeepRows(false);
-    void reload();
-  }, [reload]);
 
   /**
    * A chip: it shows itself chosen at once, and the list gives way to the progress as a
@@ -115,9 +104,7 @@ export function useIdCardDirectory({ req, isAdmin, isHindi, notCardText }: IdCar
   );
 
   const watchCardPage = useCardPageWatch(() => {
-    if (!alive()) return;
-    setKeepRows(true);
-    void reload();
+    if (alive()) refresh();
   });
 
   const openCard = useCallback(

@@ -3,7 +3,7 @@ import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { textOr, type JsonObject } from '../core/json';
 import { bilingual, english, inLanguage } from '../core/labels';
 import { useOpen } from '../navigation/navigation';
-import { useKeptLoad, type Load } from '../ui/loading';
+import { useRefreshableLoad } from '../ui/loading';
 import { message } from '../ui/messages';
 import { segment } from '../core/paths';
 import { failureText, type RequestFn } from '../core/request';
@@ -29,26 +29,14 @@ const L = bilingual({
  */
 export function useModuleList(req: RequestFn, moduleKey: string, role: string, isHindi: boolean) {
   const open = useOpen();
+  // Refresh and Retry show the progress; after a row's action or a save the list is refreshed
+  // under the rows shown
   const {
-    load: request,
-    settled,
+    load,
     reload,
+    refresh: refreshRows,
     alive,
-  } = useKeptLoad<JsonObject>(() => req(`/modules/${segment(moduleKey)}`), NO_ANSWER);
-  // After a row's action or a save the list is asked again: its rows stay on the screen, scrolled
-  // where they were left, until the answer replaces them, instead of giving way to the progress
-  // and coming back at the top. Refresh and Retry show the progress.
-  const [keepRows, setKeepRows] = useState(false);
-  const refreshing = keepRows && request.state === 'loading' && settled.state === 'loaded';
-  const load: Load<JsonObject> = refreshing ? settled : request;
-  const refresh = useCallback(() => {
-    setKeepRows(false);
-    void reload();
-  }, [reload]);
-  const reloadKeepingRows = useCallback(() => {
-    setKeepRows(true);
-    void reload();
-  }, [reload]);
+  } = useRefreshableLoad<JsonObject>(() => req(`/modules/${segment(moduleKey)}`), NO_ANSWER);
   const [query, setQuery] = useState('');
   const [creating, setCreating] = useState(false);
 
@@ -81,14 +69,14 @@ export function useModuleList(req: RequestFn, moduleKey: string, role: string, i
         (answer) => {
           if (!alive()) return;
           message(textOr(answer, 'message', EN.saved));
-          reloadKeepingRows();
+          refreshRows();
         },
         (error: unknown) => {
           if (alive()) message(failureText(error));
         },
       );
     },
-    [req, moduleKey, alive, reloadKeepingRows],
+    [req, moduleKey, alive, refreshRows],
   );
 
   /** The row's trailing request (suspend, resolve, approve…), sent; the list then loads again. */
@@ -99,7 +87,7 @@ export function useModuleList(req: RequestFn, moduleKey: string, role: string, i
       if (action?.kind !== 'request') return;
       req(action.path, action.body).then(
         () => {
-          if (alive()) reloadKeepingRows();
+          if (alive()) refreshRows();
         },
         (error: unknown) => {
           // a refused action must not look as if nothing had been pressed
@@ -107,7 +95,7 @@ export function useModuleList(req: RequestFn, moduleKey: string, role: string, i
         },
       );
     },
-    [req, rows, moduleKey, role, alive, reloadKeepingRows],
+    [req, rows, moduleKey, role, alive, refreshRows],
   );
 
   /** The ID card of the row's holder, opened; a record without a whole-number id says so. */
@@ -127,7 +115,7 @@ export function useModuleList(req: RequestFn, moduleKey: string, role: string, i
 
   return {
     load,
-    refresh,
+    refresh: reload,
     query,
     setQuery,
     shown,

@@ -103,6 +103,28 @@ export function useKeptLoad<T>(start: () => Promise<T>, initial: T) {
 }
 
 /**
+ * A list's data that is asked for again in two ways. `reload` gives the list way to the waiting
+ * state until the answer (new filters, Retry, Refresh). `refresh` keeps the rows the last answer
+ * brought on the screen, where the user left them, until the new answer replaces them (the same
+ * list again after a change the user made). `load` is what the screen shows.
+ */
+export function useRefreshableLoad<T>(start: () => Promise<T>, initial: T) {
+  const { load: request, settled, reload: ask, alive } = useKeptLoad(start, initial);
+  const [keepRows, setKeepRows] = useState(false);
+  const refreshing = keepRows && request.state === 'loading' && settled.state === 'loaded';
+  const load: Load<T> = refreshing ? settled : request;
+  const reload = useCallback(() => {
+    setKeepRows(false);
+    void ask();
+  }, [ask]);
+  const refresh = useCallback(() => {
+    setKeepRows(true);
+    void ask();
+  }, [ask]);
+  return { load, reload, refresh, alive };
+}
+
+/**
  * State whose newest value can also be read at once, by a step that runs before the next render
  * (a second press while the first one's request is out, a callback started with older values).
  * Returns the value, its setter, and a reader of the newest value set.
