@@ -144,7 +144,7 @@ export function useAttendanceMarking(
   );
 
   /** Shows an answer of the day already in hand as the screen's list. */
-  const showDay = useCallback((answer: JsonObject) => show(answer), [show]);
+  const showDay = show;
 
   const applyFilters = useCallback(
     (patch: Partial<Filters>) => {

@@ -8,6 +8,7 @@ import { clearMessages, currentMessage } from '../ui/messages';
 import { settleResult, type RootStackParamList, type ScanResult } from '../navigation/navigation';
 import { SchoolRequestError } from '../core/request';
 import { fakeRequests, renderScreen, tapWithKeyboardOpen } from '../testing/render';
+import { deferred } from '../testing/deferred';
 import { themesFromSeed } from '../ui/theme';
 import { IdCardDirectoryView } from './IdCardDirectoryView';
 import { cardCheckAnswer } from '../testing/fixtures/idCards';
@@ -279,21 +280,8 @@ describe('opening a card', () => {
     await waitFor(() => expect(calls).toHaveLength(3));
   });
 
-  /** A list request that waits for the test: `answer` ends it with a text, `fail` with an error. */
-  function held() {
-    const request: { answer: (text: string) => void; fail: (error: Error) => void } = {
-      answer: () => undefined,
-      fail: () => undefined,
-    };
-    const promise = new Promise<string>((resolve, reject) => {
-      request.answer = resolve;
-      request.fail = reject;
-    });
-    return { request, promise };
-  }
-
   test('after a card page closes, the rows stay on screen until the new list replaces them', async () => {
-    const second = held();
+    const second = deferred();
     setup({ list: (call) => (call === 2 ? second.promise : undefined) });
     await loaded();
     const row = screen.getByTestId('idcards.row.1');
@@ -303,19 +291,19 @@ describe('opening a card', () => {
     // the list is asked again, and the rows it had are the very ones still drawn
     expect(screen.queryByTestId('idcards.progress')).toBeNull();
     expect(screen.getByTestId('idcards.row.1')).toBe(row);
-    await act(async () => second.request.answer(ROWS.replace('"suspended"', '"active"')));
+    await act(async () => second.resolve(ROWS.replace('"suspended"', '"active"')));
     expect(screen.getByText('Teacher · DEMO/E/206 · ACTIVE')).toBeTruthy();
     expect(screen.getByTestId('idcards.row.1')).toBe(row);
   });
 
   test('a failed list after a card page closes shows the failure text and Retry', async () => {
-    const second = held();
+    const second = deferred();
     setup({ list: (call) => (call === 2 ? second.promise : undefined) });
     await loaded();
     fireEvent.press(screen.getByTestId('idcards.row.2'));
     await screen.findByTestId('opened.DigitalIdCardPage');
     await act(async () => navigation?.goBack());
-    await act(async () => second.request.fail(new SchoolRequestError('Service is down.')));
+    await act(async () => second.reject(new SchoolRequestError('Service is down.')));
     expect(screen.getByText('Service is down.')).toBeTruthy();
     expect(screen.queryByTestId('idcards.row.1')).toBeNull();
     fireEvent.press(screen.getByTestId('idcards.retry'));
@@ -323,13 +311,13 @@ describe('opening a card', () => {
   });
 
   test('a role chip still gives the rows way to the progress until its list comes', async () => {
-    const second = held();
+    const second = deferred();
     setup({ list: (call) => (call === 2 ? second.promise : undefined) });
     await loaded();
     fireEvent.press(screen.getByTestId('idcards.chip.teacher'));
     expect(await screen.findByTestId('idcards.progress')).toBeTruthy();
     expect(screen.queryByTestId('idcards.row.1')).toBeNull();
-    await act(async () => second.request.answer(ROWS));
+    await act(async () => second.resolve(ROWS));
     await loaded();
   });
 });

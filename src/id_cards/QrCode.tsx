@@ -56,13 +56,12 @@ function drawingOf(encoder: QrEncoder, value: string): Drawing | null {
 const AHEAD_MS = 1000;
 
 /**
- * Makes the code of `value` once the screen is idle and the encoder is in, so that the first
+ * Makes the code of `value` once the screen is idle and `encoder` is in, so that the first
  * drawing of it takes no encoding (the card page's flip to the back face).
  */
-export function useQrAhead(value: string | undefined, encoderLoaded: boolean) {
+export function useQrAhead(value: string | undefined, encoder: QrEncoder | undefined) {
   useEffect(() => {
-    const encoder = qrEncoder.current;
-    if (value === undefined || !encoderLoaded || encoder === undefined) return;
+    if (value === undefined || encoder === undefined) return;
     const make = () => void drawingOf(encoder, value);
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(make, { timeout: AHEAD_MS });
@@ -70,7 +69,7 @@ export function useQrAhead(value: string | undefined, encoderLoaded: boolean) {
     }
     const timer = setTimeout(make, AHEAD_MS);
     return () => clearTimeout(timer);
-  }, [value, encoderLoaded]);
+  }, [value, encoder]);
 }
 
 export function QrCode({ value, size = 135, margin = 10, testID }: QrCodeProps) {

@@ -67,7 +67,7 @@ export function useDigitalIdCard(options: DigitalIdCardOptions) {
     [record, fallbackColor],
   );
   // the back face's code, made while the front shows
-  useQrAhead(card?.verifyText, qr.load.state === 'loaded');
+  useQrAhead(card?.verifyText, qr.load.state === 'loaded' ? qr.load.value : undefined);
 
   const sendAction = async (action: AdminAction, text: string | undefined) => {
     try {

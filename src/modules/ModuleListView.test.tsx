@@ -16,6 +16,7 @@ import {
 } from '../testing/fixtures/modules';
 import { answerText } from '../testing/fixtures/wire';
 import { fakeRequests, renderScreen } from '../testing/render';
+import { deferred } from '../testing/deferred';
 import { ModuleListView } from './ModuleListView';
 
 afterEach(() => clearMessages());
@@ -56,15 +57,6 @@ function rowTexts(index: number): string {
   };
   walk(row);
   return out.join('|');
-}
-
-/** A promise the test settles by hand. */
-function deferred() {
-  let resolve: (text: string) => void = () => undefined;
-  const promise = new Promise<string>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 /** The notices module's answer: notices with these titles. */
